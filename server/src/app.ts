@@ -1,0 +1,101 @@
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { cartStore } from './data/cart.js';
+import { catalogueStore } from './data/catalogue.js';
+import { customerStore } from './data/customers.js';
+import { orderStore } from './data/orders.js';
+import { openDb } from './db.js';
+import { failure, installErrorHandling } from './http.js';
+import { cartRoutes } from './routes/cart.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { customerRoutes } from './routes/customers.js';
+import { orderRoutes } from './routes/orders.js';
+
+export const API_PREFIX = '/mobileAPI';
+export const BODY_LIMIT = 16 * 1024;
+export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
+
+export interface AppOptions {
+  dbPath: string;
+  staticDir?: string;
+  allowedOrigins?: string[];
+  logger?: boolean;
+  /** Where one-time codes go; the demo prints them to its own console. */
+  announceOtp?: (mobile: string, code: string) => void;
+  /** Clock for code expiry, replaceable in tests. */
+  now?: () => number;
+}
+
+const printOtp = (mobile: string, code: string) => {
+  console.log(`[demo] one-time code for ${mobile}: ${code} (valid for 5 minutes)`);
+};
+
+function installCors(app: FastifyInstance, origins: string[]): void {
+  const allowed = new Set(origins);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && allowed.has(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+    }
+  });
+  app.options(`${API_PREFIX}/*`, async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && allowed.has(origin)) {
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      reply.header('Access-Control-Allow-Headers', 'Content-Type');
+      reply.header('Access-Control-Max-Age', '600');
+    }
+    return reply.code(204).send();
+  });
+}
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const db = openDb(opts.dbPath);
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  installErrorHandling(app);
+  installCors(app, opts.allowedOrigins ?? []);
+
+  const catalogue = catalogueStore(db);
+  const carts = cartStore(db);
+  const customers = customerStore(db, opts.now);
+  const orders = orderStore(db);
+
+  await app.register(async (api) => {
+    catalogueRoutes(api, catalogue);
+    cartRoutes(api, carts, customers);
+    customerRoutes(api, customers, carts, opts.announceOtp ?? printOtp);
+    orderRoutes(api, orders, carts, customers);
+  }, { prefix: API_PREFIX });
+
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
+
+  const staticDir = opts.staticDir && existsSync(opts.staticDir) ? opts.staticDir : undefined;
+  if (staticDir) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', wildcard: true });
+  }
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0];
+    const isPage = request.method === 'GET' && !path.startsWith(API_PREFIX) && !path.startsWith('/media/')
+      && !/\.[a-z0-9]+$/i.test(path);
+    // Deep links of the app's own routes reload into the app.
+    if (staticDir && isPage && existsSync(join(staticDir, 'index.html'))) {
+      return reply.type('text/html').sendFile('index.html', staticDir);
+    }
+    return reply.code(404).send(failure(`No such path: ${request.method} ${path}`));
+  });
+
+  return app;
+}

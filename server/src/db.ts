@@ -1,0 +1,144 @@
+import Database from 'better-sqlite3';
+import { seed } from './seed/seed.js';
+
+export type Db = Database.Database;
+
+const SCHEMA_VERSION = 1;
+
+const schema = `
+CREATE TABLE master_categories (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  image TEXT NOT NULL,
+  listed INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE categories (
+  id INTEGER PRIMARY KEY,
+  master_id INTEGER NOT NULL REFERENCES master_categories(id),
+  parent_id INTEGER REFERENCES categories(id),
+  name TEXT NOT NULL,
+  image TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE INDEX categories_by_parent ON categories(master_id, parent_id, sort);
+CREATE TABLE units (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE products (
+  id INTEGER PRIMARY KEY,
+  master_id INTEGER NOT NULL REFERENCES master_categories(id),
+  parent_id INTEGER NOT NULL REFERENCES categories(id),
+  sub_id INTEGER REFERENCES categories(id),
+  name TEXT NOT NULL,
+  image TEXT NOT NULL,
+  features TEXT NOT NULL,
+  unit_id INTEGER NOT NULL REFERENCES units(id),
+  popular_rank INTEGER
+);
+CREATE INDEX products_by_parent ON products(parent_id, id);
+CREATE INDEX products_by_sub ON products(sub_id, id);
+CREATE INDEX products_popular ON products(popular_rank) WHERE popular_rank IS NOT NULL;
+CREATE TABLE offer_items (
+  id INTEGER PRIMARY KEY,
+  offer_id INTEGER NOT NULL REFERENCES products(id),
+  name TEXT NOT NULL,
+  image TEXT NOT NULL,
+  qty TEXT NOT NULL,
+  unit TEXT NOT NULL
+);
+CREATE INDEX offer_items_by_offer ON offer_items(offer_id, id);
+CREATE TABLE areas (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE
+);
+CREATE TABLE customers (
+  mobile TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  gender TEXT NOT NULL,
+  mail TEXT NOT NULL,
+  alt_mobile TEXT NOT NULL,
+  token_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE addresses (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL REFERENCES customers(mobile) ON DELETE CASCADE,
+  address_type TEXT NOT NULL,
+  area TEXT NOT NULL,
+  address TEXT NOT NULL,
+  pin TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX addresses_by_customer ON addresses(mobile, id);
+CREATE TABLE otps (
+  mobile TEXT PRIMARY KEY,
+  salt TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE carts (
+  id TEXT PRIMARY KEY,
+  mobile TEXT REFERENCES customers(mobile) ON DELETE SET NULL,
+  delivery_charge INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE cart_items (
+  cart_id TEXT NOT NULL REFERENCES carts(id) ON DELETE CASCADE,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  grams INTEGER NOT NULL CHECK (grams > 0),
+  added_at TEXT NOT NULL,
+  PRIMARY KEY (cart_id, product_id)
+);
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL REFERENCES customers(mobile),
+  cart_id TEXT NOT NULL,
+  address_id INTEGER REFERENCES addresses(id) ON DELETE SET NULL,
+  address_type TEXT NOT NULL,
+  area TEXT NOT NULL,
+  address TEXT NOT NULL,
+  pin TEXT NOT NULL,
+  delivery_charge INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE order_lines (
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  line_no INTEGER NOT NULL,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  product_name TEXT NOT NULL,
+  grams INTEGER NOT NULL,
+  PRIMARY KEY (order_id, line_no)
+);
+CREATE TABLE outbox (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  items TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+/** Opens (creating and seeding when new) the shop database. */
+export function openDb(path: string): Db {
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === 0) {
+    db.transaction(() => {
+      db.exec(schema);
+      seed(db);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(`Database ${path} has schema version ${version}; start with --reset to recreate it`);
+  }
+  return db;
+}
+
+export const nowIso = () => new Date().toISOString();

@@ -1,0 +1,92 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** Ids arrive as a JSON number from one screen and as a text holding the number from another. */
+export const idField = {
+  anyOf: [
+    { type: 'integer', minimum: 0, maximum: 999999999999 },
+    { type: 'string', pattern: '^[0-9]{1,12}$' },
+  ],
+} as const;
+
+/** The customer id is the mobile number; phones may hand it back as a number. */
+export const customerField = {
+  anyOf: [
+    { type: 'string', maxLength: 32 },
+    { type: 'integer', minimum: 0, maximum: 999999999999999 },
+    { type: 'null' },
+  ],
+} as const;
+
+export const cartIdField = {
+  anyOf: [{ type: 'string', maxLength: 64 }, { type: 'integer' }, { type: 'null' }],
+} as const;
+
+export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+export const objectBody = (properties: Record<string, unknown>, required: string[] = []) => ({
+  type: 'object',
+  properties,
+  required,
+});
+
+export type Id = number | string;
+
+export const toId = (value: Id): number => (typeof value === 'number' ? value : Number(value));
+
+export const customerKey = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value).trim();
+
+export const cartKey = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : value === undefined || value === null ? '' : String(value);
+
+export const failure = (message: string) => ({ status: 'Failure', message });
+
+/** A refusal that is not a business answer: it carries its own HTTP status. */
+export class HttpError extends Error {
+  constructor(readonly statusCode: number, message: string) {
+    super(message);
+  }
+}
+
+export const notFound = (what: string) => new HttpError(404, `${what} not found`);
+export const badRequest = (message: string) => new HttpError(400, message);
+
+function describeValidation(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return 'Invalid request';
+  if (first.keyword === 'required') {
+    const missing = (first.params as { missingProperty?: string }).missingProperty;
+    return `Missing member "${missing}"`;
+  }
+  const path = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  if (!path) return 'The request body must be a JSON object';
+  return `Member "${path}" has the wrong type or form`;
+}
+
+/** Every reply, refusals included, is one JSON envelope; nothing answers a bare 500 page. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send(failure(error.message));
+    }
+    if (error.validation) {
+      return reply.code(400).send(failure(describeValidation(error)));
+    }
+    const code = error.statusCode ?? 500;
+    if (code >= 400 && code < 500) {
+      const message =
+        error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? 'Request body too large'
+          : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+            ? 'Request body must be JSON'
+            : error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
+              ? 'The request body must be a JSON object'
+              : error.code?.startsWith('FST_ERR_CTP') || error instanceof SyntaxError
+                ? 'Request body is not valid JSON'
+                : 'Invalid request';
+      return reply.code(code).send(failure(message));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(failure('Something went wrong on the server'));
+  });
+}

@@ -1,0 +1,63 @@
+import type Database from 'better-sqlite3';
+import {
+  BULK, BULK_CATEGORY, BULK_COUNT, KG_UNIT, MEAT, OFFER_CATEGORY, OFFERS,
+  areas, bulkCuts, catalogue, masters, offers,
+} from './catalogue.js';
+
+export const categoryImage = (slug: string) => `/media/categories/${slug}.svg`;
+export const productImage = (slug: string) => `/media/products/${slug}.svg`;
+export const packagingImage = (slug: string) => `/media/packaging/${slug}.svg`;
+
+/** Fills a new, empty database; the caller runs it inside one transaction. */
+export function seed(db: Database.Database): void {
+  const master = db.prepare('INSERT INTO master_categories (id, name, image, listed) VALUES (?, ?, ?, ?)');
+  const category = db.prepare(
+    'INSERT INTO categories (id, master_id, parent_id, name, image, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const product = db.prepare(
+    `INSERT INTO products (id, master_id, parent_id, sub_id, name, image, features, unit_id, popular_rank)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const offerItem = db.prepare(
+    'INSERT INTO offer_items (offer_id, name, image, qty, unit) VALUES (?, ?, ?, ?, ?)',
+  );
+
+  for (const m of masters) master.run(m.id, m.name, m.image, m.listed);
+  db.prepare('INSERT INTO units (id, name) VALUES (?, ?)').run(KG_UNIT, 'KG');
+
+  let productId = 101;
+  catalogue.forEach((parent, pi) => {
+    category.run(parent.id, MEAT, null, parent.name, categoryImage(parent.slug), pi + 1);
+    for (const item of parent.products ?? []) {
+      product.run(productId++, MEAT, parent.id, null, item.name, productImage(item.slug), item.features,
+        KG_UNIT, item.popular ?? null);
+    }
+    (parent.subs ?? []).forEach((sub, si) => {
+      category.run(sub.id, MEAT, parent.id, sub.name, categoryImage(sub.slug), si + 1);
+      for (const item of sub.products) {
+        product.run(productId++, MEAT, parent.id, sub.id, item.name, productImage(item.slug), item.features,
+          KG_UNIT, item.popular ?? null);
+      }
+    });
+  });
+
+  category.run(OFFER_CATEGORY, OFFERS, null, 'Packaging Offers', categoryImage('packaging'), 1);
+  for (const offer of offers) {
+    product.run(offer.id, OFFERS, OFFER_CATEGORY, null, offer.name, packagingImage(offer.slug), offer.features,
+      KG_UNIT, null);
+    for (const item of offer.items) offerItem.run(offer.id, item.name, item.image, item.qty, item.unit);
+  }
+
+  category.run(BULK_CATEGORY, BULK, null, 'Frozen Bulk Range', productImage('bulk-pack'), 1);
+  for (let i = 1; i <= BULK_COUNT; i++) {
+    const cut = bulkCuts[(i - 1) % bulkCuts.length];
+    const lot = String(i).padStart(4, '0');
+    product.run(10000 + i, BULK, BULK_CATEGORY, null, `Frozen Buffalo ${cut} Lot ${lot}`,
+      productImage('bulk-pack'),
+      `Lot ${lot} of frozen boneless buffalo ${cut.toLowerCase()}, packed 4 x 5 kg in a 20 kg export carton.`,
+      KG_UNIT, null);
+  }
+
+  const area = db.prepare('INSERT INTO areas (id, name) VALUES (?, ?)');
+  areas.forEach((name, i) => area.run(i + 1, name));
+}
