@@ -1,0 +1,38 @@
+// Prints the gzip size of what the first screen loads (the entry's JS and CSS and their static
+// imports); with --check, fails above the budget.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+const BUDGET = 90 * 1024;
+const dist = 'dist';
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const files = new Set();
+for (const m of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) files.add(m[1]);
+
+// Follow static imports of the entry chunks (not dynamic ones, which load when a screen opens).
+const queue = [...files].filter((f) => f.endsWith('.js'));
+while (queue.length) {
+  const file = queue.pop();
+  const code = readFileSync(join(dist, file), 'utf8');
+  for (const m of code.matchAll(/(?:^|[;\s}])import\s*(?:[^'"()]*?from\s*)?["'](\.\/[^"']+\.js)["']/g)) {
+    const dep = join('assets', m[1].slice(2));
+    if (!files.has(dep)) {
+      files.add(dep);
+      queue.push(dep);
+    }
+  }
+}
+
+let total = 0;
+const rows = [...files].sort().map((f) => {
+  const size = gzipSync(readFileSync(join(dist, f)), { level: 9 }).length;
+  total += size;
+  return `${(size / 1024).toFixed(1).padStart(7)} KB  ${f}`;
+});
+console.log(rows.join('\n'));
+console.log(`Home loads ${(total / 1024).toFixed(1)} KB gzip of JS and CSS (budget ${BUDGET / 1024} KB).`);
+if (process.argv.includes('--check') && total > BUDGET) {
+  console.error('Over budget.');
+  process.exit(1);
+}

@@ -1,0 +1,34 @@
+import type { ScreenContext } from '../shell/context';
+import { catService } from '../services/categories/catService';
+import { listOf } from '../shell/safeUrl';
+import type { Id, ProductRecord } from '../services/types';
+
+export const HOME_TABS = [
+  { label: 'Categories', picture: 'img/knife.png', route: 'app.Categories' },
+  { label: 'Enquiry', picture: 'img/product.png', route: 'app.order' },
+  { label: 'Packaging', picture: 'img/package.png', route: 'app.packaging' },
+] as const;
+
+export class DashCtrl {
+  products: ProductRecord[] = [];
+  readonly tabs = HOME_TABS;
+
+  constructor(readonly ctx: ScreenContext) {}
+
+  open(): void {
+    catService.getFeaturedProds().then(
+      (reply) => {
+        if (reply.status === 'Success') this.products = listOf<ProductRecord>(reply.productList);
+      },
+      () => undefined,
+    );
+  }
+
+  openTab(route: string): void {
+    this.ctx.nav.go(route);
+  }
+
+  OpenProduct(masterId: Id, productId: Id): void {
+    this.ctx.nav.go('app.product', { masterid: masterId, productid: productId });
+  }
+}

@@ -1,0 +1,5 @@
+import type { ScreenContext } from '../shell/context';
+
+export class EnquiryCtrl {
+  constructor(readonly ctx: ScreenContext) {}
+}

@@ -1,0 +1,5 @@
+import type { ScreenContext } from '../shell/context';
+
+export class ProductCtrl {
+  constructor(readonly ctx: ScreenContext) {}
+}

@@ -1,0 +1,15 @@
+const origin = (import.meta.env.VITE_SHOP_ORIGIN ?? '').replace(/\/+$/, '');
+const timeout = Number(import.meta.env.VITE_REQUEST_TIMEOUT_MS);
+
+export const ApplicationSettingService = {
+  /** The shop's origin followed by the API path; an empty origin means the page's own origin. */
+  WebApiUrl: `${origin}/mobileAPI`,
+  APIMode: true,
+  WebApiUrlForDownload: `${origin}/mobileAPI`,
+  /** The shop origin alone, used to decide which picture addresses may be shown. */
+  shopOrigin: origin,
+  /** A request with no reply after this long fails, so no overlay can stay up for ever. */
+  requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30000,
+};
+
+export type ApplicationSettings = typeof ApplicationSettingService;

@@ -1,0 +1,105 @@
+import { ApplicationSettingService, type ApplicationSettings } from './ApplicationSettingService';
+import { writeJson } from './json';
+
+/** A parsed reply: one JSON object whose `status` callers compare exactly. */
+export type Reply<T = Record<string, unknown>> = { status?: unknown } & Partial<T>;
+
+/** Given by builders that refuse to send: nothing went out and there is no reply to wait for. */
+export type Sent<T = Record<string, unknown>> = Promise<Reply<T>>;
+
+/** A request that got no 2xx reply. `status` is the HTTP status, or 0 when no reply came at all. */
+export class RequestFailure extends Error {
+  constructor(
+    readonly status: number,
+    reason: string,
+  ) {
+    super(reason);
+    this.name = 'RequestFailure';
+  }
+}
+
+type Params = Record<string, string | number | boolean | null | undefined>;
+
+function query(params: Params | undefined): string {
+  if (!params) return '';
+  const pairs = Object.entries(params)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+export class DataAccessService {
+  private readonly base: string;
+
+  constructor(private readonly settings: ApplicationSettings = ApplicationSettingService) {
+    this.base = settings.APIMode ? settings.WebApiUrl : '';
+  }
+
+  getDataListWithUrlParam<T>(url: string, param: string): Sent<T> {
+    return this.send<T>('GET', this.settings.APIMode ? `${this.base}${url}${param}` : url);
+  }
+
+  // The identifier is accepted for symmetry with the other getters; a GET carries no body.
+  getData<T>(url: string, _id?: unknown): Sent<T> {
+    return this.send<T>('GET', this.base + url);
+  }
+
+  getDataWithParams<T>(url: string, params: Params): Sent<T> {
+    return this.send<T>('GET', this.base + url + query(params));
+  }
+
+  getDataWithObjectAndParams<T>(url: string, _object: unknown, params: Params): Sent<T> {
+    return this.send<T>('GET', this.base + url + query(params));
+  }
+
+  getDataList<T>(url: string): Sent<T> {
+    return this.send<T>('GET', this.base + url);
+  }
+
+  postData<T>(url: string, object: unknown): Sent<T> {
+    return this.send<T>('POST', this.base + url, object);
+  }
+
+  postDataWithObjectAndParams<T>(url: string, object: unknown, params: Params): Sent<T> {
+    return this.send<T>('POST', this.base + url + query(params), object);
+  }
+
+  postDataWithParams<T>(url: string, params: Params): Sent<T> {
+    return this.send<T>('POST', this.base + url + query(params));
+  }
+
+  private async send<T>(method: 'GET' | 'POST', url: string, body?: unknown): Sent<T> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.settings.requestTimeoutMs);
+    const init: RequestInit = { method, signal: abort.signal };
+    if (method === 'POST' && body !== undefined) {
+      init.headers = { 'Content-Type': 'application/json; charset=utf-8' };
+      init.body = writeJson(body);
+    }
+    try {
+      let response: Response;
+      try {
+        response = await fetch(url, init);
+      } catch {
+        throw new RequestFailure(0, abort.signal.aborted ? 'timed out' : 'no reply');
+      }
+      if (response.status < 200 || response.status > 299) {
+        throw new RequestFailure(response.status, `HTTP ${response.status}`);
+      }
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(await response.text());
+      } catch {
+        throw new RequestFailure(response.status, 'reply is not JSON');
+      }
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+        throw new RequestFailure(response.status, 'reply is not a JSON object');
+      }
+      return parsed as Reply<T>;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+export const dataAccessService = new DataAccessService();

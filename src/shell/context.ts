@@ -1,0 +1,70 @@
+import type { Component } from 'vue';
+import type { LocalStore } from './localStore';
+import type { AppValues } from './appValues';
+import type { CountRefresh } from './countRefresh';
+import type { FeedbackPort } from './feedback';
+import type { DevicePort } from './device';
+import type { DebugLog } from './log';
+import type { IconName } from './icons/paths';
+
+export type RouteParams = Readonly<Record<string, string>>;
+
+export interface Nav {
+  /** Opens a route by name; parameters arrive as text. An unknown name leaves the screen in place. */
+  go(name: string, params?: Record<string, unknown>): void;
+  /** Builds the current screen anew, in place, with the same parameters. */
+  rebuild(): void;
+  back(): void;
+  /** Opens a route as the root of the history, without transition (the side menu's way). */
+  root(name: string): void;
+}
+
+/** The ports every screen shares; a controller receives them with its visit. */
+export interface AppPorts {
+  store: LocalStore;
+  values: AppValues;
+  countRefresh: CountRefresh;
+  feedback: FeedbackPort;
+  device: DevicePort;
+  log: DebugLog;
+}
+
+/** What one visit of a screen receives. */
+export interface ScreenContext extends AppPorts {
+  params: RouteParams;
+  nav: Nav;
+  /** Runs when the visit ends (the screen is left or rebuilt). */
+  onDispose(fn: () => void): void;
+}
+
+export interface ScreenController {
+  /** Starts the visit's work; called on the reactive proxy once the screen is shown. */
+  open?(): void | Promise<void>;
+  /** Overrides the route's title, for screens titled by their content. */
+  readonly title?: string;
+}
+
+// Controllers are plain classes; `open` and `title` are optional members (ScreenController).
+export type ControllerClass = new (ctx: ScreenContext) => object;
+
+export interface ScreenModule {
+  Controller: ControllerClass;
+  Template: Component;
+}
+
+export interface HeaderButton {
+  label: string;
+  icon: IconName;
+  /** The name of a controller operation the button runs. */
+  action: string;
+}
+
+export interface RouteDef {
+  name: string;
+  /** Matched exactly as written, after "/app": case, slashes and blanks included. */
+  pattern: string;
+  title: string;
+  load: () => Promise<ScreenModule>;
+  hideHeader?: boolean;
+  headerButton?: HeaderButton;
+}

@@ -1,0 +1,143 @@
+import { h, reactive } from 'vue';
+import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant/es/toast/function-call';
+import type { ToastWrapperInstance } from 'vant/es/toast/types';
+import { showConfirmDialog, showDialog } from 'vant/es/dialog/function-call';
+import { Capacitor } from '@capacitor/core';
+import AppIcon from './icons/AppIcon.vue';
+
+/** Holds a dialog's entry for the life of its screen; the dialog reads and writes it. */
+export interface EntryHolder {
+  get(): string | undefined;
+  set(text: string): void;
+}
+
+/** An alert whose message is a picture over a bold line, as the order confirmation shows. */
+export interface IconMessage {
+  icon: 'thumbs-up';
+  bold: string;
+}
+
+export interface FeedbackPort {
+  showLoading(message: string): void;
+  hideLoading(): void;
+  toast(message: string): void;
+  /** Resolves true when closed with its button. */
+  alert(title: string, message: string | IconMessage): Promise<boolean>;
+  confirm(title: string, message: string): Promise<boolean>;
+  /** The quantity dialog: resolves true for the check icon, false for the close icon. */
+  askQuantity(title: string, entry: EntryHolder): Promise<boolean>;
+  nativeAlert(message: string): Promise<void>;
+  showFieldError(id: string): void;
+  hideFieldError(id: string): void;
+}
+
+export interface QuantityDialogState {
+  open: boolean;
+  title: string;
+  entry: EntryHolder | null;
+  resolve: ((confirmed: boolean) => void) | null;
+}
+
+/** What the shell renders for the feedback kinds that are not the toolkit's function calls. */
+export const feedbackState = reactive({
+  quantity: { open: false, title: '', entry: null, resolve: null } as QuantityDialogState,
+  fieldErrors: {} as Record<string, boolean>,
+  dialogOpen: 0,
+});
+
+export function clearFieldErrors(): void {
+  for (const id of Object.keys(feedbackState.fieldErrors)) delete feedbackState.fieldErrors[id];
+}
+
+export function closeQuantityDialog(confirmed: boolean): void {
+  const { resolve } = feedbackState.quantity;
+  feedbackState.quantity.open = false;
+  feedbackState.quantity.resolve = null;
+  resolve?.(confirmed);
+}
+
+function iconMessage(message: IconMessage) {
+  return () =>
+    h('div', { class: 'k-icon-message' }, [h(AppIcon, { name: 'thumbs-up', size: 64, class: 'k-icon-message__icon' }), h('b', message.bold)]);
+}
+
+async function tracked<T>(dialog: Promise<T>): Promise<T> {
+  feedbackState.dialogOpen++;
+  try {
+    return await dialog;
+  } finally {
+    feedbackState.dialogOpen--;
+  }
+}
+
+export function createFeedback(): FeedbackPort {
+  allowMultipleToast(true);
+  let overlay: ToastWrapperInstance | null = null;
+
+  return {
+    showLoading(message) {
+      if (overlay) {
+        overlay.message = message;
+        return;
+      }
+      overlay = showLoadingToast({
+        message,
+        forbidClick: true,
+        loadingType: 'spinner',
+        duration: 0,
+        className: 'k-loading',
+      });
+    },
+    hideLoading() {
+      overlay?.close();
+      overlay = null;
+    },
+    toast(message) {
+      showToast({ message, position: 'top', duration: 1500, className: 'k-toast', wordBreak: 'break-word' });
+    },
+    alert(title, message) {
+      const shown = showDialog({
+        title,
+        message: typeof message === 'string' ? message : iconMessage(message),
+        messageAlign: 'center',
+        confirmButtonText: 'OK',
+        closeOnPopstate: false,
+      });
+      return tracked(shown.then(() => true, () => false));
+    },
+    confirm(title, message) {
+      const shown = showConfirmDialog({
+        title,
+        message,
+        confirmButtonText: 'OK',
+        cancelButtonText: 'Cancel',
+        closeOnPopstate: false,
+      });
+      return tracked(shown.then(() => true, () => false));
+    },
+    askQuantity(title, entry) {
+      closeQuantityDialog(false);
+      return tracked(
+        new Promise<boolean>((resolve) => {
+          Object.assign(feedbackState.quantity, { open: true, title, entry, resolve });
+        }),
+      );
+    },
+    async nativeAlert(message) {
+      if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Dialog')) {
+        const { Dialog } = await import('@capacitor/dialog');
+        await Dialog.alert({ title: 'Kestrane', message });
+        return;
+      }
+      window.alert(message);
+    },
+    showFieldError(id) {
+      feedbackState.fieldErrors[id] = true;
+    },
+    hideFieldError(id) {
+      feedbackState.fieldErrors[id] = false;
+    },
+  };
+}
+
+export { closeToast };

@@ -1,0 +1,91 @@
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+export type StoreKey = 'mobilenumber' | 'cartID' | 'token';
+const KEYS: readonly StoreKey[] = ['mobilenumber', 'cartID', 'token'];
+// The registration token is a credential: it lives in the Keychain / Keystore, never in plain preferences.
+const SECRET: ReadonlySet<StoreKey> = new Set(['token']);
+
+export interface LocalStore {
+  get(key: StoreKey): unknown;
+  set(key: StoreKey, value: unknown): void;
+}
+
+/** Where values are kept on the device: text in, text out. */
+export interface StoreBackend {
+  read(key: StoreKey): Promise<string | null>;
+  write(key: StoreKey, text: string | null): Promise<void>;
+}
+
+const PREFIX = 'kestrane.';
+
+function pluginBackend(): StoreBackend {
+  const secure = Capacitor.isPluginAvailable('SecureStorage');
+  return {
+    async read(key) {
+      if (SECRET.has(key) && secure) return SecureStorage.getItem(PREFIX + key);
+      return (await Preferences.get({ key: PREFIX + key })).value;
+    },
+    async write(key, text) {
+      if (SECRET.has(key) && secure) {
+        await (text === null ? SecureStorage.removeItem(PREFIX + key) : SecureStorage.setItem(PREFIX + key, text));
+        return;
+      }
+      await (text === null ? Preferences.remove({ key: PREFIX + key }) : Preferences.set({ key: PREFIX + key, value: text }));
+    },
+  };
+}
+
+/**
+ * Reads are synchronous from a cache filled before the first screen; writes land in the cache at
+ * once and go through to the device in order, so a later read anywhere sees them and a restart
+ * keeps them. Values are written as JSON so that a number reads back as a number.
+ */
+export class CachedStore implements LocalStore {
+  private readonly cache = new Map<StoreKey, unknown>();
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor(private readonly backend: StoreBackend = pluginBackend()) {}
+
+  async hydrate(): Promise<void> {
+    await Promise.all(
+      KEYS.map(async (key) => {
+        try {
+          const text = await this.backend.read(key);
+          if (text !== null) this.cache.set(key, JSON.parse(text));
+        } catch {
+          // An unreadable value is treated as never written.
+        }
+      }),
+    );
+  }
+
+  get(key: StoreKey): unknown {
+    return this.cache.get(key);
+  }
+
+  set(key: StoreKey, value: unknown): void {
+    if (value === undefined) this.cache.delete(key);
+    else this.cache.set(key, value);
+    const text = value === undefined ? null : JSON.stringify(value);
+    this.pending = this.pending.then(() => this.backend.write(key, text)).catch(() => undefined);
+  }
+
+  /** Resolves when every write so far has reached the device. */
+  flushed(): Promise<void> {
+    return this.pending;
+  }
+}
+
+/** In-memory store for tests and for a first value of the app before hydration. */
+export class MemoryStore implements LocalStore {
+  readonly values = new Map<StoreKey, unknown>();
+  get(key: StoreKey): unknown {
+    return this.values.get(key);
+  }
+  set(key: StoreKey, value: unknown): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+}

@@ -1,0 +1,12 @@
+import type { IconName } from './icons/paths';
+
+export const MENU: readonly { label: string; icon: IconName; route: string }[] = [
+  { label: 'HOME', icon: 'house', route: 'app.dash' },
+  { label: 'CORPORATE PROFILE', icon: 'people', route: 'app.profile' },
+  { label: 'CATEGORIES', icon: 'paper', route: 'app.Categories' },
+  // The packaging offers, as Home's "Packaging" tab opens them.
+  { label: 'PACKAGING LIST', icon: 'cube', route: 'app.packaging' },
+  { label: 'ENQUIRY ORDER', icon: 'info', route: 'app.order' },
+  { label: 'ABOUT US', icon: 'speech', route: 'app.aboutus' },
+  { label: 'CONTACT US', icon: 'phone', route: 'app.contactus' },
+];

@@ -1,0 +1,201 @@
+import { markRaw, reactive, shallowRef, type Component } from 'vue';
+import type { AppPorts, Nav, RouteDef, RouteParams, ScreenController } from './context';
+import { clearFieldErrors } from './feedback';
+
+export const FALLBACK_URL = '/app/Home';
+const ROOT = '/app';
+
+export interface Visit {
+  id: number;
+  route: RouteDef;
+  params: RouteParams;
+  ctrl: ScreenController;
+  Template: Component;
+}
+
+interface Entry {
+  route: RouteDef;
+  params: RouteParams;
+}
+
+export type Transition = 'forward' | 'backward' | 'none';
+
+/** Where the current URL is kept: the location hash in the app, a plain value in tests. */
+export interface UrlPort {
+  read(): string;
+  write(url: string): void;
+}
+
+function segments(path: string): string[] {
+  return path.split('/');
+}
+
+/** Fills in a route's URL; each segment is percent-encoded so blanks and slashes survive. */
+export function urlFor(route: RouteDef, params: RouteParams): string {
+  const path = segments(route.pattern)
+    .map((seg) => encodeURIComponent(seg.startsWith(':') ? (params[seg.slice(1)] ?? '') : seg))
+    .join('/');
+  return ROOT + path;
+}
+
+/** Exact match of a URL against the table: same number of segments, literal segments equal. */
+export function matchUrl(routes: readonly RouteDef[], url: string): { route: RouteDef; params: RouteParams } | null {
+  let decoded: string[];
+  try {
+    decoded = segments(url).map((seg) => decodeURIComponent(seg));
+  } catch {
+    return null;
+  }
+  if (decoded.length < 2 || decoded[0] !== '' || decoded[1] !== 'app') return null;
+  const rest = ['', ...decoded.slice(2)];
+  for (const route of routes) {
+    const pattern = segments(route.pattern);
+    if (pattern.length !== rest.length) continue;
+    const params: Record<string, string> = {};
+    const ok = pattern.every((seg, i) => {
+      if (seg.startsWith(':')) {
+        params[seg.slice(1)] = rest[i] ?? '';
+        return true;
+      }
+      return seg === rest[i];
+    });
+    if (ok) return { route, params };
+  }
+  return null;
+}
+
+function asText(params: Record<string, unknown> | undefined): RouteParams {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(params ?? {})) out[k] = v === undefined || v === null ? '' : String(v);
+  return out;
+}
+
+function sameParams(a: RouteParams, b: RouteParams): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((k) => a[k] === b[k]);
+}
+
+export class Router implements Nav {
+  readonly state = reactive({
+    visit: null as Visit | null,
+    canGoBack: false,
+    transition: 'none' as Transition,
+    menuOpen: false,
+  });
+
+  private history: Entry[] = [];
+  private seq = 0;
+  private disposers: (() => void)[] = [];
+  private readonly byName: Map<string, RouteDef>;
+  private readonly current = shallowRef<Entry | null>(null);
+
+  constructor(
+    private readonly routes: readonly RouteDef[],
+    private readonly ports: AppPorts,
+    private readonly url: UrlPort,
+  ) {
+    this.byName = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  /** The first navigation: the URL as found, or the fallback when it matches nothing. */
+  start(): Promise<void> {
+    return this.openUrl(this.url.read());
+  }
+
+  /** A URL typed or followed from outside (a deep link): opens it on top of the history. */
+  openUrl(url: string): Promise<void> {
+    const hit = matchUrl(this.routes, url) ?? matchUrl(this.routes, FALLBACK_URL);
+    if (!hit) return Promise.resolve();
+    if (this.current.value) this.history.push(this.current.value);
+    return this.show({ route: hit.route, params: hit.params }, this.current.value ? 'forward' : 'none');
+  }
+
+  go(name: string, params?: Record<string, unknown>): void {
+    const route = this.byName.get(name);
+    if (!route) {
+      this.ports.log.debug(`navigation failed: no route named "${name}"`);
+      return;
+    }
+    const target: Entry = { route, params: asText(params) };
+    const here = this.current.value;
+    if (here && here.route === route && sameParams(here.params, target.params)) return;
+    if (here) this.history.push(here);
+    void this.show(target, 'forward');
+  }
+
+  rebuild(): void {
+    const here = this.current.value;
+    if (here) void this.show(here, 'none');
+  }
+
+  back(): void {
+    const previous = this.history.pop();
+    if (previous) void this.show(previous, 'backward');
+  }
+
+  root(name: string): void {
+    const route = this.byName.get(name);
+    if (!route) {
+      this.ports.log.debug(`navigation failed: no route named "${name}"`);
+      return;
+    }
+    this.history = [];
+    void this.show({ route, params: {} }, 'none');
+  }
+
+  get canGoBack(): boolean {
+    return this.history.length > 0;
+  }
+
+  private async show(entry: Entry, transition: Transition): Promise<void> {
+    const seq = ++this.seq;
+    this.current.value = entry;
+    this.state.canGoBack = this.history.length > 0;
+    this.url.write(urlFor(entry.route, entry.params));
+    let screen;
+    try {
+      screen = await entry.route.load();
+    } catch (error) {
+      this.ports.log.debug(`screen "${entry.route.name}" could not be loaded`, error);
+      return;
+    }
+    // A later navigation overtook this one while its screen was loading.
+    if (seq !== this.seq) return;
+    this.endVisit();
+    clearFieldErrors();
+    const disposers: (() => void)[] = [];
+    this.disposers = disposers;
+    const ctx = markRaw({
+      ...this.ports,
+      params: Object.freeze({ ...entry.params }),
+      nav: this as Nav,
+      onDispose: (fn: () => void) => void disposers.push(fn),
+    });
+    const ctrl = reactive(new screen.Controller(ctx)) as ScreenController;
+    this.state.transition = transition;
+    this.state.visit = markRaw({
+      id: seq,
+      route: entry.route,
+      params: ctx.params,
+      ctrl,
+      Template: markRaw(screen.Template),
+    }) as Visit;
+    try {
+      await ctrl.open?.();
+    } catch (error) {
+      this.ports.log.debug(`screen "${entry.route.name}" failed to open`, error);
+    }
+  }
+
+  private endVisit(): void {
+    const disposers = this.disposers;
+    this.disposers = [];
+    for (const fn of disposers) {
+      try {
+        fn();
+      } catch (error) {
+        this.ports.log.debug('a screen failed to close cleanly', error);
+      }
+    }
+  }
+}

@@ -1,0 +1,26 @@
+import { ApplicationSettingService } from '../services/ApplicationSettingService';
+
+/**
+ * A picture address from a reply may be shown only when it is https, plain http on the shop's own
+ * origin, or relative to it; anything else (javascript:, data:, another http host) is dropped.
+ */
+export function safeImage(url: unknown, shopOrigin = ApplicationSettingService.shopOrigin): string {
+  if (typeof url !== 'string' || url.trim() === '') return '';
+  const text = url.trim();
+  if (/^https:\/\//i.test(text)) return text;
+  if (/^http:\/\//i.test(text)) {
+    try {
+      return shopOrigin && new URL(text).origin === new URL(shopOrigin).origin ? text : '';
+    } catch {
+      return '';
+    }
+  }
+  // Relative: no scheme and not protocol-relative.
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//')) return '';
+  return shopOrigin && text.startsWith('/') ? shopOrigin + text : text;
+}
+
+/** Items of a list member: an absent or malformed member reads as an empty list. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}

@@ -1,0 +1,50 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+
+export const SCREENS_DIR = 'test-results/screens';
+
+/**
+ * Every page fails its test on a Content-Security-Policy violation or an uncaught error, and the
+ * tile server (outside this machine) is answered with nothing so no test waits on the network.
+ */
+export const test = base.extend<{ page: Page }>({
+  page: async ({ page }, use) => {
+    const problems: string[] = [];
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`);
+      });
+    });
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && msg.text().startsWith('CSP violation')) problems.push(msg.text());
+    });
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+    await use(page);
+    expect(problems, 'no policy violations or page errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Saves a screenshot a person can look at, under test-results/screens. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  await page.screenshot({ path: `${SCREENS_DIR}/${name}.png`, fullPage: false });
+}
+
+/** Opens the demo shop's database read-only, to check what the app made the server keep. */
+export function shopDatabase(): Database.Database {
+  return new Database(process.env.E2E_DB_PATH ?? 'test-results/e2e.sqlite', { readonly: true, fileMustExist: true });
+}
+
+/** Waits until no loading overlay is up. */
+export async function overlayGone(page: Page): Promise<void> {
+  await expect(page.locator('.k-loading')).toHaveCount(0);
+}
+
+/** A mobile number no other test uses, so parallel tests never share a customer. */
+export function uniqueMobile(): string {
+  return `9${String(Date.now() % 1e6).padStart(6, '0')}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
+}

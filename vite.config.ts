@@ -1,0 +1,64 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+function originOf(url: string): string {
+  try {
+    return new URL(url.replace(/\{s\}/g, 'a')).origin;
+  } catch {
+    return '';
+  }
+}
+
+// The tile template's {s} subdomains become a wildcard host in the policy.
+function tileSource(template: string): string {
+  const origin = originOf(template);
+  if (!origin) return '';
+  return template.includes('{s}.') ? origin.replace('//a.', '//*.') : origin;
+}
+
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const shop = env.VITE_SHOP_ORIGIN ? originOf(env.VITE_SHOP_ORIGIN) : '';
+  const tiles = tileSource(env.VITE_TILE_URL ?? '');
+  const policy = [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    ['img-src', "'self'", 'data:', shop, tiles].filter(Boolean).join(' '),
+    ['connect-src', "'self'", shop].filter(Boolean).join(' '),
+    "font-src 'self' data:",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "object-src 'none'",
+  ].join('; ');
+  return {
+    name: 'kestrane-csp',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('%CONTENT_SECURITY_POLICY%', policy),
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (mode === 'production' && env.VITE_SHOP_ORIGIN && !env.VITE_SHOP_ORIGIN.startsWith('https://')) {
+    throw new Error(`VITE_SHOP_ORIGIN must be an https:// origin in a production build, not ${env.VITE_SHOP_ORIGIN}`);
+  }
+  return {
+    base: './',
+    // Pictures live in public/img and are addressed as they stand, relative to the page.
+    plugins: [vue({ template: { transformAssetUrls: false } }), contentSecurityPolicy(env)],
+    build: {
+      target: 'es2020',
+      assetsInlineLimit: 0,
+      chunkSizeWarningLimit: 300,
+    },
+    server: {
+      host: '127.0.0.1',
+      proxy: {
+        '/mobileAPI': 'http://127.0.0.1:8100',
+        '/media': 'http://127.0.0.1:8100',
+      },
+    },
+  };
+});
