@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import { type AppOptions, buildApp } from '../src/app.js';
+
+export interface Shop {
+  app: FastifyInstance;
+  codes: Map<string, string>;
+  post: (path: string, body?: unknown) => Promise<{ code: number; json: any }>;
+  get: (path: string) => Promise<{ code: number; json: any }>;
+}
+
+/** A shop on a fresh in-memory database; one-time codes are caught instead of printed. */
+export async function openShop(opts: Partial<AppOptions> = {}): Promise<Shop> {
+  const codes = new Map<string, string>();
+  const app = await buildApp({
+    dbPath: ':memory:',
+    announceOtp: (mobile, code) => codes.set(mobile, code),
+    ...opts,
+  });
+  const post = async (path: string, body?: unknown) => {
+    const res = await app.inject({
+      method: 'POST', url: `/mobileAPI${path}`,
+      ...(body === undefined ? {} : { payload: JSON.stringify(body), headers: { 'content-type': 'application/json; charset=utf-8' } }),
+    });
+    return { code: res.statusCode, json: res.json() };
+  };
+  const get = async (path: string) => {
+    const res = await app.inject({ method: 'GET', url: `/mobileAPI${path}` });
+    return { code: res.statusCode, json: res.json() };
+  };
+  return { app, codes, post, get };
+}
+
+export const registration = (overrides: Record<string, unknown> = {}) => ({
+  gender: 'Female', name: 'Ayesha Siddiqui', mail: 'ayesha@example.com', mobile: '9876543210', alt_mobile: '',
+  address: '12-2-823, Road No. 4', locality: 'Banjara Hills', pin: '500034', address_type: 'Home', cart_id: '',
+  ...overrides,
+});
+
+export async function addToCart(shop: Shop, productId: number | string, grams: number | null, cartId = '') {
+  return shop.post('/Cart/addToCart', { product_id: productId, quantity: grams, cart_id: cartId, user_id: '' });
+}
