@@ -1,18 +1,21 @@
 import type { FastifyInstance } from 'fastify';
-import { type CartStore, kilogramText } from '../data/cart.js';
+import { type CartStore, MAX_GRAMS, kilogramText } from '../data/cart.js';
 import type { CustomerStore } from '../data/customers.js';
 import {
   type Id, badRequest, cartIdField, cartKey, customerField, customerKey, failure, idField, notFound, objectBody, toId,
 } from '../http.js';
 
-const quantityField = { type: ['number', 'null'] } as const;
+// Checked by hand: the validator refuses an overflowing number such as 1e400 as a wrong type,
+// while for the shop it is simply an impossible quantity.
+const quantityField = {} as const;
 const optionalProductField = { anyOf: [...idField.anyOf, { type: 'string', maxLength: 0 }, { type: 'null' }] } as const;
 
 type CartBody = { cart_id?: string | number | null; user_id?: string | number | null };
 
 /** The app sends 1000 × kilograms, with whatever remainder the multiplication leaves; lines keep whole grams. */
-export function gramsFrom(quantity: number | null): number | string {
+export function gramsFrom(quantity: unknown, member: string): number | string {
   if (quantity === null) return 'Please enter a quantity';
+  if (typeof quantity !== 'number') throw badRequest(`Member "${member}" has the wrong type or form`);
   if (!Number.isFinite(quantity) || quantity <= 0) return 'The quantity must be more than zero';
   const grams = Math.round(quantity);
   if (grams < 1) return 'The quantity must be at least 1 gram';
@@ -58,7 +61,7 @@ export function cartRoutes(app: FastifyInstance, store: CartStore, customers: Cu
         ['product_id', 'quantity']),
     },
   }, async (request) => {
-    const grams = gramsFrom(request.body.quantity);
+    const grams = gramsFrom(request.body.quantity, 'quantity');
     if (typeof grams === 'string') return failure(grams);
     const result = store.add(cartKey(request.body.cart_id), toId(request.body.product_id), grams);
     if (!result.ok) {
@@ -91,9 +94,9 @@ export function cartRoutes(app: FastifyInstance, store: CartStore, customers: Cu
   }, async (request) => {
     const productId = productOf(request.body);
     const cartId = existingCart(request.body);
-    const grams = gramsFrom(request.body.qty);
+    const grams = gramsFrom(request.body.qty, 'qty');
     if (typeof grams === 'string') return failure(grams);
-    if (grams > 1_000_000_000) return failure('That is more than one enquiry line can hold');
+    if (grams > MAX_GRAMS) return failure('That is more than one enquiry line can hold');
     if (!store.setGrams(cartId, productId, grams)) throw notFound('Product in the enquiry');
     return { status: 'Success', message: 'Quantity updated' };
   });
