@@ -1,0 +1,20 @@
+import type { ScreenContext } from '../shell/context';
+
+export const OFFLINE_TITLE = 'No Internet Connection';
+export const OFFLINE_MESSAGE = 'Sorry, no Internet connectivity detected. Please reconnect and try again.';
+
+/**
+ * Asks the network-status query before a screen loads. Offline: closes any overlay and asks the
+ * user; cancel exits the app, accept leaves the screen as it is with nothing retried.
+ * Resolves with whether the device was online, so the caller sends nothing when it was not.
+ */
+export async function offlineGate(ctx: ScreenContext): Promise<boolean> {
+  if (await ctx.device.isOnline()) return true;
+  ctx.feedback.hideLoading();
+  const accepted = await ctx.feedback.confirm(OFFLINE_TITLE, OFFLINE_MESSAGE);
+  if (!accepted) {
+    ctx.feedback.hideLoading();
+    ctx.device.exitApp();
+  }
+  return false;
+}
