@@ -119,6 +119,7 @@ export interface Harness {
   device: FakeDevice;
   nav: FakeNav;
   logs: string[];
+  log: { debug(...parts: unknown[]): void };
   disposers: (() => void)[];
   /** Ends the visit as leaving the screen would. */
   leave(): void;
@@ -134,6 +135,7 @@ export function harness(): Harness {
     device: new FakeDevice(),
     nav: new FakeNav(),
     logs: [],
+    log: { debug: (...parts: unknown[]) => void h.logs.push(parts.map(String).join(' ')) },
     disposers: [],
     leave() {
       for (const fn of h.disposers.splice(0)) fn();
@@ -146,7 +148,7 @@ export function harness(): Harness {
         feedback: h.feedback,
         device: h.device,
         nav: h.nav,
-        log: { debug: (...parts: unknown[]) => void h.logs.push(parts.map(String).join(' ')) },
+        log: h.log,
         params: Object.freeze({ ...params }),
         onDispose: (fn: () => void) => void h.disposers.push(fn),
       });

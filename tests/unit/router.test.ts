@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
+import { FALLBACK_URL, matchUrl, Router, urlFor } from '../../src/shell/router';
+import { routes } from '../../src/shell/routes';
+import type { RouteDef, ScreenContext } from '../../src/shell/context';
+import { harness } from './support/fakePorts';
+import { settle } from './support/fakeFetch';
+
+const byName = (name: string) => routes.find((r) => r.name === name)!;
+
+describe('the route table', () => {
+  it('declares the twenty routes in order, with their exact patterns', () => {
+    expect(routes.map((r) => [r.name, r.pattern])).toEqual([
+      ['app.Categories', '/Categories'],
+      ['app.subs', '/subCategory/:mastercatid/:parentcatid'],
+      ['app.order', '/order'],
+      ['app.addressupdate', '/addressupdate/:addressid/'],
+      ['app.orderConfirm', '/orderConfirm/:addressid/'],
+      ['app.address', '/address'],
+      ['app.addressform', '/addressform  '],
+      ['app.register', '/register'],
+      ['app.mobile', '/mobile'],
+      ['app.contactus', '/contactus'],
+      ['app.friends', '/friends'],
+      ['app.packaging', '/packaging'],
+      ['app.offerdetail', '/offerdetail/:masterid/:productid/'],
+      ['app.login', '/login'],
+      ['app.dash', '/Home'],
+      ['app.aboutus', '/aboutus'],
+      ['app.productlist', '/productlist/:mastercatid/:parentcatid/:subcatid/'],
+      ['app.product', '/product//:masterid/:productid/'],
+      ['app.enquiry', '/enquiry'],
+      ['app.profile', '/profile'],
+    ]);
+  });
+
+  it.each([
+    ['/app/Home', 'app.dash', {}],
+    ['/app/Categories', 'app.Categories', {}],
+    ['/app/subCategory/1/7', 'app.subs', { mastercatid: '1', parentcatid: '7' }],
+    ['/app/product//1/25/', 'app.product', { masterid: '1', productid: '25' }],
+    ['/app/addressform%20%20', 'app.addressform', {}],
+    ['/app/addressform  ', 'app.addressform', {}],
+    ['/app/productlist/1/7/0/', 'app.productlist', { mastercatid: '1', parentcatid: '7', subcatid: '0' }],
+    ['/app/orderConfirm/12/', 'app.orderConfirm', { addressid: '12' }],
+    ['/app/offerdetail/4/a%2Fb/', 'app.offerdetail', { masterid: '4', productid: 'a/b' }],
+  ])('%s opens %s', (url, name, params) => {
+    expect(matchUrl(routes, url)).toEqual({ route: byName(name), params });
+  });
+
+  it.each([
+    ['the empty URL', ''],
+    ['the bare root', '/app'],
+    ['lower-case home', '/app/home'],
+    ['the address form without its two blanks', '/app/addressform'],
+    ['the address form with one blank', '/app/addressform '],
+    ['a product with one slash after product', '/app/product/1/25/'],
+    ['a product list without its closing slash', '/app/productlist/1/7/0'],
+    ['an address update without its closing slash', '/app/addressupdate/12'],
+    ['subcategories with a closing slash', '/app/subCategory/1/7/'],
+    ['categories in lower case', '/app/categories'],
+    ['a broken escape', '/app/product//%E0%A4%A/1/'],
+    ['another root', '/shop/Home'],
+  ])('%s matches nothing', (_name, url) => {
+    expect(matchUrl(routes, url)).toBeNull();
+  });
+
+  it('writes URLs that match back to the same route and parameters', () => {
+    for (const route of routes) {
+      const params = Object.fromEntries(
+        route.pattern.split('/').filter((s) => s.startsWith(':')).map((s) => [s.slice(1), 'x y/1']),
+      );
+      expect(matchUrl(routes, urlFor(route, params))).toEqual({ route, params });
+    }
+    expect(urlFor(byName('app.addressform'), {})).toBe('/app/addressform%20%20');
+    expect(urlFor(byName('app.product'), { masterid: '1', productid: '25' })).toBe('/app/product//1/25/');
+  });
+});
+
+/** A tiny table of screens that count their visits, to watch the router build and drop them. */
+function testRoutes(opened: string[], closed: string[]): RouteDef[] {
+  const screen = (name: string, pattern: string): RouteDef => ({
+    name,
+    pattern,
+    title: name,
+    load: () =>
+      Promise.resolve({
+        Controller: class {
+          constructor(readonly ctx: ScreenContext) {
+            ctx.onDispose(() => closed.push(`${name} ${JSON.stringify(ctx.params)}`));
+          }
+          open() {
+            opened.push(`${name} ${JSON.stringify(this.ctx.params)}`);
+          }
+        },
+        Template: defineComponent({ render: () => null }),
+      }),
+  });
+  return [
+    screen('app.dash', '/Home'),
+    screen('app.Categories', '/Categories'),
+    screen('app.subs', '/subCategory/:mastercatid/:parentcatid'),
+    screen('app.product', '/product//:masterid/:productid/'),
+  ];
+}
+
+function router(startUrl = '') {
+  const opened: string[] = [];
+  const closed: string[] = [];
+  const h = harness();
+  const urls: string[] = [];
+  const r = new Router(testRoutes(opened, closed), h, { read: () => startUrl, write: (u) => void urls.push(u) });
+  return { r, opened, closed, urls, logs: h.logs };
+}
+
+describe('navigation', () => {
+  it.each([[''], ['/app/nowhere'], ['/app/addressform'], ['garbage']])(
+    'starting at %j falls back to Home',
+    async (start) => {
+      const { r, opened, urls } = router(start);
+      await r.start();
+      expect(opened).toEqual(['app.dash {}']);
+      expect(urls).toEqual([FALLBACK_URL]);
+      expect(r.state.canGoBack).toBe(false);
+    },
+  );
+
+  it('hands parameters over as text and builds a new screen on every visit, going back included', async () => {
+    const { r, opened, closed } = router();
+    await r.start();
+    r.go('app.subs', { mastercatid: 1, parentcatid: 7 });
+    await settle();
+    r.go('app.product', { masterid: 1, productid: '25' });
+    await settle();
+    expect(r.state.canGoBack).toBe(true);
+    r.back();
+    await settle();
+    expect(opened).toEqual([
+      'app.dash {}',
+      'app.subs {"mastercatid":"1","parentcatid":"7"}',
+      'app.product {"masterid":"1","productid":"25"}',
+      'app.subs {"mastercatid":"1","parentcatid":"7"}',
+    ]);
+    expect(closed).toEqual(['app.dash {}', 'app.subs {"mastercatid":"1","parentcatid":"7"}', 'app.product {"masterid":"1","productid":"25"}']);
+  });
+
+  it('rebuilds the current screen in place, without adding to the history', async () => {
+    const { r, opened } = router();
+    await r.start();
+    r.go('app.Categories');
+    await settle();
+    r.rebuild();
+    await settle();
+    expect(opened).toEqual(['app.dash {}', 'app.Categories {}', 'app.Categories {}']);
+    r.back();
+    await settle();
+    expect(opened.at(-1)).toBe('app.dash {}');
+    expect(r.state.canGoBack).toBe(false);
+  });
+
+  it('makes a menu target the root of the history, with no back control and no transition', async () => {
+    const { r } = router();
+    await r.start();
+    r.go('app.subs', { mastercatid: 1, parentcatid: 7 });
+    r.go('app.product', { masterid: 1, productid: 25 });
+    await settle();
+    r.root('app.Categories');
+    await settle();
+    expect(r.state.visit?.route.name).toBe('app.Categories');
+    expect(r.state.canGoBack).toBe(false);
+    expect(r.state.transition).toBe('none');
+  });
+
+  it('leaves the screen in place for a name that is not in the table, and logs it', async () => {
+    const { r, opened, logs } = router();
+    await r.start();
+    const before = r.state.visit;
+    r.go('app.otp', { mobile: '9999999999' });
+    await settle();
+    expect(r.state.visit).toBe(before);
+    expect(opened).toEqual(['app.dash {}']);
+    expect(logs).toEqual(['navigation failed: no route named "app.otp"']);
+  });
+
+  it('does nothing when asked for the screen already shown', async () => {
+    const { r, opened } = router();
+    await r.start();
+    r.go('app.subs', { mastercatid: '1', parentcatid: '7' });
+    await settle();
+    r.go('app.subs', { mastercatid: 1, parentcatid: 7 });
+    await settle();
+    expect(opened).toHaveLength(2);
+    r.back();
+    await settle();
+    expect(r.state.visit?.route.name).toBe('app.dash');
+  });
+});
