@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Shop, addToCart, openShop, registration } from './helpers.js';
+
+let shop: Shop;
+let clock: number;
+beforeEach(async () => {
+  clock = Date.parse('2025-03-01T10:00:00Z');
+  shop = await openShop({ now: () => clock });
+});
+afterEach(async () => { await shop.app.close(); });
+
+const addresses = async (mobile: unknown) => (await shop.post('/CommanController/getAddress', { mobile })).json;
+
+describe('registration', () => {
+  it('registers, hands out a fresh token and creates the first address', async () => {
+    const { code, json } = await shop.post('/LoginOTP/userRegistration', registration());
+    expect(code).toBe(200);
+    expect(json).toMatchObject({ status: 'Success', mobile: '9876543210', token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) });
+    const list = await addresses('9876543210');
+    expect(list).toEqual({ status: 'Success', area_list: [{ id: expect.any(Number), user_id: '9876543210',
+      address_type: 'Home', area: 'Banjara Hills', address: '12-2-823, Road No. 4', pin: '500034' }] });
+  });
+
+  it('updates the customer on a second registration, replaces the token and skips a duplicate address', async () => {
+    const first = (await shop.post('/LoginOTP/userRegistration', registration())).json;
+    const second = (await shop.post('/LoginOTP/userRegistration', registration({ name: 'Ayesha S.' }))).json;
+    expect(second.status).toBe('Success');
+    expect(second.token).not.toBe(first.token);
+    expect((await addresses('9876543210')).area_list).toHaveLength(1);
+    const third = await shop.post('/LoginOTP/userRegistration', registration({ address: 'Plot 7, Film Nagar', pin: 500096 }));
+    expect(third.json.status).toBe('Success');
+    expect((await addresses(9876543210)).area_list).toHaveLength(2);
+  });
+
+  it('attaches the cart it is given and ignores one it does not know', async () => {
+    const { cartId } = (await addToCart(shop, 101, 1000)).json;
+    expect((await shop.post('/LoginOTP/userRegistration', registration({ cart_id: cartId }))).json.status).toBe('Success');
+    expect((await shop.post('/LoginOTP/userRegistration', registration({ mobile: '9123456789', cart_id: 'unknown' }))).json.status)
+      .toBe('Success');
+  });
+
+  it.each([
+    ['an empty name', { name: '  ' }],
+    ['a short mobile number', { mobile: '12345' }],
+    ['a mobile number with letters', { mobile: '98765x3210' }],
+    ['a five-digit PIN', { pin: '50003' }],
+    ['a PIN with letters', { pin: '5000AB' }],
+    ['an e-mail address without a domain', { mail: 'ayesha@' }],
+    ['no gender', { gender: '' }],
+    ['an unknown gender', { gender: 'Unknown' }],
+    ['an unknown address type', { address_type: 'Hostel' }],
+    ['an empty locality', { locality: '' }],
+    ['an empty address', { address: '' }],
+  ])('answers Failure for %s', async (_label, change) => {
+    const { code, json } = await shop.post('/LoginOTP/userRegistration', registration(change));
+    expect(code).toBe(200);
+    expect(json).toEqual({ status: 'Failure', message: expect.any(String) });
+    expect((await shop.post('/LoginOTP/checkValidUser', { user_id: registration(change).mobile })).json.status).toBe('Failure');
+  });
+
+  it.each([
+    ['an empty e-mail address', { mail: '' }],
+    ['a 15-digit mobile number', { mobile: '919876543210123' }],
+    ['a numeric mobile number', { mobile: 9876543210 }],
+  ])('accepts %s', async (_label, change) => {
+    expect((await shop.post('/LoginOTP/userRegistration', registration(change))).json.status).toBe('Success');
+  });
+
+  it.each([
+    ['without a name', { name: undefined }],
+    ['with a name that is a list', { name: ['Ayesha'] }],
+    ['with an overlong address', { address: 'x'.repeat(301) }],
+  ])('refuses a body %s with 400', async (_label, change) => {
+    const res = await shop.post('/LoginOTP/userRegistration', registration(change));
+    expect(res.code).toBe(400);
+    expect(res.json.status).toBe('Failure');
+  });
+});
+
+describe('one-time codes', () => {
+  const send = (mobile: unknown) => shop.post('/LoginOTP/sendOTP', { mobile });
+  const check = (otp: unknown, mobile = '9876543210') => shop.post('/LoginOTP/getOTPFromUser', { mobile, otp, cart_id: '' });
+
+  it('sends a six-digit code that is never in the reply and counts once', async () => {
+    const { json } = await send('9876543210');
+    expect(json).toEqual({ status: 'Success', mobile: '9876543210' });
+    const code = shop.codes.get('9876543210')!;
+    expect(code).toMatch(/^[0-9]{6}$/);
+    expect(JSON.stringify(json)).not.toContain(code);
+    expect((await check(code)).json.status).toBe('Success');
+    expect((await check(code)).json.status).toBe('Failure');
+  });
+
+  it('expires after five minutes', async () => {
+    await send('9876543210');
+    clock += 5 * 60 * 1000 + 1;
+    expect((await check(shop.codes.get('9876543210'))).json.status).toBe('Failure');
+  });
+
+  it('allows only a few wrong guesses', async () => {
+    await send('9876543210');
+    const code = shop.codes.get('9876543210')!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) expect((await check(wrong)).json.status).toBe('Failure');
+    expect((await check(code)).json.status).toBe('Failure');
+  });
+
+  it('replaces an earlier code with a new one', async () => {
+    await send('9876543210');
+    const old = shop.codes.get('9876543210')!;
+    await send(9876543210);
+    const fresh = shop.codes.get('9876543210')!;
+    if (old !== fresh) expect((await check(old)).json.status).toBe('Failure');
+    expect((await check(fresh)).json.status).toBe('Success');
+  });
+
+  it('logs nothing but the demo line', async () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await send('9876543210');
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+  });
+
+  it.each([[''], ['12'], ['phone']])('answers Failure for mobile %j', async (mobile) => {
+    const { code, json } = await send(mobile);
+    expect(code).toBe(200);
+    expect(json.status).toBe('Failure');
+    expect(shop.codes.size).toBe(0);
+  });
+});
+
+describe('addresses', () => {
+  const ayesha = '9876543210';
+  const omar = '9988776655';
+  let ayeshaAddress: number;
+  beforeEach(async () => {
+    await shop.post('/LoginOTP/userRegistration', registration());
+    await shop.post('/LoginOTP/userRegistration', registration({ mobile: omar, name: 'Omar Farooq', gender: 'Male' }));
+    ayeshaAddress = (await addresses(ayesha)).area_list[0].id;
+  });
+
+  const newAddress = { address: 'Flat 3B, Lake View Apartments', address_type: 'Office', pin: '500081', area: 'Gachibowli' };
+
+  it('lists the delivery areas', async () => {
+    const { json } = await shop.get('/CommanController/getArea');
+    expect(json.status).toBe('Success');
+    expect(json.area_list).toHaveLength(12);
+    expect(json.area_list[0]).toEqual({ area_id: 1, area_name: 'Banjara Hills' });
+  });
+
+  it.each([[''], ['9000000000']])('answers an empty list for customer %j', async (mobile) => {
+    expect(await addresses(mobile)).toEqual({ status: 'Success', area_list: [] });
+  });
+
+  it('adds, reads, updates and deletes an address of the customer', async () => {
+    const added = await shop.post('/CommanController/addNewAddress', { mobile: ayesha, ...newAddress });
+    expect(added.json).toMatchObject({ status: 'Success', address_id: expect.any(Number) });
+    const id = String(added.json.address_id);
+
+    const byId = await shop.post('/CommanController/getAddressById', { address_id: id, mobile: ayesha });
+    expect(byId.json.area_list).toEqual([{ id: Number(id), user_id: ayesha, ...newAddress }]);
+
+    const updated = await shop.post('/CommanController/updateAddress',
+      { address_id: id, mobile: ayesha, address: 'Flat 4C, Lake View Apartments', address_type: 'Other', pin: 500082, area: 'Kondapur' });
+    expect(updated.json.status).toBe('Success');
+    expect((await shop.post('/CommanController/getAddressById', { address_id: id, mobile: ayesha })).json.area_list[0])
+      .toMatchObject({ address: 'Flat 4C, Lake View Apartments', pin: '500082', area: 'Kondapur' });
+
+    expect((await shop.post('/CommanController/deleteAddress', { user_id: ayesha, address_id: id })).json.status).toBe('Success');
+    expect((await addresses(ayesha)).area_list.map((a: { id: number }) => a.id)).toEqual([ayeshaAddress]);
+  });
+
+  it.each([
+    ['read', '/CommanController/getAddressById', (id: number) => ({ address_id: id, mobile: omar })],
+    ['updated', '/CommanController/updateAddress', (id: number) => ({ address_id: id, mobile: omar, ...newAddress })],
+    ['deleted', '/CommanController/deleteAddress', (id: number) => ({ address_id: String(id), user_id: omar })],
+    ['read without a customer', '/CommanController/getAddressById', (id: number) => ({ address_id: id, mobile: '' })],
+  ])('cannot be %s by another customer', async (_label, path, body) => {
+    const res = await shop.post(path, body(ayeshaAddress));
+    expect(res.code).toBe(404);
+    expect(res.json.status).toBe('Failure');
+    expect((await addresses(ayesha)).area_list).toEqual([expect.objectContaining({ id: ayeshaAddress, address_type: 'Home',
+      address: '12-2-823, Road No. 4' })]);
+  });
+
+  it.each([
+    ['an unknown customer', { ...newAddress, mobile: '9000000000' }],
+    ['no customer', newAddress],
+    ['a PIN of five digits', { ...newAddress, mobile: ayesha, pin: '50008' }],
+    ['no address type', { ...newAddress, mobile: ayesha, address_type: undefined }],
+    ['an empty area', { ...newAddress, mobile: ayesha, area: '' }],
+  ])('answers Failure when adding with %s', async (_label, body) => {
+    const res = await shop.post('/CommanController/addNewAddress', body);
+    expect(res.code).toBe(200);
+    expect(res.json.status).toBe('Failure');
+    expect((await addresses(ayesha)).area_list).toHaveLength(1);
+  });
+
+  it('answers Failure for an update that fails the checks and keeps the address', async () => {
+    const res = await shop.post('/CommanController/updateAddress', { address_id: ayeshaAddress, mobile: ayesha, ...newAddress, pin: '' });
+    expect(res.json.status).toBe('Failure');
+    expect((await addresses(ayesha)).area_list[0].pin).toBe('500034');
+  });
+});
