@@ -1,0 +1,30 @@
+import { dataAccessService, type Sent } from '../DataAccessService';
+
+const absentOrNull = (v: unknown) => v === undefined || v === null;
+
+/** An item of the enquiry being confirmed, with every member the server sent. */
+export interface OrderItem {
+  name?: unknown;
+  qty?: unknown;
+  [member: string]: unknown;
+}
+
+type Refused = false;
+
+export const orderconfirmService = {
+  getCartContents(
+    cartid: unknown,
+    userid: unknown,
+  ): Sent<{ cart: OrderItem[]; cart_total: unknown }> | Refused {
+    if (absentOrNull(cartid)) return false;
+    return dataAccessService.postData('/Order/getCartContent', {
+      cart_id: cartid,
+      user_id: absentOrNull(userid) ? '' : userid,
+    });
+  },
+
+  // The item list goes back exactly as the contents reply gave it: the server reads its own members.
+  sendEmail(itemlist: unknown, mobile: unknown): Sent {
+    return dataAccessService.postData('/Order/sendOrderMSG', { cartdata: itemlist, mobnumber: mobile });
+  },
+};
