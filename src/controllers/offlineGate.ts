@@ -7,9 +7,11 @@ export const OFFLINE_MESSAGE = 'Sorry, no Internet connectivity detected. Please
  * Asks the network-status query before a screen loads. Offline: closes any overlay and asks the
  * user; cancel exits the app, accept leaves the screen as it is with nothing retried.
  * Resolves with whether the device was online, so the caller sends nothing when it was not.
+ * `onOffline` runs before the dialog opens, for a screen that shows its own sign behind it.
  */
-export async function offlineGate(ctx: ScreenContext): Promise<boolean> {
+export async function offlineGate(ctx: ScreenContext, onOffline?: () => void): Promise<boolean> {
   if (await ctx.device.isOnline()) return true;
+  onOffline?.();
   ctx.feedback.hideLoading();
   const accepted = await ctx.feedback.confirm(OFFLINE_TITLE, OFFLINE_MESSAGE);
   if (!accepted) {
