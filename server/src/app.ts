@@ -23,6 +23,8 @@ export interface AppOptions {
   staticDir?: string;
   allowedOrigins?: string[];
   logger?: boolean;
+  /** Where the request log goes when `logger` is on (standard output otherwise). */
+  logStream?: NodeJS.WritableStream;
   /** Where one-time codes go; the demo prints them to its own console. */
   announceOtp?: (mobile: string, code: string) => void;
   /** Clock for code expiry, replaceable in tests. */
@@ -56,7 +58,7 @@ function installCors(app: FastifyInstance, origins: string[]): void {
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbPath);
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: opts.logger ? (opts.logStream ? { stream: opts.logStream } : true) : false,
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });

@@ -1,0 +1,163 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import Database from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { addToCart, openShop, registration } from './helpers.js';
+
+const dir = mkdtempSync(join(tmpdir(), 'kestrane-hygiene-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('malformed requests', () => {
+  const raw = async (payload: string | undefined, contentType = 'application/json', path = '/Cart/addToCart') => {
+    const shop = await openShop();
+    try {
+      const res = await shop.app.inject({
+        method: 'POST', url: `/mobileAPI${path}`, payload, headers: contentType ? { 'content-type': contentType } : {},
+      });
+      return { code: res.statusCode, json: res.json() };
+    } finally {
+      await shop.app.close();
+    }
+  };
+
+  it.each([
+    ['text that is not JSON', '{"product_id": 1,', 'application/json', 400],
+    ['an empty JSON body', '', 'application/json', 400],
+    ['a JSON array', '[1, 2]', 'application/json', 400],
+    ['a JSON string', '"hello"', 'application/json', 400],
+    ['a body that is not JSON at all', 'product_id=1', 'application/x-www-form-urlencoded', 415],
+    ['no body', undefined, '', 400],
+    ['a body over 16 KiB', JSON.stringify({ product_id: 1, quantity: 1, cart_id: 'x'.repeat(17 * 1024) }), 'application/json', 413],
+    ['a prototype-polluting key', '{"__proto__":{"admin":true},"product_id":1,"quantity":1}', 'application/json', 400],
+  ])('refuses %s with a JSON envelope', async (_label, payload, type, code) => {
+    const res = await raw(payload, type);
+    expect(res.code).toBe(code);
+    expect(res.json).toEqual({ status: 'Failure', message: expect.any(String) });
+  });
+
+  it('answers an unknown path with 404 JSON', async () => {
+    const shop = await openShop();
+    const res = await shop.get('/Cart/nothingHere');
+    expect(res.code).toBe(404);
+    expect(res.json.status).toBe('Failure');
+    await shop.app.close();
+  });
+});
+
+describe('hostile input', () => {
+  it('SQL-looking and oversized values change nothing', async () => {
+    const dbPath = join(dir, 'hostile.sqlite');
+    const shop = await openShop({ dbPath });
+    const snapshot = () => {
+      const db = new Database(dbPath, { readonly: true });
+      const counts = ['products', 'categories', 'customers', 'addresses', 'carts', 'cart_items', 'orders']
+        .map((t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n);
+      db.close();
+      return counts;
+    };
+    const before = snapshot();
+    const sql = "'; DROP TABLE products; --";
+    const attempts = [
+      shop.post('/ProductSort/searchProducts', { product_name: sql, master_id: 1 }),
+      shop.post('/Cart/getCartContent', { cart_id: sql, user_id: sql }),
+      shop.post('/Cart/flushCart', { cart_id: "' OR 1=1 --", user_id: '' }),
+      shop.post('/Cart/removeCartItem', { cart_id: "' OR 1=1 --", product_id: 101 }),
+      shop.post('/CommanController/getAddress', { mobile: "' OR '1'='1" }),
+      shop.post('/CommanController/deleteAddress', { user_id: "' OR '1'='1", address_id: 1 }),
+      shop.post('/LoginOTP/userRegistration', registration({ name: sql, mobile: "1' OR '1'='1" })),
+      shop.post('/LoginOTP/userRegistration', registration({ address: 'x'.repeat(5000) })),
+      shop.post('/ProductSort/getProduct', { master_category: 1, product_id: '101 OR 1=1' }),
+      shop.post('/Order/placeOrder', { mobile: "' OR 1=1 --", area_id: '1', token: sql, cart_id: sql }),
+    ];
+    const replies = await Promise.all(attempts);
+    for (const r of replies) expect(r.code).toBeLessThan(500);
+    expect(snapshot()).toEqual(before);
+    expect((await shop.post('/ProductSort/searchProducts', { product_name: 'steak', master_id: 1 })).json.productList.length)
+      .toBeGreaterThan(0);
+    await shop.app.close();
+  });
+});
+
+describe('logging', () => {
+  it('never writes a token, a code or a request body to the log', async () => {
+    let log = '';
+    const stream = new Writable({ write(chunk, _enc, done) { log += String(chunk); done(); } });
+    const codes: string[] = [];
+    const app = await buildApp({ dbPath: ':memory:', logger: true, logStream: stream, announceOtp: (_m, c) => codes.push(c) });
+    const reg = await app.inject({ method: 'POST', url: '/mobileAPI/LoginOTP/userRegistration', payload: registration() });
+    const token = reg.json().token as string;
+    await app.inject({ method: 'POST', url: '/mobileAPI/LoginOTP/sendOTP', payload: { mobile: '9876543210' } });
+    await app.inject({ method: 'POST', url: '/mobileAPI/Order/placeOrder',
+      payload: { mobile: '9876543210', area_id: '1', token, cart_id: '' } });
+    await app.inject({ method: 'POST', url: '/mobileAPI/Cart/addToCart', payload: { product_id: 'bad', quantity: 1 } });
+    await app.close();
+    expect(log).toContain('/mobileAPI/LoginOTP/userRegistration');
+    expect(log).not.toContain(token);
+    expect(log).not.toContain(codes[0]);
+    expect(log).not.toContain('Ayesha');
+    expect(log).not.toContain('Road No. 4');
+  });
+});
+
+describe('database file', () => {
+  it('is seeded once, with the same ids every time, and keeps what customers stored', async () => {
+    const path = join(dir, 'reopen.sqlite');
+    const first = await openShop({ dbPath: path });
+    const popular = (await first.get('/ProductSort/getPopularProduct')).json;
+    const { cartId } = (await addToCart(first, 101, 1000)).json;
+    await first.app.close();
+
+    const again = await openShop({ dbPath: path });
+    expect((await again.get('/ProductSort/getPopularProduct')).json).toEqual(popular);
+    expect((await again.post('/Cart/getCartCount', { cart_id: cartId, user_id: '' })).json.cartCount).toBe(1);
+    await again.app.close();
+
+    const other = await openShop({ dbPath: join(dir, 'other.sqlite') });
+    expect((await other.get('/ProductSort/getPopularProduct')).json).toEqual(popular);
+    await other.app.close();
+
+    const db = new Database(path, { readonly: true });
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect((db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n).toBe(1000 + 71 + 5);
+    db.close();
+  });
+});
+
+describe('web origin', () => {
+  const staticDir = join(dir, 'dist');
+  mkdirSync(join(staticDir, 'assets'), { recursive: true });
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Kestrane</title>');
+  writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)');
+
+  it.each([
+    ['/', 200, 'text/html'],
+    ['/assets/app.js', 200, 'javascript'],
+    ['/app/Home', 200, 'text/html'],
+    ['/assets/missing.js', 404, 'application/json'],
+    ['/media/categories/beef.svg', 200, 'image/svg+xml'],
+    ['/media/../package.json', 404, 'application/json'],
+  ])('GET %s answers %i', async (url, code, type) => {
+    const app = await buildApp({ dbPath: ':memory:', staticDir });
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(code);
+    expect(res.headers['content-type']).toContain(type);
+    await app.close();
+  });
+
+  it.each([
+    ['an allowed origin', 'capacitor://localhost', 'capacitor://localhost'],
+    ['another origin', 'https://evil.example', undefined],
+  ])('answers CORS for %s', async (_label, origin, allowed) => {
+    const app = await buildApp({ dbPath: ':memory:', allowedOrigins: ['capacitor://localhost', 'http://localhost'] });
+    const pre = await app.inject({ method: 'OPTIONS', url: '/mobileAPI/Cart/addToCart',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
+    expect(pre.statusCode).toBe(204);
+    expect(pre.headers['access-control-allow-origin']).toBe(allowed);
+    const res = await app.inject({ method: 'GET', url: '/mobileAPI/ProductSort/getPopularProduct', headers: { origin } });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed);
+    await app.close();
+  });
+});
