@@ -1,0 +1,82 @@
+import { test, expect, shot } from './fixtures';
+
+test.describe('the shell and Home', () => {
+  test('an empty URL opens Home with the popular products, two to a row', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/#\/app\/Home$/);
+    await expect(page.locator('.k-header__title')).toHaveText('Home');
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Our Quailty Meat Products' })).toBeVisible();
+    const cards = page.locator('.k-product-card');
+    await expect(cards.first()).toBeVisible();
+    const [a, b] = await Promise.all([cards.nth(0).boundingBox(), cards.nth(1).boundingBox()]);
+    expect(a && b && Math.abs(a.y - b.y) < 2 && b.x > a.x).toBeTruthy();
+    await expect(cards.first().getByRole('button', { name: /add enquiry/i })).toHaveCSS('text-transform', 'uppercase');
+    await shot(page, 'home');
+  });
+
+  test('the menu slides in from the right; CATEGORIES from a deeper screen leaves no back control', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('.k-product-card').first().getByRole('button', { name: /add enquiry/i }).click();
+    await expect(page).toHaveURL(/#\/app\/product\/\/1\/\d+\/$/);
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('#k-side-menu');
+    await expect(menu).toBeVisible();
+    await expect(menu.getByRole('button')).toHaveText([
+      'HOME',
+      'CORPORATE PROFILE',
+      'CATEGORIES',
+      'PACKAGING LIST',
+      'ENQUIRY ORDER',
+      'ABOUT US',
+      'CONTACT US',
+    ]);
+    // Let the slide finish: the menu ends flush with the right edge.
+    await page.waitForTimeout(400);
+    const box = await page.locator('.k-menu').boundingBox();
+    expect(box && Math.round(box.x + box.width)).toBe(390);
+    await shot(page, 'menu-open');
+
+    await menu.getByRole('button', { name: 'CATEGORIES' }).click();
+    await expect(menu).toBeHidden();
+    await expect(page).toHaveURL(/#\/app\/Categories$/);
+    await expect(page.locator('.k-header__title')).toHaveText('Categories');
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+
+  test('an unknown URL or a near miss lands on Home; a deep link opens its screen', async ({ page }) => {
+    for (const url of ['/#/app/nowhere', '/#/app/addressform', '/#/app/product/1/101/']) {
+      await page.goto(url);
+      await expect(page).toHaveURL(/#\/app\/Home$/);
+    }
+    await page.goto('/#/app/Categories');
+    await expect(page.locator('.k-header__title')).toHaveText('Categories');
+    await page.reload();
+    await expect(page.locator('.k-header__title')).toHaveText('Categories');
+  });
+
+  test('going back builds the screen again and asks for its list again', async ({ page }) => {
+    let asked = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/ProductSort/getPopularProduct')) asked++;
+    });
+    await page.goto('/');
+    await expect(page.locator('.k-product-card').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Categories' }).click();
+    await expect(page.locator('.k-header__title')).toHaveText('Categories');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.k-product-card').first()).toBeVisible();
+    expect(asked).toBe(2);
+  });
+
+  test('with the server unreachable Home still shows its banner, tabs and heading, silently', async ({ page }) => {
+    await page.route('**/mobileAPI/**', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Our Quailty Meat Products' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Packaging' })).toBeVisible();
+    await expect(page.locator('.k-product-card')).toHaveCount(0);
+    await expect(page.locator('.van-dialog, .van-toast')).toHaveCount(0);
+  });
+});
