@@ -1,5 +1,67 @@
 import type { ScreenContext } from '../shell/context';
+import { catService } from '../services/categories/catService';
+import type { CategoryRecord } from '../services/types';
+import { listOf } from '../shell/safeUrl';
+import { offlineGate } from './offlineGate';
+
+/** The meat catalogue. */
+export const MEAT_CATALOGUE = 1;
+/** How long the overlay stays after a catalogue list has been shown. */
+export const OVERLAY_LINGER_MS = 1000;
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A subcategory count as a number: numbers as they are, numeric text as its number, empty or
+ * blank text as 0; anything else (absent, null, words, lists) gives NaN, which no rule matches.
+ */
+export function countOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return NaN;
+  const text = value.trim();
+  if (text === '') return 0;
+  return DECIMAL.test(text) ? Number(text) : NaN;
+}
+
+/** Removes the overlay after the linger time; a removal once scheduled happens even if the screen is left. */
+export function hideLoadingLater(ctx: ScreenContext): void {
+  setTimeout(() => ctx.feedback.hideLoading(), OVERLAY_LINGER_MS);
+}
 
 export class CategoriesCtrl {
-  constructor(readonly ctx: ScreenContext) {}
+  categories: CategoryRecord[] = [];
+
+  constructor(readonly ctx: ScreenContext) {
+    ctx.log.debug('CategoriesController loaded');
+  }
+
+  async open(): Promise<void> {
+    if (!(await offlineGate(this.ctx))) return;
+    this.ctx.feedback.showLoading('Loading...');
+    catService.getChildCats(MEAT_CATALOGUE).then(
+      (reply) => {
+        // The list counts whatever the status says.
+        this.categories = listOf<CategoryRecord>(reply.parent_category);
+        hideLoadingLater(this.ctx);
+      },
+      () => this.ctx.feedback.hideLoading(),
+    );
+  }
+
+  openCategory(category: CategoryRecord): void {
+    const masterId = category.master_category_id;
+    const categoryId = category.category_id;
+    catService.checkhasSub(masterId, categoryId).then(
+      (reply) => {
+        const first: unknown = listOf(reply.subcategory)[0];
+        const count = first !== null && typeof first === 'object' ? countOf((first as { count?: unknown }).count) : NaN;
+        if (count > 0) {
+          this.ctx.nav.go('app.subs', { mastercatid: masterId, parentcatid: categoryId });
+        } else if (count === 0) {
+          this.ctx.nav.go('app.productlist', { mastercatid: masterId, parentcatid: categoryId, subcatid: '0' });
+        }
+      },
+      () => undefined,
+    );
+  }
 }

@@ -1,5 +1,126 @@
 import type { ScreenContext } from '../shell/context';
+import type { EntryHolder } from '../shell/feedback';
+import { productService } from '../services/product/productService';
+import type { ProductRecord } from '../services/types';
+import { listOf, safeImage } from '../shell/safeUrl';
+import { quantityFromEntry } from '../shell/quantity';
+import { offlineGate } from './offlineGate';
+import { hideLoadingLater } from './CategoriesCtrl';
+
+export const NO_QUANTITY_TITLE = 'No Quantity';
+export const NO_QUANTITY_MESSAGE = 'Please select quantity to add product';
+export const ADDED_TOAST = 'Product added to Enqiry';
+export const TRY_AGAIN_TITLE = 'Try again';
+export const REFUSED_MESSAGE = 'There  is error while adding to cart,Please select quantity to add product ';
+export const FAILED_MESSAGE = 'There is error while adding to cart,Please try again ';
+
+type EntrySlot = { unitSel?: unknown };
+
+function absentOrNull(value: unknown): boolean {
+  return value === undefined || value === null;
+}
 
 export class ProductCtrl {
-  constructor(readonly ctx: ScreenContext) {}
+  readonly masterid: string;
+  readonly productid: string;
+  readonly userid: unknown;
+  product: ProductRecord | null = null;
+  /** Holds the quantity entry when the product has no unit object to keep it on. */
+  ownEntry: EntrySlot = {};
+
+  constructor(readonly ctx: ScreenContext) {
+    this.masterid = ctx.params.masterid ?? '';
+    this.productid = ctx.params.productid ?? '';
+    const mobile = ctx.store.get('mobilenumber');
+    this.userid = absentOrNull(mobile) || mobile === '' ? '' : mobile;
+    ctx.log.debug('Product controller Loaded');
+    ctx.log.debug(this.productid);
+  }
+
+  get title(): string {
+    const name = this.product?.product_name;
+    return absentOrNull(name) ? '' : String(name);
+  }
+
+  get description(): string {
+    const text = this.product?.product_features;
+    return absentOrNull(text) ? '' : String(text);
+  }
+
+  /** The picture to show, or the local placeholder when the product's address is missing or refused. */
+  get picture(): string {
+    return safeImage(this.product?.product_image) || 'img/placeholder.png';
+  }
+
+  async open(): Promise<void> {
+    if (!(await offlineGate(this.ctx))) return;
+    this.ctx.feedback.showLoading('Loading...');
+    productService.getProductDetails(this.masterid, this.productid).then(
+      (reply) => {
+        if (reply.status !== 'success') {
+          this.ctx.feedback.hideLoading();
+          return;
+        }
+        const first: unknown = listOf(reply.product)[0];
+        this.product = first !== null && typeof first === 'object' ? (first as ProductRecord) : null;
+        hideLoadingLater(this.ctx);
+      },
+      () => this.ctx.feedback.hideLoading(),
+    );
+  }
+
+  /** The entry lives on the product's unit object, so it lasts as long as the screen. */
+  private entrySlot(): EntrySlot {
+    const unit = this.product?.unit;
+    return unit !== null && typeof unit === 'object' && !Array.isArray(unit) ? (unit as EntrySlot) : this.ownEntry;
+  }
+
+  entryHolder(): EntryHolder {
+    return {
+      get: () => {
+        const text = this.entrySlot().unitSel;
+        return typeof text === 'string' ? text : undefined;
+      },
+      set: (text: string) => {
+        this.entrySlot().unitSel = text;
+      },
+    };
+  }
+
+  async addEnquiry(): Promise<void> {
+    const { feedback } = this.ctx;
+    const entry = this.entryHolder();
+    const productId = this.product?.product_id;
+    const confirmed = await feedback.askQuantity('Add Enquiry', entry);
+    if (!confirmed) {
+      await feedback.alert(NO_QUANTITY_TITLE, NO_QUANTITY_MESSAGE);
+      entry.set('');
+      return;
+    }
+    const quantity = quantityFromEntry(entry.get());
+    entry.set('');
+    this.send(productId, quantity);
+  }
+
+  private send(productId: unknown, quantity: number | null): void {
+    const { store, values, feedback, countRefresh, nav } = this.ctx;
+    const stored = store.get('cartID');
+    const cartId = absentOrNull(stored) ? values.cartID : stored;
+    productService.addToCart(productId, quantity, cartId, this.userid).then(
+      (reply) => {
+        if (reply.status !== 'Success') {
+          void feedback.alert(TRY_AGAIN_TITLE, REFUSED_MESSAGE);
+          return;
+        }
+        const issued = reply.cartId;
+        store.set('cartID', issued);
+        if (issued === undefined) delete values.cartID;
+        else values.cartID = issued;
+        feedback.toast(ADDED_TOAST);
+        countRefresh.send({ cartid: issued });
+        nav.go('app.order');
+      },
+      () => void feedback.alert(TRY_AGAIN_TITLE, FAILED_MESSAGE),
+    );
+  }
 }

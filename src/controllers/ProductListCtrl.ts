@@ -1,5 +1,39 @@
 import type { ScreenContext } from '../shell/context';
+import { productService } from '../services/product/productService';
+import type { ProductRecord } from '../services/types';
+import { listOf } from '../shell/safeUrl';
+import { offlineGate } from './offlineGate';
+
+export const PRODUCT_PAGE = 1;
+export const PRODUCTS_PER_PAGE = 1000;
 
 export class ProductListCtrl {
-  constructor(readonly ctx: ScreenContext) {}
+  readonly mastercatid: string;
+  readonly parentcatid: string;
+  readonly subcatid: string;
+  products: ProductRecord[] = [];
+
+  constructor(readonly ctx: ScreenContext) {
+    this.mastercatid = ctx.params.mastercatid ?? '';
+    this.parentcatid = ctx.params.parentcatid ?? '';
+    this.subcatid = ctx.params.subcatid ?? '';
+  }
+
+  async open(): Promise<void> {
+    if (!(await offlineGate(this.ctx))) return;
+    this.ctx.feedback.showLoading('Loading Products...');
+    productService
+      .getProductList2(this.mastercatid, this.parentcatid, this.subcatid, PRODUCT_PAGE, PRODUCTS_PER_PAGE)
+      .then(
+        (reply) => {
+          if (reply.status === 'Success') this.products = listOf<ProductRecord>(reply.productList);
+          this.ctx.feedback.hideLoading();
+        },
+        () => this.ctx.feedback.hideLoading(),
+      );
+  }
+
+  openProduct(product: ProductRecord): void {
+    this.ctx.nav.go('app.product', { masterid: product.master_category_id, productid: product.product_id });
+  }
 }

@@ -1,5 +1,39 @@
 import type { ScreenContext } from '../shell/context';
+import { catService } from '../services/categories/catService';
+import type { CategoryRecord } from '../services/types';
+import { listOf } from '../shell/safeUrl';
+import { offlineGate } from './offlineGate';
+import { hideLoadingLater } from './CategoriesCtrl';
 
 export class SubcategoriesCtrl {
-  constructor(readonly ctx: ScreenContext) {}
+  readonly mastercatid: string;
+  readonly parentcatid: string;
+  subcategories: CategoryRecord[] = [];
+
+  constructor(readonly ctx: ScreenContext) {
+    ctx.log.debug('SubCategoriesController loaded');
+    this.mastercatid = ctx.params.mastercatid ?? '';
+    this.parentcatid = ctx.params.parentcatid ?? '';
+  }
+
+  async open(): Promise<void> {
+    if (!(await offlineGate(this.ctx))) return;
+    this.ctx.feedback.showLoading('Loading...');
+    catService.getsubcategory(this.mastercatid, this.parentcatid).then(
+      (reply) => {
+        this.subcategories = listOf<CategoryRecord>(reply.sub_category);
+        hideLoadingLater(this.ctx);
+      },
+      () => this.ctx.feedback.hideLoading(),
+    );
+  }
+
+  // The record's own parent, not the route's: the server decides which parent a subcategory has.
+  openSubcategory(sub: CategoryRecord): void {
+    this.ctx.nav.go('app.productlist', {
+      mastercatid: sub.master_category_id,
+      parentcatid: sub.parent_category_id,
+      subcatid: sub.category_id,
+    });
+  }
 }

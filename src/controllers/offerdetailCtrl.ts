@@ -1,5 +1,61 @@
 import type { ScreenContext } from '../shell/context';
+import { offerService } from '../services/offer/offerService';
+import type { OfferRecord, PackagingProductRecord } from '../services/types';
+import { listOf, safeImage } from '../shell/safeUrl';
+import { offlineGate } from './offlineGate';
+import { hideLoadingLater } from './CategoriesCtrl';
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
 
 export class offerdetailCtrl {
-  constructor(readonly ctx: ScreenContext) {}
+  readonly masterid: string;
+  readonly productid: string;
+  offer: OfferRecord | null = null;
+  packagingProducts: PackagingProductRecord[] = [];
+  noConnection = false;
+
+  constructor(readonly ctx: ScreenContext) {
+    this.masterid = ctx.params.masterid ?? '';
+    this.productid = ctx.params.productid ?? '';
+  }
+
+  get heading(): string {
+    return text(this.offer?.product_name);
+  }
+
+  /** The table's rows as shown: absent values as empty text, the quantity and unit one blank apart. */
+  get rows(): { key: number; image: string; name: string; quantity: string }[] {
+    return this.packagingProducts.map((item, key) => {
+      const record = item !== null && typeof item === 'object' ? item : {};
+      return {
+        key,
+        image: safeImage(record.product_image) || 'img/placeholder.png',
+        name: text(record.product_name),
+        quantity: `${text(record.qty)} ${text(record.product_unit)}`,
+      };
+    });
+  }
+
+  async open(): Promise<void> {
+    const online = await offlineGate(this.ctx, () => {
+      this.noConnection = true;
+    });
+    if (!online) return;
+    this.ctx.feedback.showLoading('Loading...');
+    offerService.getProductDetails(this.masterid, this.productid).then(
+      (reply) => {
+        if (reply.status !== 'success') {
+          this.ctx.feedback.hideLoading();
+          return;
+        }
+        const first: unknown = listOf(reply.offer)[0];
+        this.offer = first !== null && typeof first === 'object' ? (first as OfferRecord) : null;
+        this.packagingProducts = listOf<PackagingProductRecord>(reply.product_list);
+        hideLoadingLater(this.ctx);
+      },
+      () => this.ctx.feedback.hideLoading(),
+    );
+  }
 }
