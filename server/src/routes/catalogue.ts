@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { CatalogueStore, ListOrder, Page, Scope } from '../data/catalogue.js';
+import { OFFERS } from '../seed/catalogue.js';
 import { type Id, customerField, idField, notFound, objectBody, text, toId } from '../http.js';
 
 const MAX_PAGE_SIZE = 1000;
@@ -108,7 +109,7 @@ export function catalogueRoutes(app: FastifyInstance, store: CatalogueStore): vo
     const master = toId(request.body.offer_search[0].master_category);
     if (!store.masterExists(master)) throw notFound('Master category');
     const { rows } = store.products({ master, parent: null, sub: null }, { limit: MAX_PAGE_SIZE, offset: 0 });
-    return { status: 'Success', offers: master === 4 ? rows : [] };
+    return { status: 'Success', offers: master === OFFERS ? rows : [] };
   });
 
   app.get('/ProductSort/getPopularProduct', async () => ({ status: 'Success', productList: store.popular() }));
