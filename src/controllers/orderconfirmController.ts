@@ -1,5 +1,127 @@
 import type { ScreenContext } from '../shell/context';
+import type { Reply } from '../services/DataAccessService';
+import { cartService } from '../services/cart/cartService';
+import { orderconfirmService, type OrderItem } from '../services/confirmOrder/orderconfirmService';
+import { listOf } from '../shell/safeUrl';
+
+export const TOTAL_OPEN = 'Total Products [';
+export const TOTAL_CLOSE = ' Product(s)]';
+export const NO_INTERNET_TITLE = 'No Internet';
+export const NO_INTERNET_MESSAGE = 'Please reconnect and try again';
+export const PLACED_TITLE = 'Order Placed...!';
+export const PLACED_LINE = 'Your order has been placed successfully';
+export const RETRY_TITLE = 'Try again..!';
+export const RETRY_MESSAGE = 'Error occured while placing order,try again';
+export const BACK_DELAY_MS = 500;
+
+export interface OrderRow {
+  key: number;
+  name: unknown;
+  qty: unknown;
+}
+
+/** The place-order reply as it may be logged: a token the server might echo stays out of the log. */
+function loggable(reply: Reply): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...reply };
+  delete copy.token;
+  return copy;
+}
 
 export class orderconfirmController {
-  constructor(readonly ctx: ScreenContext) {}
+  readonly cartid: unknown;
+  readonly addressid: string;
+  readonly token: unknown;
+  readonly userid: unknown;
+  /** The screen's view of the app-wide item list; the list itself lives in `values.orderdata`. */
+  orderdata: unknown;
+  placing = false;
+  leaving = false;
+
+  constructor(readonly ctx: ScreenContext) {
+    this.cartid = ctx.store.get('cartID');
+    this.addressid = ctx.params.addressid ?? '';
+    this.token = ctx.store.get('token');
+    this.userid = ctx.store.get('mobilenumber');
+    this.orderdata = ctx.values.orderdata;
+    ctx.log.debug('orderconfirmController loaded');
+  }
+
+  get rows(): OrderRow[] {
+    return listOf<OrderItem | null>(this.orderdata).map((item, key) => ({
+      key,
+      name: item?.name,
+      qty: item?.qty,
+    }));
+  }
+
+  get total(): string {
+    const count = Array.isArray(this.orderdata) ? String(this.orderdata.length) : '';
+    return TOTAL_OPEN + count + TOTAL_CLOSE;
+  }
+
+  async open(): Promise<void> {
+    const { feedback, device, values } = this.ctx;
+    if (!(await device.isOnline())) {
+      void feedback.alert(NO_INTERNET_TITLE, NO_INTERNET_MESSAGE);
+      return;
+    }
+    feedback.showLoading('Please wait...');
+    const sent = orderconfirmService.getCartContents(this.cartid, this.userid);
+    if (sent === false) {
+      feedback.hideLoading();
+      return;
+    }
+    sent.then(
+      (reply) => {
+        values.orderdata = reply.cart;
+        this.orderdata = reply.cart;
+        feedback.hideLoading();
+      },
+      () => feedback.hideLoading(),
+    );
+  }
+
+  async placeOrder(): Promise<void> {
+    // The overlay blocks a second tap once it is up; this covers the moment before it is.
+    if (this.placing) return;
+    this.placing = true;
+    const { feedback, device, log } = this.ctx;
+    try {
+      if (!(await device.isOnline())) {
+        void feedback.alert(NO_INTERNET_TITLE, NO_INTERNET_MESSAGE);
+        return;
+      }
+      feedback.showLoading('Loading...');
+      let reply: Reply;
+      try {
+        reply = await cartService.placeOrder(this.userid, this.cartid, this.addressid, this.token);
+      } catch (failure) {
+        log.debug('place order failed', (failure as { status?: unknown }).status);
+        feedback.hideLoading();
+        return;
+      }
+      log.debug('place order reply', JSON.stringify(loggable(reply)));
+      feedback.hideLoading();
+      if (reply.status !== 'Success') {
+        void feedback.alert(RETRY_TITLE, RETRY_MESSAGE);
+        return;
+      }
+      orderconfirmService.sendEmail(this.ctx.values.orderdata, this.ctx.store.get('mobilenumber')).then(
+        () => undefined,
+        () => undefined,
+      );
+      this.placing = false;
+      if (await feedback.alert(PLACED_TITLE, { icon: 'thumbs-up', bold: PLACED_LINE }))
+        this.ctx.nav.go('app.dash');
+    } finally {
+      this.placing = false;
+    }
+  }
+
+  goback(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    // Nothing cancels this: it still leads Home while an order is being placed.
+    setTimeout(() => this.ctx.nav.go('app.dash'), BACK_DELAY_MS);
+  }
 }
