@@ -183,7 +183,7 @@ describe('concurrent additions to one cart', () => {
         db.close();
         expect(rows).toHaveLength(20);
         expect(rows[0]).toEqual({ product_id: 101, grams: 300 });
-        expect(rows.slice(1).every((r: any) => r.grams === 200)).toBe(true);
+        expect((rows as { grams: number }[]).slice(1).every((r) => r.grams === 200)).toBe(true);
       } finally {
         await a.app.close();
         await b.app.close();

@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { type AppOptions, buildApp } from '../src/app.js';
 
+// Tests read replies member by member, as the app does.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Reply = any;
+
 export interface Shop {
   app: FastifyInstance;
   codes: Map<string, string>;
-  post: (path: string, body?: unknown) => Promise<{ code: number; json: any }>;
-  get: (path: string) => Promise<{ code: number; json: any }>;
+  post: (path: string, body?: unknown) => Promise<{ code: number; json: Reply }>;
+  get: (path: string) => Promise<{ code: number; json: Reply }>;
 }
 
 /** A shop on a fresh in-memory database; one-time codes are caught instead of printed. */
