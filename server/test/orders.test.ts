@@ -138,6 +138,16 @@ describe('order message', () => {
     expect(peek('SELECT items FROM outbox')).toEqual([{ items }]);
   });
 
+  it('keeps the message of a large enquiry, which would not fit the usual body limit', async () => {
+    const cartdata = Array.from({ length: 150 }, (_, i) => ({
+      id: 100 + i, name: `Product number ${i} with a long descriptive name`, image: `/media/products/p${i}.svg`,
+      qty: '2.5 KG', unit_list: { unit_id: 1, unit_name: 'KG' }, master_category_id: 1,
+    }));
+    expect(JSON.stringify(cartdata).length).toBeGreaterThan(16 * 1024);
+    expect((await shop.post('/Order/sendOrderMSG', { cartdata, mobnumber: '9876543210' })).json.status).toBe('Success');
+    expect(JSON.parse((peek('SELECT items FROM outbox') as { items: string }[])[0]!.items)).toHaveLength(150);
+  });
+
   it('refuses an item list that is not a list of records', async () => {
     expect((await shop.post('/Order/sendOrderMSG', { cartdata: 'all of it', mobnumber: '1' })).code).toBe(400);
     expect(peek('SELECT id FROM outbox')).toEqual([]);

@@ -14,6 +14,8 @@ interface PlaceOrderBody {
   cart_id?: string | number | null;
 }
 
+export const ORDER_MESSAGE_LIMIT = 256 * 1024;
+
 export function orderRoutes(app: FastifyInstance, orders: OrderStore, carts: CartStore, customers: CustomerStore): void {
   app.post<{ Body: { cart_id: string | number | null } }>('/Order/getCartContent', {
     schema: { body: objectBody({ cart_id: cartIdField, user_id: customerField }, ['cart_id']) },
@@ -45,6 +47,8 @@ export function orderRoutes(app: FastifyInstance, orders: OrderStore, carts: Car
   });
 
   app.post<{ Body: { cartdata?: unknown[] | null; mobnumber?: string | number | null } }>('/Order/sendOrderMSG', {
+    // The message carries the whole enquiry as the server sent it; a large enquiry must not be lost.
+    bodyLimit: ORDER_MESSAGE_LIMIT,
     schema: {
       body: objectBody({
         cartdata: { type: ['array', 'null'], maxItems: 500, items: { type: 'object' } },
