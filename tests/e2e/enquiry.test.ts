@@ -1,0 +1,170 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect, shot, shopDatabase, overlayGone, uniqueMobile } from './fixtures';
+
+interface Product {
+  product_id: number;
+  product_name: string;
+}
+
+async function popular(request: APIRequestContext): Promise<Product[]> {
+  const reply = await request.get('/mobileAPI/ProductSort/getPopularProduct');
+  return (await reply.json()).productList;
+}
+
+async function firstOffer(request: APIRequestContext): Promise<Product> {
+  const reply = await request.post('/mobileAPI/ProductSort/getOffers', {
+    data: { master_category: 4, parent_category: 1, entriesPerPage: 100, pageNo: 1 },
+  });
+  return (await reply.json()).productList[0];
+}
+
+/** Puts products into a fresh enquiry the way the Product screen would, and gives its id. */
+async function enquiryWith(request: APIRequestContext, lines: [Product, number][]): Promise<string> {
+  let cartId = '';
+  for (const [product, grams] of lines) {
+    const reply = await request.post('/mobileAPI/Cart/addToCart', {
+      data: { product_id: product.product_id, quantity: grams, cart_id: cartId, user_id: '' },
+    });
+    const body = await reply.json();
+    expect(body.status).toBe('Success');
+    cartId = body.cartId;
+  }
+  return cartId;
+}
+
+/** What the app keeps on the device, written where the web side of the store reads it. */
+async function storeOnDevice(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.kestrane.${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+const items = (page: Page) => page.locator('.k-cart-item');
+const countBar = (page: Page) => page.locator('.k-cart__count');
+
+test.describe('the Enquiry', () => {
+  test('change one quantity, remove another, then clear: the list and the count follow the server', async ({
+    page,
+    request,
+  }) => {
+    const [first, second] = await popular(request);
+    const offer = await firstOffer(request);
+    const cartId = await enquiryWith(request, [
+      [first!, 1500],
+      [second!, 2000],
+      [offer, 1000],
+    ]);
+    await storeOnDevice(page, { cartID: cartId });
+
+    await page.goto('/#/app/order');
+    await expect(page.locator('.k-header__title')).toHaveText('Enquiry');
+    await expect(items(page)).toHaveCount(3);
+    await overlayGone(page);
+    await expect(countBar(page)).toHaveText('3 Product For Enquiry');
+    const firstRow = items(page).filter({ hasText: first!.product_name });
+    await expect(firstRow.locator('.k-cart-item__qty')).toHaveText('Quantity: 1.5 KG');
+    // A packaging offer can be removed but its quantity is fixed.
+    const offerRow = items(page).filter({ hasText: offer.product_name });
+    await expect(offerRow.getByRole('button')).toHaveText(['Remove']);
+    const footer = await page.locator('.k-cart__footer').boundingBox();
+    expect(footer && Math.round(footer.y + footer.height)).toBe(844);
+    await shot(page, 'enquiry-three-items');
+
+    await firstRow.getByRole('button', { name: 'Change qty' }).click();
+    const dialog = page.locator('.k-qty-dialog');
+    await expect(dialog).toContainText('Add to cart');
+    await dialog.getByPlaceholder('In KG').fill('2.25');
+    await page.waitForTimeout(400); // let the dialog finish appearing before the picture
+    await shot(page, 'enquiry-change-qty');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.locator('.van-toast').filter({ hasText: 'Quantity updated..' })).toBeVisible();
+    await expect(firstRow.locator('.k-cart-item__qty')).toHaveText('Quantity: 2.25 KG');
+    await expect(countBar(page)).toHaveText('3 Product For Enquiry');
+    const db = shopDatabase();
+    try {
+      const grams = db.prepare('SELECT grams FROM cart_items WHERE cart_id = ? AND product_id = ?').pluck();
+      expect(grams.get(cartId, first!.product_id)).toBe(2250);
+    } finally {
+      db.close();
+    }
+
+    await overlayGone(page);
+    await items(page)
+      .filter({ hasText: second!.product_name })
+      .getByRole('button', { name: 'Remove' })
+      .click();
+    await expect(
+      page.locator('.van-toast').filter({ hasText: 'Product removed successfully' }),
+    ).toBeVisible();
+    await expect(items(page)).toHaveCount(2);
+    await expect(countBar(page)).toHaveText('2 Product For Enquiry');
+    await overlayGone(page);
+    await shot(page, 'enquiry-after-remove');
+
+    await page.getByRole('button', { name: 'Clear Enquiry' }).click();
+    await expect(page.locator('img.k-cart__empty')).toBeVisible();
+    await expect(items(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Clear Enquiry' })).toHaveCount(0);
+    await expect(countBar(page)).toHaveText('0 Product For Enquiry');
+    await overlayGone(page);
+    await shot(page, 'enquiry-cleared');
+
+    await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+    const alert = page.locator('.van-dialog').filter({ hasText: 'Empty Cart' });
+    await expect(alert).toContainText('Your cart is empty..Please shop to proceed.');
+    await page.waitForTimeout(400);
+    await shot(page, 'enquiry-empty-cart-alert');
+    await alert.getByRole('button').click();
+
+    // The enquiry id stays stored after clearing.
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kestrane.cartID'))).toBe(
+      JSON.stringify(cartId),
+    );
+    await page.getByRole('button', { name: 'Back to Products' }).click();
+    await expect(page).toHaveURL(/#\/app\/Categories$/);
+  });
+
+  test('Confirm Enquiry with no customer opens Registration', async ({ page, request }) => {
+    const [product] = await popular(request);
+    await storeOnDevice(page, { cartID: await enquiryWith(request, [[product!, 500]]) });
+    await page.goto('/#/app/order');
+    await expect(items(page)).toHaveCount(1);
+    await overlayGone(page);
+    await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+    await expect(page).toHaveURL(/#\/app\/register$/);
+  });
+
+  test('a stored customer the server does not know is forgotten, and Registration opens', async ({
+    page,
+    request,
+  }) => {
+    const [product] = await popular(request);
+    const cartID = await enquiryWith(request, [[product!, 500]]);
+    await storeOnDevice(page, { cartID, mobilenumber: uniqueMobile() });
+    await page.goto('/#/app/order');
+    await expect(items(page)).toHaveCount(1);
+    await overlayGone(page);
+    const checked = page.waitForRequest('**/mobileAPI/LoginOTP/checkValidUser');
+    await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+    await checked;
+    await expect(page).toHaveURL(/#\/app\/register$/);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.kestrane.mobilenumber')))
+      .toBe('""');
+  });
+
+  test('when the contents cannot be loaded, "Clear Enquiry" stays and confirming says the cart is empty', async ({
+    page,
+  }) => {
+    await page.route('**/mobileAPI/Cart/getCartContent', (r) => r.fulfill({ status: 500, body: '{}' }));
+    await page.goto('/#/app/order');
+    await overlayGone(page);
+    await expect(page.getByRole('button', { name: 'Clear Enquiry' })).toBeVisible();
+    await expect(page.locator('img.k-cart__empty')).toHaveCount(0);
+    await expect(countBar(page)).toHaveText('0 Product For Enquiry');
+    await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+    await expect(page.locator('.van-dialog').filter({ hasText: 'Empty Cart' })).toBeVisible();
+  });
+});
