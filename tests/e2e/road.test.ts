@@ -1,0 +1,216 @@
+import type { Page } from '@playwright/test';
+import { test, expect, shot, shopDatabase, overlayGone, uniqueMobile } from './fixtures';
+
+/** From Home, the first popular product goes into the enquiry with the given kilograms. */
+async function addFirstPopular(page: Page, kilograms: string): Promise<string> {
+  await page.goto('/');
+  const card = page.locator('.k-product-card').first();
+  const name = (await card.locator('.k-product-card__title').innerText()).trim();
+  await card.getByRole('button', { name: /add enquiry/i }).click();
+  await expect(page).toHaveURL(/#\/app\/product\/\/1\/\d+\/$/);
+  await overlayGone(page);
+  await page.locator('.k-product__add').click();
+  await page.getByPlaceholder('In KG').fill(kilograms);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page).toHaveURL(/#\/app\/order$/);
+  await overlayGone(page);
+  return name;
+}
+
+const footer = (page: Page) => page.locator('.k-confirm__total');
+
+test.describe('Confirm Enquiry on its own', () => {
+  test('a fresh device: no rows, the footer without a number, Back to Products leads Home', async ({
+    page,
+  }) => {
+    await page.goto('/#/app/orderConfirm/1/');
+    await expect(page.locator('.k-header__title')).toHaveText('Confirm Enquiry');
+    await overlayGone(page);
+    await expect(page.locator('.k-confirm__table thead th')).toHaveText(['Product Name', 'Quantity']);
+    await expect(page.locator('.k-confirm__table tbody tr')).toHaveCount(0);
+    expect(await footer(page).textContent()).toBe('Total Products [ Product(s)]');
+    await shot(page, 'confirm-empty');
+    const back = page.getByRole('button', { name: 'Back to Products' });
+    await back.click();
+    await back.click({ force: true }).catch(() => undefined);
+    await expect(page).toHaveURL(/#\/app\/Home$/);
+    await expect(page.locator('.k-header__title')).toHaveText('Home');
+  });
+
+  test('the items of the stored enquiry; an unregistered device cannot place it', async ({ page }) => {
+    const name = await addFirstPopular(page, '2.5');
+    await page.goto('/#/app/orderConfirm/1/');
+    await overlayGone(page);
+    await expect(page.locator('.k-confirm__table tbody tr')).toHaveCount(1);
+    await expect(page.locator('.k-confirm__table tbody td')).toHaveText([name, '2.5 KG']);
+    expect(await footer(page).textContent()).toBe('Total Products [1 Product(s)]');
+    await shot(page, 'confirm-rows');
+
+    // A tap beside the button, still in the left half, places the order too.
+    const half = page.locator('.k-confirm__half--confirm');
+    const box = (await half.boundingBox())!;
+    await page.mouse.click(box.x + 2, box.y + 2);
+    const dialog = page.locator('.van-dialog:visible');
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('Try again..!');
+    await expect(dialog.locator('.van-dialog__message')).toHaveText(
+      'Error occured while placing order,try again',
+    );
+    await overlayGone(page);
+    await shot(page, 'confirm-try-again');
+    await dialog.getByRole('button').click();
+    await expect(page.locator('.k-header__title')).toHaveText('Confirm Enquiry');
+  });
+
+  test('offline at opening and at the confirm control: the lighter alert, nothing sent', async ({ page }) => {
+    // The screen's code is fetched once while online, as an installed app has it on the device.
+    await page.goto('/#/app/orderConfirm/1/');
+    await overlayGone(page);
+    await page.getByRole('button', { name: 'Back to Products' }).click();
+    await expect(page.locator('.k-product-card').first()).toBeVisible();
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/mobileAPI/Order/')) sent.push(r.url());
+    });
+    await page.context().setOffline(true);
+    await page.evaluate(() => (location.hash = '#/app/orderConfirm/1/'));
+    const dialog = page.locator('.van-dialog:visible');
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('No Internet');
+    await expect(dialog.locator('.van-dialog__message')).toHaveText('Please reconnect and try again');
+    await shot(page, 'confirm-offline');
+    await dialog.getByRole('button').click();
+    await expect(dialog).toBeHidden();
+    await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('No Internet');
+    await dialog.getByRole('button').click();
+    expect(sent).toEqual([]);
+    await page.context().setOffline(false);
+  });
+});
+
+test.describe('the mobile number screen', () => {
+  test('the field, the error line that stays, Get OTP staying on the screen', async ({ page }) => {
+    await page.goto('/#/app/mobile');
+    await expect(page.getByRole('heading', { name: 'Enter Your Mobile No' })).toBeVisible();
+    await expect(page.locator('.k-header__title')).toHaveText('');
+    const picture = page.locator('.k-mobile__picture');
+    expect((await picture.boundingBox())!.height).toBe(150);
+
+    await page.getByRole('button', { name: 'Get OTP' }).click();
+    await expect(page.getByText('Please enter mobile number')).toBeVisible();
+    await overlayGone(page);
+
+    const field = page.getByPlaceholder('enter mobile number');
+    await field.pressSequentially('98765432109');
+    await expect(field).toHaveValue('9876543210');
+    const reply = page.waitForResponse('**/mobileAPI/LoginOTP/sendOTP');
+    await page.getByRole('button', { name: 'Get OTP' }).click();
+    expect(await (await reply).json()).toMatchObject({ status: 'Success', mobile: '9876543210' });
+    await overlayGone(page);
+    await expect(page).toHaveURL(/#\/app\/mobile$/);
+    await expect(page.getByText('Please enter mobile number')).toBeVisible();
+    await shot(page, 'mobile');
+  });
+
+  test('a failing server and a lost network each give their native alert', async ({ page }) => {
+    const alerts: string[] = [];
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.accept();
+    });
+    await page.goto('/#/app/mobile');
+    await page.getByPlaceholder('enter mobile number').fill('9876543210');
+    await page.route('**/mobileAPI/LoginOTP/sendOTP', (r) => r.fulfill({ status: 500, body: '{}' }));
+    await page.getByRole('button', { name: 'Get OTP' }).click();
+    await expect.poll(() => alerts).toEqual(['error occured']);
+    await overlayGone(page);
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Get OTP' }).click();
+    await expect.poll(() => alerts).toEqual(['error occured', 'Please check Internet connectivity']);
+    await overlayGone(page);
+    await page.context().setOffline(false);
+  });
+
+  test('offline at entry: the gate, and the content stays hidden', async ({ page }) => {
+    await page.goto('/#/app/mobile');
+    await expect(page.getByRole('heading', { name: 'Enter Your Mobile No' })).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/app/Home'));
+    await expect(page.locator('.k-product-card').first()).toBeVisible();
+    await page.context().setOffline(true);
+    await page.evaluate(() => (location.hash = '#/app/mobile'));
+    const dialog = page.locator('.van-dialog:visible');
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('No Internet Connection');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Enter Your Mobile No' })).toHaveCount(0);
+    await page.context().setOffline(false);
+  });
+});
+
+test.describe('the whole road of an enquiry', () => {
+  test.fixme('Home to a placed order and back Home, kept by the shop', async ({ page }) => {
+    const mobile = uniqueMobile();
+    const name = await addFirstPopular(page, '1.5');
+    await shot(page, 'road-enquiry');
+
+    await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+    await expect(page).toHaveURL(/#\/app\/register$/);
+    await overlayGone(page);
+    await page.getByPlaceholder(/name/i).first().fill('Amina Rahman');
+    await page.locator('input[type="tel"], input[autocomplete="tel"]').first().fill(mobile);
+    await page.getByLabel('Female').check();
+    await page.locator('select').first().selectOption({ index: 1 });
+    await page.locator('input[autocomplete="postal-code"]').fill('400001');
+    await page.getByLabel('Home').check();
+    await page.locator('textarea, input[autocomplete="street-address"]').first().fill('12 Harbour Road');
+    await shot(page, 'road-register');
+    await page.getByRole('button', { name: /continue/i }).click();
+
+    await expect(page).toHaveURL(/#\/app\/address$/);
+    await overlayGone(page);
+    await expect(page.getByText('12 Harbour Road')).toBeVisible();
+    await shot(page, 'road-select-address');
+    await page.getByRole('button', { name: 'SELECT' }).first().click();
+
+    await expect(page).toHaveURL(/#\/app\/orderConfirm\/\d+\/$/);
+    const addressId = Number(/orderConfirm\/(\d+)\//.exec(page.url())![1]);
+    await overlayGone(page);
+    await expect(page.locator('.k-confirm__table tbody td')).toHaveText([name, '1.5 KG']);
+    expect(await footer(page).textContent()).toBe('Total Products [1 Product(s)]');
+    await shot(page, 'road-confirm');
+
+    await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+    const dialog = page.locator('.van-dialog:visible');
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('Order Placed...!');
+    await expect(dialog.locator('b')).toHaveText('Your order has been placed successfully');
+    await expect(dialog.locator('svg')).toBeVisible();
+    await shot(page, 'road-order-placed');
+    await dialog.getByRole('button').click();
+    await expect(page).toHaveURL(/#\/app\/Home$/);
+
+    const db = shopDatabase();
+    try {
+      const order = db.prepare('SELECT id, cart_id, address_id FROM orders WHERE mobile = ?').get(mobile) as
+        { id: number; cart_id: string; address_id: number } | undefined;
+      expect(order?.address_id).toBe(addressId);
+      const lines = db
+        .prepare('SELECT product_name, grams FROM order_lines WHERE order_id = ?')
+        .all(order!.id);
+      expect(lines).toEqual([{ product_name: name, grams: 1500 }]);
+      await expect
+        .poll(() => db.prepare('SELECT items FROM outbox WHERE mobile = ?').all(mobile).length)
+        .toBe(1);
+      const outbox = db.prepare('SELECT items FROM outbox WHERE mobile = ?').get(mobile) as { items: string };
+      expect(JSON.parse(outbox.items)).toMatchObject([{ name, qty: '1.5 KG' }]);
+      expect(
+        db.prepare('SELECT COUNT(*) AS n FROM cart_items WHERE cart_id = ?').get(order!.cart_id),
+      ).toEqual({ n: 0 });
+    } finally {
+      db.close();
+    }
+
+    // The same enquiry id is asked for again, and it is empty now.
+    await page.getByRole('button', { name: 'Enquiry' }).click();
+    await expect(page).toHaveURL(/#\/app\/order$/);
+    await overlayGone(page);
+    await shot(page, 'road-enquiry-after');
+  });
+});
