@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { closeQuantityDialog, createFeedback, feedbackState, type EntryHolder } from '../../src/shell/feedback';
+
+const feedback = createFeedback();
+
+/** Overlays still shown (a closed one may linger in the page for its fade, marked by its leave class). */
+function overlays(): Element[] {
+  return [...document.querySelectorAll('.k-loading')].filter((e) => !e.className.includes('leave'));
+}
+
+function toasts(): Element[] {
+  return [...document.querySelectorAll('.k-toast')].filter((e) => !e.className.includes('leave') && (e as HTMLElement).style.display !== 'none');
+}
+
+async function gone(): Promise<void> {
+  await vi.waitFor(() => expect(document.querySelectorAll('.k-loading')).toHaveLength(0));
+}
+
+afterEach(async () => {
+  feedback.hideLoading();
+  await gone();
+});
+
+describe('the loading overlay', () => {
+  it('is one for the whole app: showing again replaces its message, one removal takes it away', async () => {
+    feedback.showLoading('Loading...');
+    await nextTick();
+    feedback.showLoading('Please wait...');
+    await nextTick();
+    expect(overlays()).toHaveLength(1);
+    expect(overlays()[0]!.querySelector('.van-toast__text')!.textContent).toBe('Please wait...');
+    expect(overlays()[0]!.querySelector('.van-loading__spinner--spinner')).not.toBeNull();
+    // Every touch is blocked while it is up.
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true);
+
+    feedback.hideLoading();
+    await nextTick();
+    expect(overlays()).toHaveLength(0);
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
+    await gone();
+  });
+
+  it('removing it while it is not up does nothing, and it can be shown again afterwards', async () => {
+    expect(() => {
+      feedback.hideLoading();
+      feedback.hideLoading();
+    }).not.toThrow();
+    feedback.showLoading('Loading Products...');
+    await nextTick();
+    expect(overlays().map((e) => e.textContent)).toEqual(['Loading Products...']);
+  });
+
+  it('is not taken away by a toast, which shows at the top for 1500 ms', async () => {
+    vi.useFakeTimers();
+    feedback.showLoading('Loading...');
+    feedback.toast('Product added to Enqiry');
+    await nextTick();
+    expect(toasts()).toHaveLength(1);
+    expect(toasts()[0]!.classList.contains('van-toast--top')).toBe(true);
+    expect(toasts()[0]!.querySelector('.van-toast__text')!.textContent).toBe('Product added to Enqiry');
+    expect(toasts()[0]!.querySelector('.van-icon-cross, button')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(toasts()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await nextTick();
+    expect(toasts()).toHaveLength(0);
+    expect(overlays()).toHaveLength(1);
+    vi.useRealTimers();
+  });
+});
+
+describe('dialogs', () => {
+  function button(text: string): HTMLElement {
+    const found = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.trim() === text);
+    if (!found) throw new Error(`no dialog button ${text}`);
+    return found;
+  }
+
+  it('an alert keeps its doubled and trailing blanks and resolves when closed with its button', async () => {
+    const closed = feedback.alert('Try again', 'There  is error while adding to cart,Please select quantity to add product ');
+    await nextTick();
+    const dialog = document.querySelector('.van-dialog')!;
+    expect(dialog.querySelector('.van-dialog__header')!.textContent).toBe('Try again');
+    expect(dialog.querySelector('.van-dialog__message')!.textContent).toBe(
+      'There  is error while adding to cart,Please select quantity to add product ',
+    );
+    expect(feedbackState.dialogOpen).toBe(1);
+    button('OK').click();
+    await expect(closed).resolves.toBe(true);
+    expect(feedbackState.dialogOpen).toBe(0);
+  });
+
+  it.each([
+    ['Cancel', false],
+    ['OK', true],
+  ])('a confirm dialog closed with %s resolves %s', async (label, result) => {
+    const answered = feedback.confirm('No Internet Connection', 'Sorry, no Internet connectivity detected. Please reconnect and try again.');
+    await nextTick();
+    button(label).click();
+    await expect(answered).resolves.toBe(result);
+  });
+
+  it('the quantity dialog answers with the button used and leaves the entry with its holder', async () => {
+    let text: string | undefined;
+    const entry: EntryHolder = { get: () => text, set: (t) => (text = t) };
+    const asked = feedback.askQuantity('Add Enquiry', entry);
+    expect(feedbackState.quantity).toMatchObject({ open: true, title: 'Add Enquiry' });
+    feedbackState.quantity.entry!.set('2.5');
+    closeQuantityDialog(true);
+    await expect(asked).resolves.toBe(true);
+    expect(feedbackState.quantity.open).toBe(false);
+    expect(text).toBe('2.5');
+
+    const again = feedback.askQuantity('Add Enquiry', entry);
+    expect(feedbackState.quantity.entry!.get()).toBe('2.5');
+    closeQuantityDialog(false);
+    await expect(again).resolves.toBe(false);
+  });
+});
