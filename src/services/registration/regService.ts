@@ -1,0 +1,44 @@
+import { dataAccessService, type Sent } from '../DataAccessService';
+
+/** The Registration form's record; every member is text, empty until the user fills it. */
+export interface CustomerForm {
+  name?: string;
+  gender?: string;
+  mob?: string;
+  altmob?: string;
+  email?: string;
+  loc?: string;
+  pin?: string;
+  addrtype?: string;
+  address?: string;
+}
+
+export interface AreaRecord {
+  area_id?: unknown;
+  area_name: string;
+  [member: string]: unknown;
+}
+
+const absentNullOrEmpty = (v: unknown) => v === undefined || v === null || v === '';
+
+export const regService = {
+  // The server names several members differently from the form; members stay in the server's order.
+  saveCustomer(cust: CustomerForm, cartid: unknown): Sent<{ mobile: unknown; token: unknown }> {
+    return dataAccessService.postData('/LoginOTP/userRegistration', {
+      gender: cust.gender,
+      name: cust.name,
+      mail: cust.email,
+      mobile: cust.mob,
+      alt_mobile: cust.altmob,
+      address: cust.address,
+      locality: cust.loc,
+      pin: cust.pin,
+      address_type: cust.addrtype,
+      cart_id: absentNullOrEmpty(cartid) ? '' : cartid,
+    });
+  },
+
+  getArea(): Sent<{ area_list: AreaRecord[] }> {
+    return dataAccessService.getData('/CommanController/getArea');
+  },
+};
