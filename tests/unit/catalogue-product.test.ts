@@ -122,7 +122,7 @@ describe('Product: the quantity entry', () => {
     let seen: string | undefined;
     h.feedback.askQuantity = (_title: string, entry: EntryHolder) => {
       entry.set('3');
-      seen = screen.product?.unit && (screen.product.unit as { unitSel?: string }).unitSel;
+      seen = (screen.product?.unit as { unitSel?: string } | undefined)?.unitSel;
       return Promise.resolve(true);
     };
     await screen.addEnquiry();
