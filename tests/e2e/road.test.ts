@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, shot, shopDatabase, overlayGone, uniqueMobile } from './fixtures';
 
 /** From Home, the first popular product goes into the enquiry with the given kilograms. */
@@ -15,6 +15,90 @@ async function addFirstPopular(page: Page, kilograms: string): Promise<string> {
   await expect(page).toHaveURL(/#\/app\/order$/);
   await overlayGone(page);
   return name;
+}
+
+/** A customer the shop already knows, with one enquiry line and one address, made through the API. */
+async function registeredCustomer(request: APIRequestContext, grams: number) {
+  const mobile = uniqueMobile();
+  const product = (await (await request.get('/mobileAPI/ProductSort/getPopularProduct')).json())
+    .productList[0];
+  const added = await (
+    await request.post('/mobileAPI/Cart/addToCart', {
+      data: { product_id: product.product_id, quantity: grams, cart_id: '', user_id: '' },
+    })
+  ).json();
+  const area = (await (await request.get('/mobileAPI/CommanController/getArea')).json()).area_list[0]
+    .area_name;
+  const registered = await (
+    await request.post('/mobileAPI/LoginOTP/userRegistration', {
+      data: {
+        gender: 'Female',
+        name: 'Amina Rahman',
+        mail: '',
+        mobile,
+        alt_mobile: '',
+        address: '12 Harbour Road',
+        locality: area,
+        pin: '400001',
+        address_type: 'Home',
+        cart_id: added.cartId,
+      },
+    })
+  ).json();
+  expect(registered.status).toBe('Success');
+  const addresses = (
+    await (await request.post('/mobileAPI/CommanController/getAddress', { data: { mobile } })).json()
+  ).area_list;
+  return {
+    mobile,
+    token: registered.token as string,
+    cartID: added.cartId as string,
+    addressId: String(addresses[0].id),
+    productName: product.product_name as string,
+  };
+}
+
+/** What the app keeps on the device, written where the web side of its store reads it. */
+async function storeOnDevice(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.kestrane.${key}`, JSON.stringify(value));
+      // The token's own store, as the secure-storage plugin keeps it in a browser.
+      if (key === 'token') localStorage.setItem(`capacitor-storage_kestrane.${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+/** What the shop kept of the customer's order, its lines, its order message and the enquiry afterwards. */
+function keptByShop(mobile: string) {
+  const db = shopDatabase();
+  try {
+    const order = db.prepare('SELECT id, cart_id, address_id FROM orders WHERE mobile = ?').get(mobile) as
+      { id: number; cart_id: string; address_id: number } | undefined;
+    if (!order) return { order, lines: [], outbox: [], cartLines: -1 };
+    return {
+      order,
+      lines: db
+        .prepare('SELECT product_name, grams FROM order_lines WHERE order_id = ? ORDER BY line_no')
+        .all(order.id),
+      outbox: (
+        db.prepare('SELECT items FROM outbox WHERE mobile = ?').all(mobile) as { items: string }[]
+      ).map((r) => JSON.parse(r.items)),
+      cartLines: (
+        db.prepare('SELECT COUNT(*) AS n FROM cart_items WHERE cart_id = ?').get(order.cart_id) as {
+          n: number;
+        }
+      ).n,
+    };
+  } finally {
+    db.close();
+  }
+}
+
+/** Waits until the toolkit's fades have finished, so a screenshot shows what the customer sees. */
+async function stillAfterFades(page: Page): Promise<void> {
+  await overlayGone(page);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
 }
 
 const footer = (page: Page) => page.locator('.k-confirm__total');
@@ -56,9 +140,56 @@ test.describe('Confirm Enquiry on its own', () => {
       'Error occured while placing order,try again',
     );
     await overlayGone(page);
+    await stillAfterFades(page);
     await shot(page, 'confirm-try-again');
     await dialog.getByRole('button').click();
     await expect(page.locator('.k-header__title')).toHaveText('Confirm Enquiry');
+  });
+
+  test('a registered customer places the order; the shop keeps it, its lines and its message', async ({
+    page,
+    request,
+  }) => {
+    const customer = await registeredCustomer(request, 2000);
+    await storeOnDevice(page, {
+      cartID: customer.cartID,
+      mobilenumber: customer.mobile,
+      token: customer.token,
+    });
+    await page.goto(`/#/app/orderConfirm/${customer.addressId}/`);
+    await overlayGone(page);
+    await expect(page.locator('.k-confirm__table tbody td')).toHaveText([customer.productName, '2 KG']);
+
+    const placed = page.waitForRequest('**/mobileAPI/Order/placeOrder');
+    await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+    expect((await placed).postData()).toBe(
+      JSON.stringify({
+        mobile: customer.mobile,
+        area_id: customer.addressId,
+        token: customer.token,
+        cart_id: customer.cartID,
+      }),
+    );
+    const dialog = page.locator('.van-dialog:visible');
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('Order Placed...!');
+    await expect(dialog.locator('b')).toHaveText('Your order has been placed successfully');
+    await stillAfterFades(page);
+    await shot(page, 'confirm-order-placed');
+    await dialog.getByRole('button').click();
+    await expect(page).toHaveURL(/#\/app\/Home$/);
+
+    await expect.poll(() => keptByShop(customer.mobile).outbox.length).toBe(1);
+    const kept = keptByShop(customer.mobile);
+    expect(kept.order?.address_id).toBe(Number(customer.addressId));
+    expect(kept.lines).toEqual([{ product_name: customer.productName, grams: 2000 }]);
+    expect(kept.outbox[0]).toMatchObject([{ name: customer.productName, qty: '2 KG' }]);
+    expect(kept.cartLines).toBe(0);
+
+    const asked = page.waitForRequest('**/mobileAPI/Cart/getCartContent');
+    await page.getByRole('button', { name: 'Enquiry', exact: true }).click();
+    expect(JSON.parse((await asked).postData() ?? '{}').cart_id).toBe(customer.cartID);
+    await overlayGone(page);
+    await expect(page.locator('img.k-cart__empty')).toBeVisible();
   });
 
   test('offline at opening and at the confirm control: the lighter alert, nothing sent', async ({ page }) => {
@@ -76,6 +207,7 @@ test.describe('Confirm Enquiry on its own', () => {
     const dialog = page.locator('.van-dialog:visible');
     await expect(dialog.locator('.van-dialog__header')).toHaveText('No Internet');
     await expect(dialog.locator('.van-dialog__message')).toHaveText('Please reconnect and try again');
+    await stillAfterFades(page);
     await shot(page, 'confirm-offline');
     await dialog.getByRole('button').click();
     await expect(dialog).toBeHidden();
@@ -182,35 +314,25 @@ test.describe('the whole road of an enquiry', () => {
     await expect(dialog.locator('.van-dialog__header')).toHaveText('Order Placed...!');
     await expect(dialog.locator('b')).toHaveText('Your order has been placed successfully');
     await expect(dialog.locator('svg')).toBeVisible();
+    await stillAfterFades(page);
     await shot(page, 'road-order-placed');
     await dialog.getByRole('button').click();
     await expect(page).toHaveURL(/#\/app\/Home$/);
 
-    const db = shopDatabase();
-    try {
-      const order = db.prepare('SELECT id, cart_id, address_id FROM orders WHERE mobile = ?').get(mobile) as
-        { id: number; cart_id: string; address_id: number } | undefined;
-      expect(order?.address_id).toBe(addressId);
-      const lines = db
-        .prepare('SELECT product_name, grams FROM order_lines WHERE order_id = ?')
-        .all(order!.id);
-      expect(lines).toEqual([{ product_name: name, grams: 1500 }]);
-      await expect
-        .poll(() => db.prepare('SELECT items FROM outbox WHERE mobile = ?').all(mobile).length)
-        .toBe(1);
-      const outbox = db.prepare('SELECT items FROM outbox WHERE mobile = ?').get(mobile) as { items: string };
-      expect(JSON.parse(outbox.items)).toMatchObject([{ name, qty: '1.5 KG' }]);
-      expect(
-        db.prepare('SELECT COUNT(*) AS n FROM cart_items WHERE cart_id = ?').get(order!.cart_id),
-      ).toEqual({ n: 0 });
-    } finally {
-      db.close();
-    }
+    await expect.poll(() => keptByShop(mobile).outbox.length).toBe(1);
+    const kept = keptByShop(mobile);
+    expect(kept.order?.address_id).toBe(addressId);
+    expect(kept.lines).toEqual([{ product_name: name, grams: 1500 }]);
+    expect(kept.outbox[0]).toMatchObject([{ name, qty: '1.5 KG' }]);
+    expect(kept.cartLines).toBe(0);
 
-    // The same enquiry id is asked for again, and it is empty now.
-    await page.getByRole('button', { name: 'Enquiry' }).click();
+    // The same enquiry id is asked for again, and the Enquiry is empty now.
+    const asked = page.waitForRequest('**/mobileAPI/Cart/getCartContent');
+    await page.getByRole('button', { name: 'Enquiry', exact: true }).click();
+    expect(JSON.parse((await asked).postData() ?? '{}').cart_id).toBe(kept.order?.cart_id);
     await expect(page).toHaveURL(/#\/app\/order$/);
     await overlayGone(page);
+    await expect(page.locator('img.k-cart__empty')).toBeVisible();
     await shot(page, 'road-enquiry-after');
   });
 });
