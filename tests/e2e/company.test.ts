@@ -70,8 +70,8 @@ test.describe('company information', () => {
     expect(Math.abs(left.y - right.y)).toBeLessThan(1);
     expect(right.x).toBeGreaterThanOrEqual(left.x + left.width);
     await shot(page, 'company-profile');
-    await cards.nth(3).scrollIntoViewIfNeeded();
-    await shot(page, 'company-profile-markets');
+    await cards.nth(4).scrollIntoViewIfNeeded();
+    await shot(page, 'company-profile-payment');
   });
 
   test('Contact Us: the map opens on the shop with its popup, the cards link out, tiles or none', async ({
