@@ -1,0 +1,207 @@
+import type { Page } from '@playwright/test';
+import { test, expect, shot, shopDatabase, overlayGone } from './fixtures';
+
+/** Every request the app sends to the shop, as "METHOD /path". */
+function watchApi(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/mobileAPI/')) sent.push(`${r.method()} ${path.slice('/mobileAPI'.length)}`);
+  });
+  return sent;
+}
+
+const title = (page: Page) => page.locator('.k-header__title');
+
+/** Waits until no screen, dialog or toast is still sliding or fading in, so a screenshot shows the settled screen. */
+async function still(page: Page): Promise<void> {
+  await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0);
+}
+
+async function settledShot(page: Page, name: string): Promise<void> {
+  await still(page);
+  await shot(page, name);
+}
+
+test('from Home through a category and subcategory to a product added with 2.5 kg', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Categories', exact: true }).click();
+  await expect(page).toHaveURL(/#\/app\/Categories$/);
+  await expect(page.locator('.k-loading')).toContainText('Loading...');
+  await expect(page.locator('.k-band')).toHaveText('Meat Categories');
+  await expect(page.locator('.k-cat-card').first()).toBeVisible();
+  await overlayGone(page);
+  await settledShot(page, 'catalogue-categories');
+
+  await page.locator('.k-cat-card', { hasText: /^Beef$/ }).click();
+  await expect(page).toHaveURL(/#\/app\/subCategory\/1\/11$/);
+  await expect(title(page)).toHaveText('Subcategories');
+  await expect(page.locator('.k-cat-card', { hasText: 'Steaks' })).toBeVisible();
+  await overlayGone(page);
+  await settledShot(page, 'catalogue-subcategories');
+
+  await page.locator('.k-cat-card', { hasText: 'Steaks' }).click();
+  await expect(page).toHaveURL(/#\/app\/productlist\/1\/11\/111\/$/);
+  const ribeye = page.locator('.k-product-card', { hasText: 'Ribeye Steak' });
+  await expect(ribeye).toBeVisible();
+  await overlayGone(page);
+  await settledShot(page, 'catalogue-products');
+
+  await ribeye.getByRole('button', { name: 'Add Enquiry' }).click();
+  await expect(page).toHaveURL(/#\/app\/product\/\/1\/\d+\/$/);
+  await expect(title(page)).toHaveText('Ribeye Steak');
+  const productUrl = page.url();
+  await expect(page.locator('.k-product__text')).not.toBeEmpty();
+  await overlayGone(page);
+  await settledShot(page, 'catalogue-product');
+
+  await page.locator('.k-product__add').click();
+  const field = page.getByPlaceholder('In KG');
+  await expect(field).toHaveAttribute('inputmode', 'decimal');
+  await field.fill('2.5');
+  await settledShot(page, 'catalogue-product-quantity');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+
+  await expect(page.locator('.k-toast')).toHaveText('Product added to Enqiry');
+  await expect(page).toHaveURL(/#\/app\/order$/);
+  await settledShot(page, 'catalogue-added');
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.kestrane.cartID'));
+  const cartId = JSON.parse(stored ?? 'null') as unknown;
+  expect(typeof cartId).toBe('string');
+
+  const productId = Number(/product\/\/1\/(\d+)\//.exec(productUrl)?.[1]);
+  const db = shopDatabase();
+  try {
+    const lines = db.prepare('SELECT product_id, grams FROM cart_items WHERE cart_id = ?').all(cartId);
+    expect(lines).toEqual([{ product_id: productId, grams: 2500 }]);
+  } finally {
+    db.close();
+  }
+});
+
+test('a category without subcategories opens its products at once', async ({ page }) => {
+  const sent = watchApi(page);
+  await page.goto('/#/app/Categories');
+  await overlayGone(page);
+  await page.locator('.k-cat-card', { hasText: /^Goat$/ }).click();
+  await expect(page).toHaveURL(/#\/app\/productlist\/1\/15\/0\/$/);
+  await expect(page.locator('.k-product-card').first()).toBeVisible();
+  await overlayGone(page);
+  expect(sent.filter((s) => s.includes('getSubCategoryList'))).toEqual([]);
+  expect(sent.filter((s) => s.includes('getProductList'))).toEqual(['POST /ProductSort/getProductList']);
+});
+
+test('offline, Categories shows the gate and sends nothing; cancel closes the app', async ({ page }) => {
+  await page.goto('/#/app/Categories');
+  await overlayGone(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'HOME' }).click();
+  await expect(title(page)).not.toHaveText('Categories');
+
+  const sent = watchApi(page);
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Categories', exact: true }).click();
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText('No Internet Connection');
+  await expect(dialog).toContainText('Sorry, no Internet connectivity detected. Please reconnect and try again.');
+  await expect(page.locator('.k-band')).toHaveText('Meat Categories');
+  await expect(page.locator('.k-cat-card')).toHaveCount(0);
+  await settledShot(page, 'catalogue-offline-gate');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('.k-closed')).toBeVisible();
+  await settledShot(page, 'catalogue-offline-closed');
+  expect(sent).toEqual([]);
+});
+
+test('offline, accepting the gate leaves the screen empty and retries nothing', async ({ page }) => {
+  await page.goto('/#/app/Categories');
+  await overlayGone(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'HOME' }).click();
+  const sent = watchApi(page);
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Categories', exact: true }).click();
+  await page.locator('.van-dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('.van-dialog')).toBeHidden();
+  await expect(page.locator('.k-cat-card')).toHaveCount(0);
+  await expect(page.locator('.k-loading')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeEnabled();
+  expect(sent).toEqual([]);
+});
+
+test('packaging offers list, and one offer with its table', async ({ page }) => {
+  const sent = watchApi(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Packaging', exact: true }).click();
+  await expect(title(page)).toHaveText('Packaging Offers');
+  const cards = page.locator('.k-offer-card');
+  await expect(cards.first()).toBeVisible();
+  expect(await cards.count()).toBeGreaterThanOrEqual(4);
+  await settledShot(page, 'catalogue-packaging');
+
+  const name = (await cards.first().locator('.k-offer-card__name').textContent())?.trim() ?? '';
+  await cards.first().click();
+  await expect(title(page)).toHaveText('Packaging Offers Details');
+  await expect(page.locator('.k-offer__heading')).toHaveText(name);
+  await expect(page.locator('th')).toHaveText(['Product', 'Product Name', 'Quantity']);
+  const rows = page.locator('.k-offer__table tbody tr');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeGreaterThanOrEqual(3);
+  await expect(rows.first().locator('td').nth(2)).toHaveText(/^\S+ \S+/);
+  await overlayGone(page);
+  await settledShot(page, 'catalogue-offerdetail');
+  expect(sent.filter((s) => s.includes('getOffers'))).toEqual(['POST /ProductSort/getOffers']);
+});
+
+test('offline, an offer shows the no-connection sign behind the gate', async ({ page }) => {
+  await page.goto('/#/app/packaging');
+  await page.locator('.k-offer-card').first().click();
+  await expect(page.locator('.k-offer__table tbody tr').first()).toBeVisible();
+  await overlayGone(page);
+  const detail = page.url();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(title(page)).toHaveText('Packaging Offers');
+
+  const sent = watchApi(page);
+  await page.context().setOffline(true);
+  await page.evaluate((hash) => (location.hash = hash), new URL(detail).hash);
+  await expect(page.locator('.van-dialog')).toContainText('No Internet Connection');
+  await expect(page.locator('.k-offer__offline-text')).toHaveText('Pull to refresh...');
+  const picture = page.locator('.k-offer__offline-img');
+  await expect(picture).toHaveAttribute('src', 'img/noconnection.png');
+  const width = await picture.evaluate((img) => img.getBoundingClientRect().width);
+  expect(Math.round(width)).toBe(195);
+  await settledShot(page, 'catalogue-offerdetail-offline');
+  expect(sent).toEqual([]);
+});
+
+test('a thousand products come in one request and mount only the visible cards', async ({ page }) => {
+  const sent = watchApi(page);
+  await page.goto('/#/app/productlist/9/900/0/');
+  await expect(page.locator('.k-product-card').first()).toBeVisible();
+  await overlayGone(page);
+  const mounted = await page.locator('.k-product-card').count();
+  expect(mounted).toBeGreaterThan(0);
+  expect(mounted).toBeLessThan(40);
+  await settledShot(page, 'catalogue-thousand');
+
+  // Scroll to the end in a few long strides and time the frames on the way.
+  const slowest = await page.evaluate(async () => {
+    let worst = 0;
+    let last = performance.now();
+    for (let i = 0; i < 40; i++) {
+      window.scrollBy(0, document.documentElement.scrollHeight / 40);
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      worst = Math.max(worst, now - last);
+      last = now;
+    }
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    return worst;
+  });
+  expect(slowest).toBeLessThan(200);
+  await expect(page.locator('.k-product-card').last()).toBeVisible();
+  expect(await page.locator('.k-product-card').count()).toBeLessThan(40);
+  expect(sent.filter((s) => s.includes('getProductList'))).toEqual(['POST /ProductSort/getProductList']);
+  await settledShot(page, 'catalogue-thousand-end');
+});
