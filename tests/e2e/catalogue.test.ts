@@ -13,9 +13,9 @@ function watchApi(page: Page): string[] {
 
 const title = (page: Page) => page.locator('.k-header__title');
 
-/** Waits until no screen, dialog or toast is still sliding or fading in, so a screenshot shows the settled screen. */
+/** Waits until no screen, dialog or toast is still sliding or fading, so a screenshot shows the settled screen. */
 async function still(page: Page): Promise<void> {
-  await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0);
+  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0);
 }
 
 async function settledShot(page: Page, name: string): Promise<void> {
