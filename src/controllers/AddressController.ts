@@ -1,5 +1,42 @@
 import type { ScreenContext } from '../shell/context';
+import { addressService, type AddressRecord } from '../services/address/addressService';
+import { listOf } from '../shell/safeUrl';
 
 export class AddressController {
-  constructor(readonly ctx: ScreenContext) {}
+  addresses: AddressRecord[] = [];
+  readonly userid: unknown;
+
+  constructor(readonly ctx: ScreenContext) {
+    const stored = ctx.store.get('mobilenumber');
+    this.userid = stored === undefined || stored === null ? '' : stored;
+    ctx.log.debug('AddressController loaded');
+  }
+
+  async open(): Promise<void> {
+    const { feedback } = this.ctx;
+    feedback.showLoading('Loading...');
+    try {
+      const reply = await addressService.getAddressList(this.userid);
+      feedback.hideLoading();
+      if (reply.status === 'Success') {
+        this.addresses = listOf<AddressRecord>(reply.area_list).filter(
+          (a) => a !== null && typeof a === 'object',
+        );
+      }
+    } catch {
+      feedback.hideLoading();
+    }
+  }
+
+  addNewAddress(): void {
+    this.ctx.nav.go('app.addressform');
+  }
+
+  selectAddress(id: unknown): void {
+    this.ctx.nav.go('app.orderConfirm', { addressid: id });
+  }
+
+  editAddress(id: unknown): void {
+    this.ctx.nav.go('app.addressupdate', { addressid: id });
+  }
 }

@@ -1,5 +1,88 @@
 import type { ScreenContext } from '../shell/context';
+import { addressService, type AddressRecord } from '../services/address/addressService';
+import { regService, type AreaRecord } from '../services/registration/regService';
+import { listOf } from '../shell/safeUrl';
+import {
+  ADDRESS_TYPES,
+  ERROR_OF,
+  absentOrEmpty,
+  areaNames,
+  offlineAlert,
+  passes,
+  trimmedTexts,
+  type AddressField,
+} from './AddressFormController';
 
 export class AddressUpdateController {
-  constructor(readonly ctx: ScreenContext) {}
+  custdata: AddressRecord = { address_type: undefined, address: '', area: '', pin: '' };
+  areas: AreaRecord[] = [];
+  readonly addressid: string | undefined;
+  readonly userid: unknown;
+  readonly addressTypes = ADDRESS_TYPES;
+
+  constructor(readonly ctx: ScreenContext) {
+    this.addressid = ctx.params.addressid;
+    this.userid = ctx.store.get('mobilenumber');
+  }
+
+  async open(): Promise<void> {
+    if (await offlineAlert(this.ctx)) return;
+    const { feedback } = this.ctx;
+    feedback.showLoading('Loading...');
+    try {
+      const areas = await regService.getArea();
+      this.areas = listOf<AreaRecord>(areas.area_list);
+      const reply = await addressService.getAddressByID(this.addressid, this.userid);
+      const first: unknown = listOf(reply.area_list)[0];
+      if (first && typeof first === 'object' && !Array.isArray(first)) this.custdata = first as AddressRecord;
+      feedback.hideLoading();
+    } catch {
+      feedback.hideLoading();
+    }
+  }
+
+  get areaNames(): string[] {
+    return areaNames(this.areas);
+  }
+
+  get fields(): Record<AddressField, unknown> {
+    const d = this.custdata;
+    return { address_type: d.address_type, address: d.address, locality: d.area, pin: d.pin };
+  }
+
+  edit(field: AddressField, value: string): void {
+    this.custdata[field === 'locality' ? 'area' : field] = value;
+    this.hideError(ERROR_OF[field]);
+  }
+
+  hideError(id: string): void {
+    this.ctx.feedback.hideFieldError(id);
+  }
+
+  async update(): Promise<void> {
+    const { feedback, nav } = this.ctx;
+    const record = trimmedTexts(this.custdata);
+    const ok = passes(feedback, [
+      ['caddrtype', absentOrEmpty(record.address_type)],
+      ['caddress', absentOrEmpty(record.address)],
+      // An area the record lacks shows nothing chosen, so it is asked for like an empty one.
+      ['cloc', absentOrEmpty(record.area)],
+      ['cpin', absentOrEmpty(record.pin)],
+    ]);
+    if (!ok) return;
+
+    feedback.showLoading('Loading...');
+    try {
+      const reply = await addressService.updateAddress(this.addressid, this.userid, record);
+      feedback.hideLoading();
+      if (reply.status === 'Success') {
+        feedback.toast('Address updated successfully');
+        nav.go('app.address');
+      } else {
+        await feedback.alert('Try again..', 'Error occured while updating address,Please try again');
+      }
+    } catch {
+      feedback.hideLoading();
+    }
+  }
 }
