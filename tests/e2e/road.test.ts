@@ -278,7 +278,7 @@ test.describe('the mobile number screen', () => {
 });
 
 test.describe('the whole road of an enquiry', () => {
-  test.fixme('Home to a placed order and back Home, kept by the shop', async ({ page }) => {
+  test('Home to a placed order and back Home, kept by the shop', async ({ page }) => {
     const mobile = uniqueMobile();
     const name = await addFirstPopular(page, '1.5');
     await shot(page, 'road-enquiry');
@@ -286,13 +286,14 @@ test.describe('the whole road of an enquiry', () => {
     await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
     await expect(page).toHaveURL(/#\/app\/register$/);
     await overlayGone(page);
-    await page.getByPlaceholder(/name/i).first().fill('Amina Rahman');
-    await page.locator('input[type="tel"], input[autocomplete="tel"]').first().fill(mobile);
+    await page.getByLabel('Name', { exact: true }).fill('Amina Rahman');
+    await page.getByLabel('Mobile number', { exact: true }).fill(mobile);
     await page.getByLabel('Female').check();
-    await page.locator('select').first().selectOption({ index: 1 });
-    await page.locator('input[autocomplete="postal-code"]').fill('400001');
+    await page.getByLabel('Locality').fill('Harbour District');
+    await page.getByLabel('PIN').fill('400001');
     await page.getByLabel('Home').check();
-    await page.locator('textarea, input[autocomplete="street-address"]').first().fill('12 Harbour Road');
+    await page.getByLabel('Address', { exact: true }).fill('12 Harbour Road');
+    await stillAfterFades(page);
     await shot(page, 'road-register');
     await page.getByRole('button', { name: /continue/i }).click();
 
