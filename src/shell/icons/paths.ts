@@ -18,6 +18,7 @@ export const ICONS = {
   chat: 'M12 3c5 0 9 3.4 9 7.5S17 18 12 18c-1 0-2-.1-3-.4L4 20l1.3-4A7 7 0 0 1 3 10.5C3 6.4 7 3 12 3z',
   pin: 'M12 22s7-6.5 7-12a7 7 0 0 0-14 0c0 5.5 7 12 7 12zM12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z',
   mail: 'M3 5h18v14H3zM3 6l9 7 9-7',
+  hash: 'M4 9h16M4 15h16M10 3L8 21M16 3l-2 18',
 } as const;
 
 export type IconName = keyof typeof ICONS;
