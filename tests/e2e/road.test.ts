@@ -336,4 +336,82 @@ test.describe('the whole road of an enquiry', () => {
     await expect(page.locator('img.k-cart__empty')).toBeVisible();
     await shot(page, 'road-enquiry-after');
   });
+
+  test('a returning customer adds an address, edits it and has the order sent there', async ({
+    page,
+    request,
+  }) => {
+    const customer = await registeredCustomer(request, 1000);
+    await storeOnDevice(page, {
+      cartID: customer.cartID,
+      mobilenumber: customer.mobile,
+      token: customer.token,
+    });
+    await page.goto('/#/app/order');
+    await overlayGone(page);
+    await expect(page.locator('.k-cart-item')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+    await expect(page).toHaveURL(/#\/app\/address$/);
+    await overlayGone(page);
+    const cards = page.locator('li.k-address');
+    await expect(page.getByRole('button', { name: 'SELECT' })).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Add New' }).click();
+    await overlayGone(page);
+    await page.getByLabel('Office').check();
+    await page.getByLabel('Address', { exact: true }).fill('7 Dock Lane');
+    const locality = page.getByLabel('Locality');
+    await expect(locality.locator('option').nth(1)).toBeAttached();
+    await locality.selectOption({ index: 1 });
+    await page.getByLabel('PIN').fill('400002');
+    await stillAfterFades(page);
+    await shot(page, 'road-address-add');
+    await page.getByRole('button', { name: 'Save Address' }).click();
+
+    await expect(page).toHaveURL(/#\/app\/address$/);
+    await overlayGone(page);
+    await expect(page.getByRole('button', { name: 'SELECT' })).toHaveCount(2);
+    await cards.filter({ hasText: '7 Dock Lane' }).getByRole('button', { name: 'EDIT' }).click();
+    await expect(page).toHaveURL(/#\/app\/addressupdate\/\d+\/$/);
+    await overlayGone(page);
+    const address = page.getByLabel('Address', { exact: true });
+    await expect(address).toHaveValue('7 Dock Lane');
+    await address.fill('9 Dock Lane');
+    await stillAfterFades(page);
+    await shot(page, 'road-address-update');
+    await page.getByRole('button', { name: 'Update' }).click();
+
+    await expect(page).toHaveURL(/#\/app\/address$/);
+    await overlayGone(page);
+    const edited = cards.filter({ hasText: '9 Dock Lane' });
+    await expect(edited).toHaveCount(1);
+    await edited.getByRole('button', { name: 'SELECT' }).click();
+    await expect(page).toHaveURL(/#\/app\/orderConfirm\/\d+\/$/);
+    const addressId = Number(/orderConfirm\/(\d+)\//.exec(page.url())![1]);
+    expect(addressId).not.toBe(Number(customer.addressId));
+    await overlayGone(page);
+    await expect(page.locator('.k-confirm__table tbody td')).toHaveText([customer.productName, '1 KG']);
+    await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+    const dialog = page.locator('.van-dialog:visible');
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('Order Placed...!');
+    await dialog.getByRole('button').click();
+    await expect(page).toHaveURL(/#\/app\/Home$/);
+
+    await expect.poll(() => keptByShop(customer.mobile).outbox.length).toBe(1);
+    const kept = keptByShop(customer.mobile);
+    expect(kept.order?.address_id).toBe(addressId);
+    expect(kept.lines).toEqual([{ product_name: customer.productName, grams: 1000 }]);
+    const db = shopDatabase();
+    try {
+      expect(
+        db.prepare('SELECT address, address_type, pin FROM orders WHERE id = ?').get(kept.order!.id),
+      ).toEqual({
+        address: '9 Dock Lane',
+        address_type: 'Office',
+        pin: '400002',
+      });
+    } finally {
+      db.close();
+    }
+  });
 });
