@@ -5,7 +5,9 @@ import { test, expect, shot, shopDatabase, overlayGone, uniqueMobile } from './f
 async function addFirstPopular(page: Page, kilograms: string): Promise<string> {
   await page.goto('/');
   const card = page.locator('.k-product-card').first();
-  const name = (await card.locator('.k-product-card__title').innerText()).trim();
+  const title = card.locator('.k-product-card__title');
+  await expect(title).toHaveText(/\S/);
+  const name = (await title.innerText()).trim();
   await card.getByRole('button', { name: /add enquiry/i }).click();
   await expect(page).toHaveURL(/#\/app\/product\/\/1\/\d+\/$/);
   await overlayGone(page);
