@@ -280,6 +280,20 @@ describe('Update Address', () => {
     expect(net.last(UPDATE).json).toMatchObject({ area: 'Al Barsha', pin: '400009' });
   });
 
+  it.each([
+    ['absent', (({ area: _a, ...rest }) => rest)(home)],
+    ['null', { ...home, area: null }],
+  ])(
+    'a record whose area is %s asks for a locality instead of sending without one',
+    async (_name, record) => {
+      net.reply(AREA, { area_list: areas }).reply(BY_ID, { area_list: [record] });
+      const ctrl = await openScreen(AddressUpdateController, h, { addressid: '12' });
+      await ctrl.update();
+      expect(h.feedback.of('showFieldError').flat()).toEqual(['cloc']);
+      expect(net.to(UPDATE)).toEqual([]);
+    },
+  );
+
   it('changing the address type hides its error', async () => {
     net.reply(AREA, { area_list: areas }).reply(BY_ID, { area_list: [] });
     const ctrl = await openScreen(AddressUpdateController, h, { addressid: '12' });
