@@ -41,6 +41,10 @@ export async function startApp(mountPoint: string): Promise<Router> {
   void router.start();
   window.addEventListener('hashchange', () => void router.openUrl(hashUrl.read()));
   void applyDeviceSettings();
+  // Once Home is up, the other screens' code follows quietly, so they open at once and still open offline.
+  const prefetchSoon = () => setTimeout(() => router.prefetch(), 1500);
+  if (document.readyState === 'complete') prefetchSoon();
+  else window.addEventListener('load', prefetchSoon, { once: true });
   if (Capacitor.isNativePlatform()) void listenForBackButton(router);
   return router;
 }

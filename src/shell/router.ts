@@ -106,8 +106,8 @@ export class Router implements Nav {
   openUrl(url: string): Promise<void> {
     const hit = matchUrl(this.routes, url) ?? matchUrl(this.routes, FALLBACK_URL);
     if (!hit) return Promise.resolve();
-    if (this.current.value) this.history.push(this.current.value);
-    return this.show({ route: hit.route, params: hit.params }, this.current.value ? 'forward' : 'none');
+    const here = this.current.value;
+    return this.show({ route: hit.route, params: hit.params }, here ? 'forward' : 'none', this.pushed(here));
   }
 
   go(name: string, params?: Record<string, unknown>): void {
@@ -119,18 +119,17 @@ export class Router implements Nav {
     const target: Entry = { route, params: asText(params) };
     const here = this.current.value;
     if (here && here.route === route && sameParams(here.params, target.params)) return;
-    if (here) this.history.push(here);
-    void this.show(target, 'forward');
+    void this.show(target, 'forward', this.pushed(here));
   }
 
   rebuild(): void {
     const here = this.current.value;
-    if (here) void this.show(here, 'none');
+    if (here) void this.show(here, 'none', this.history);
   }
 
   back(): void {
-    const previous = this.history.pop();
-    if (previous) void this.show(previous, 'backward');
+    const previous = this.history[this.history.length - 1];
+    if (previous) void this.show(previous, 'backward', this.history.slice(0, -1));
   }
 
   root(name: string): void {
@@ -139,19 +138,23 @@ export class Router implements Nav {
       this.ports.log.debug(`navigation failed: no route named "${name}"`);
       return;
     }
-    this.history = [];
-    void this.show({ route, params: {} }, 'none');
+    void this.show({ route, params: {} }, 'none', []);
   }
 
   get canGoBack(): boolean {
     return this.history.length > 0;
   }
 
-  private async show(entry: Entry, transition: Transition): Promise<void> {
+  private pushed(here: Entry | null): Entry[] {
+    return here ? [...this.history, here] : this.history;
+  }
+
+  /**
+   * Shows a screen once its code has arrived; only then do the history, the URL and the visit
+   * change, so a screen that cannot be loaded (offline, on the web) leaves everything as it was.
+   */
+  private async show(entry: Entry, transition: Transition, history: Entry[]): Promise<void> {
     const seq = ++this.seq;
-    this.current.value = entry;
-    this.state.canGoBack = this.history.length > 0;
-    this.url.write(urlFor(entry.route, entry.params));
     let screen;
     try {
       screen = await entry.route.load();
@@ -161,6 +164,10 @@ export class Router implements Nav {
     }
     // A later navigation overtook this one while its screen was loading.
     if (seq !== this.seq) return;
+    this.history = history;
+    this.current.value = entry;
+    this.state.canGoBack = history.length > 0;
+    this.url.write(urlFor(entry.route, entry.params));
     this.endVisit();
     clearFieldErrors();
     const disposers: (() => void)[] = [];
@@ -185,6 +192,11 @@ export class Router implements Nav {
     } catch (error) {
       this.ports.log.debug(`screen "${entry.route.name}" failed to open`, error);
     }
+  }
+
+  /** Fetches every screen's code in the background, so later visits open at once and offline. */
+  prefetch(): void {
+    for (const route of this.routes) route.load().catch(() => undefined);
   }
 
   private endVisit(): void {

@@ -51,6 +51,9 @@ test.describe('the shell and Home', () => {
       await page.goto(url);
       await expect(page).toHaveURL(/#\/app\/Home$/);
     }
+    // A browser trims blanks at the end of a typed URL; the app writes them percent-encoded.
+    await page.goto('/#/app/addressform%20%20');
+    await expect(page.locator('.k-header__title')).toHaveText('Address');
     await page.goto('/#/app/Categories');
     await expect(page.locator('.k-header__title')).toHaveText('Categories');
     await page.reload();
@@ -69,6 +72,17 @@ test.describe('the shell and Home', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('.k-product-card').first()).toBeVisible();
     expect(asked).toBe(2);
+  });
+
+  test('once Home is up, the other screens open even when the network has gone', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('.k-product-card').first()).toBeVisible();
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(2500);
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('#k-side-menu').getByRole('button', { name: 'CORPORATE PROFILE' }).click();
+    await expect(page.locator('.k-header__title')).toHaveText('Profile');
   });
 
   test('with the server unreachable Home still shows its banner, tabs and heading, silently', async ({ page }) => {

@@ -195,3 +195,26 @@ describe('navigation', () => {
     expect(r.state.visit?.route.name).toBe('app.dash');
   });
 });
+
+describe('a screen whose code cannot be loaded', () => {
+  it('leaves the screen, the history and the URL as they were', async () => {
+    const h = harness();
+    const urls: string[] = [];
+    const opened: string[] = [];
+    const broken: RouteDef = {
+      name: 'app.Categories',
+      pattern: '/Categories',
+      title: 'Categories',
+      load: () => Promise.reject(new Error('offline')),
+    };
+    const [home] = testRoutes(opened, []);
+    const r = new Router([home!, broken], h, { read: () => '', write: (u) => void urls.push(u) });
+    await r.start();
+    r.go('app.Categories');
+    await settle();
+    expect(r.state.visit?.route.name).toBe('app.dash');
+    expect(r.state.canGoBack).toBe(false);
+    expect(urls).toEqual(['/app/Home']);
+    expect(h.logs).toEqual(['screen "app.Categories" could not be loaded Error: offline']);
+  });
+});
