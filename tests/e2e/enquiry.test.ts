@@ -41,6 +41,23 @@ async function storeOnDevice(page: Page, values: Record<string, unknown>): Promi
   }, values);
 }
 
+/** Each button lies inside the viewport and shows all of its text. */
+async function buttonsFit(page: Page, selector: string): Promise<void> {
+  const width = page.viewportSize()!.width;
+  const boxes = await page.locator(selector).evaluateAll((buttons) =>
+    buttons.map((b) => {
+      const r = b.getBoundingClientRect();
+      return { text: b.textContent?.trim(), left: r.left, right: r.right, clipped: b.scrollWidth > b.clientWidth };
+    }),
+  );
+  expect(boxes.length).toBeGreaterThan(0);
+  for (const box of boxes) {
+    expect(box, `${box.text} on a ${width} px screen`).toMatchObject({ clipped: false });
+    expect(box.left, `${box.text} on a ${width} px screen`).toBeGreaterThanOrEqual(0);
+    expect(box.right, `${box.text} on a ${width} px screen`).toBeLessThanOrEqual(width);
+  }
+}
+
 const items = (page: Page) => page.locator('.k-cart-item');
 const countBar = (page: Page) => page.locator('.k-cart__count');
 
@@ -124,6 +141,16 @@ test.describe('the Enquiry', () => {
     );
     await page.getByRole('button', { name: 'Back to Products' }).click();
     await expect(page).toHaveURL(/#\/app\/Categories$/);
+  });
+
+  test('on a narrow phone every control stays on the screen with its whole text', async ({ page, request }) => {
+    const [product] = await popular(request);
+    await storeOnDevice(page, { cartID: await enquiryWith(request, [[product!, 500]]) });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto('/#/app/order');
+    await expect(items(page)).toHaveCount(1);
+    await overlayGone(page);
+    await buttonsFit(page, '.k-cart button');
   });
 
   test('Confirm Enquiry with no customer opens Registration', async ({ page, request }) => {

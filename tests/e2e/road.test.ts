@@ -116,6 +116,17 @@ test.describe('Confirm Enquiry on its own', () => {
     await expect(page.locator('.k-confirm__table tbody tr')).toHaveCount(0);
     expect(await footer(page).textContent()).toBe('Total Products [ Product(s)]');
     await shot(page, 'confirm-empty');
+    // On a narrow phone both halves still show their whole text inside the screen.
+    await page.setViewportSize({ width: 320, height: 568 });
+    const halves = await page.locator('.k-confirm__actions button').evaluateAll((buttons) =>
+      buttons.map((b) => ({
+        right: Math.round(b.getBoundingClientRect().right),
+        clipped: b.scrollWidth > b.clientWidth,
+      })),
+    );
+    expect(halves).toHaveLength(2);
+    for (const half of halves) expect(half.clipped || half.right > 320).toBe(false);
+    await page.setViewportSize({ width: 390, height: 844 });
     const back = page.getByRole('button', { name: 'Back to Products' });
     await back.click();
     await back.click({ force: true }).catch(() => undefined);
