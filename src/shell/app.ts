@@ -1,13 +1,12 @@
 import { createApp } from 'vue';
 import { Capacitor } from '@capacitor/core';
-import { closeDialog } from 'vant/es/dialog/function-call';
 import AppShell from './AppShell.vue';
 import { Router, type UrlPort } from './router';
 import { routes } from './routes';
 import { CachedStore } from './localStore';
 import { createAppValues } from './appValues';
 import { CountRefresh } from './countRefresh';
-import { closeQuantityDialog, createFeedback, feedbackState } from './feedback';
+import { createFeedback, dismissDialog } from './feedback';
 import { applyDeviceSettings, createDevice } from './device';
 import { consoleLog } from './log';
 import { shellState } from './shellState';
@@ -53,9 +52,8 @@ export async function startApp(mountPoint: string): Promise<Router> {
 async function listenForBackButton(router: Router): Promise<void> {
   const { App } = await import('@capacitor/app');
   await App.addListener('backButton', () => {
-    if (feedbackState.quantity.open) closeQuantityDialog(false);
-    else if (feedbackState.dialogOpen > 0) closeDialog();
-    else if (router.state.menuOpen) router.state.menuOpen = false;
+    if (dismissDialog()) return;
+    if (router.state.menuOpen) router.state.menuOpen = false;
     else if (router.canGoBack) router.back();
     else void App.exitApp();
   });

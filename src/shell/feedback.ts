@@ -1,7 +1,7 @@
 import { h, reactive } from 'vue';
 import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant/es/toast/function-call';
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
-import { showConfirmDialog, showDialog } from 'vant/es/dialog/function-call';
+import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog/function-call';
 import { Capacitor } from '@capacitor/core';
 import AppIcon from './icons/AppIcon.vue';
 
@@ -61,13 +61,52 @@ function iconMessage(message: IconMessage) {
     h('div', { class: 'k-icon-message' }, [h(AppIcon, { name: 'thumbs-up', size: 64, class: 'k-icon-message__icon' }), h('b', message.bold)]);
 }
 
-async function tracked<T>(dialog: Promise<T>): Promise<T> {
-  feedbackState.dialogOpen++;
-  try {
-    return await dialog;
-  } finally {
-    feedbackState.dialogOpen--;
+// The toolkit shows one alert or confirm at a time and a second would silently replace the first,
+// losing its answer; so they wait their turn, and each one's answer always comes back.
+let dialogQueue: Promise<unknown> = Promise.resolve();
+let dismissOpen: (() => void) | null = null;
+
+function openDialog(show: () => Promise<unknown>): Promise<boolean> {
+  const turn = dialogQueue.then(
+    () =>
+      new Promise<boolean>((resolve) => {
+        let answered = false;
+        const answer = (confirmed: boolean) => {
+          if (answered) return;
+          answered = true;
+          dismissOpen = null;
+          feedbackState.dialogOpen--;
+          resolve(confirmed);
+        };
+        feedbackState.dialogOpen++;
+        dismissOpen = () => {
+          closeDialog();
+          answer(false);
+        };
+        show().then(
+          () => answer(true),
+          () => answer(false),
+        );
+      }),
+  );
+  dialogQueue = turn;
+  return turn;
+}
+
+/**
+ * Closes whatever dialog is open as if it had been cancelled (Android's back button): the quantity
+ * dialog gives its close-icon result, an alert or confirm answers false. Says whether one was open.
+ */
+export function dismissDialog(): boolean {
+  if (feedbackState.quantity.open) {
+    closeQuantityDialog(false);
+    return true;
   }
+  if (dismissOpen) {
+    dismissOpen();
+    return true;
+  }
+  return false;
 }
 
 export function createFeedback(): FeedbackPort {
@@ -96,32 +135,32 @@ export function createFeedback(): FeedbackPort {
       showToast({ message, position: 'top', duration: 1500, className: 'k-toast', wordBreak: 'break-word' });
     },
     alert(title, message) {
-      const shown = showDialog({
-        title,
-        message: typeof message === 'string' ? message : iconMessage(message),
-        messageAlign: 'center',
-        confirmButtonText: 'OK',
-        closeOnPopstate: false,
-      });
-      return tracked(shown.then(() => true, () => false));
+      return openDialog(() =>
+        showDialog({
+          title,
+          message: typeof message === 'string' ? message : iconMessage(message),
+          messageAlign: 'center',
+          confirmButtonText: 'OK',
+          closeOnPopstate: false,
+        }),
+      );
     },
     confirm(title, message) {
-      const shown = showConfirmDialog({
-        title,
-        message,
-        confirmButtonText: 'OK',
-        cancelButtonText: 'Cancel',
-        closeOnPopstate: false,
-      });
-      return tracked(shown.then(() => true, () => false));
+      return openDialog(() =>
+        showConfirmDialog({
+          title,
+          message,
+          confirmButtonText: 'OK',
+          cancelButtonText: 'Cancel',
+          closeOnPopstate: false,
+        }),
+      );
     },
     askQuantity(title, entry) {
       closeQuantityDialog(false);
-      return tracked(
-        new Promise<boolean>((resolve) => {
-          Object.assign(feedbackState.quantity, { open: true, title, entry, resolve });
-        }),
-      );
+      return new Promise<boolean>((resolve) => {
+        Object.assign(feedbackState.quantity, { open: true, title, entry, resolve });
+      });
     },
     async nativeAlert(message) {
       if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Dialog')) {

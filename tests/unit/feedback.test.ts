@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { closeQuantityDialog, createFeedback, feedbackState, type EntryHolder } from '../../src/shell/feedback';
+import { closeQuantityDialog, createFeedback, dismissDialog, feedbackState, type EntryHolder } from '../../src/shell/feedback';
 
 const feedback = createFeedback();
 
@@ -71,6 +71,11 @@ describe('the loading overlay', () => {
 });
 
 describe('dialogs', () => {
+  /** Dialogs open in turn, so the one asked for may appear a moment later. */
+  async function showing(title: string): Promise<void> {
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__header')?.textContent).toBe(title));
+  }
+
   function button(text: string): HTMLElement {
     const found = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.trim() === text);
     if (!found) throw new Error(`no dialog button ${text}`);
@@ -79,7 +84,7 @@ describe('dialogs', () => {
 
   it('an alert keeps its doubled and trailing blanks and resolves when closed with its button', async () => {
     const closed = feedback.alert('Try again', 'There  is error while adding to cart,Please select quantity to add product ');
-    await nextTick();
+    await showing('Try again');
     const dialog = document.querySelector('.van-dialog')!;
     expect(dialog.querySelector('.van-dialog__header')!.textContent).toBe('Try again');
     expect(dialog.querySelector('.van-dialog__message')!.textContent).toBe(
@@ -96,9 +101,39 @@ describe('dialogs', () => {
     ['OK', true],
   ])('a confirm dialog closed with %s resolves %s', async (label, result) => {
     const answered = feedback.confirm('No Internet Connection', 'Sorry, no Internet connectivity detected. Please reconnect and try again.');
-    await nextTick();
+    await showing('No Internet Connection');
     button(label).click();
     await expect(answered).resolves.toBe(result);
+  });
+
+  it('a second alert waits for the first to close, and both answers come back', async () => {
+    const first = feedback.alert('Try again', 'There is error while adding to cart,Please try again ');
+    const second = feedback.alert('No Quantity', 'Please select quantity to add product');
+    await showing('Try again');
+    expect(feedbackState.dialogOpen).toBe(1);
+    button('OK').click();
+    await expect(first).resolves.toBe(true);
+    await showing('No Quantity');
+    button('OK').click();
+    await expect(second).resolves.toBe(true);
+    expect(feedbackState.dialogOpen).toBe(0);
+  });
+
+  it('dismissing (the back button) answers the open dialog as cancelled and lets the next one in', async () => {
+    const asked = feedback.confirm('No Internet Connection', 'Sorry, no Internet connectivity detected. Please reconnect and try again.');
+    const next = feedback.alert('Empty Cart', 'Your cart is empty..Please shop to proceed.');
+    await showing('No Internet Connection');
+    expect(dismissDialog()).toBe(true);
+    await expect(asked).resolves.toBe(false);
+    await showing('Empty Cart');
+    expect(dismissDialog()).toBe(true);
+    await expect(next).resolves.toBe(false);
+    expect(feedbackState.dialogOpen).toBe(0);
+    expect(dismissDialog()).toBe(false);
+
+    const quantity = feedback.askQuantity('Add to cart', { get: () => undefined, set: () => undefined });
+    expect(dismissDialog()).toBe(true);
+    await expect(quantity).resolves.toBe(false);
   });
 
   it('the quantity dialog answers with the button used and leaves the entry with its holder', async () => {
