@@ -112,6 +112,7 @@ export function dismissDialog(): boolean {
 export function createFeedback(): FeedbackPort {
   allowMultipleToast(true);
   let overlay: ToastWrapperInstance | null = null;
+  const toastSlots: boolean[] = [];
 
   return {
     showLoading(message) {
@@ -132,7 +133,17 @@ export function createFeedback(): FeedbackPort {
       overlay = null;
     },
     toast(message) {
-      showToast({ message, position: 'top', duration: 1500, className: 'k-toast', wordBreak: 'break-word' });
+      let slot = toastSlots.indexOf(false);
+      if (slot < 0) slot = toastSlots.length;
+      toastSlots[slot] = true;
+      showToast({
+        message,
+        position: 'top',
+        duration: 1500,
+        className: `k-toast k-toast--slot-${Math.min(slot, 2)}`,
+        wordBreak: 'break-word',
+        onClose: () => (toastSlots[slot] = false),
+      });
     },
     alert(title, message) {
       return openDialog(() =>

@@ -68,6 +68,26 @@ describe('the loading overlay', () => {
     expect(overlays()).toHaveLength(1);
     vi.useRealTimers();
   });
+  it('shows toasts that overlap in time one under the other, each for its own 1500 ms', async () => {
+    vi.useFakeTimers();
+    feedback.toast('Product removed successfully');
+    await vi.advanceTimersByTimeAsync(500);
+    feedback.toast('Quantity updated..');
+    await nextTick();
+    const slots = () => toasts().map((t) => [t.textContent, [...t.classList].find((c) => c.startsWith('k-toast--slot-'))]);
+    expect(slots()).toEqual([
+      ['Product removed successfully', 'k-toast--slot-0'],
+      ['Quantity updated..', 'k-toast--slot-1'],
+    ]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await nextTick();
+    expect(slots()).toEqual([['Quantity updated..', 'k-toast--slot-1']]);
+    feedback.toast('Address added successfully');
+    await nextTick();
+    expect(slots()).toContainEqual(['Address added successfully', 'k-toast--slot-0']);
+    await vi.advanceTimersByTimeAsync(1500);
+    vi.useRealTimers();
+  });
 });
 
 describe('dialogs', () => {
