@@ -49,6 +49,8 @@ export class AddressFormController {
   areas: AreaRecord[] = [];
   readonly userid: unknown;
   readonly addressTypes = ADDRESS_TYPES;
+  // The overlay and the alert stop taps but not the keyboard's go key in a focused field.
+  private sending = false;
 
   constructor(readonly ctx: ScreenContext) {
     this.userid = ctx.store.get('mobilenumber');
@@ -87,6 +89,7 @@ export class AddressFormController {
   }
 
   async SaveAddress(): Promise<void> {
+    if (this.sending) return;
     const { feedback, nav } = this.ctx;
     const cust = trimmedTexts(this.cust);
     const ok = passes(feedback, [
@@ -96,18 +99,22 @@ export class AddressFormController {
       ['cpin', cust.pin === ''],
     ]);
     if (!ok) return;
-    if (await offlineAlert(this.ctx)) return;
-
-    feedback.showLoading('Loading...');
+    this.sending = true;
     try {
-      const reply = await addressService.addaddress(cust, this.userid);
-      feedback.hideLoading();
-      if (reply.status === 'Success') {
-        feedback.toast('Address added successfully');
-        nav.go('app.address');
+      if (await offlineAlert(this.ctx)) return;
+      feedback.showLoading('Loading...');
+      try {
+        const reply = await addressService.addaddress(cust, this.userid);
+        feedback.hideLoading();
+        if (reply.status === 'Success') {
+          feedback.toast('Address added successfully');
+          nav.go('app.address');
+        }
+      } catch {
+        feedback.hideLoading();
       }
-    } catch {
-      feedback.hideLoading();
+    } finally {
+      this.sending = false;
     }
   }
 }

@@ -19,6 +19,8 @@ export class AddressUpdateController {
   readonly addressid: string | undefined;
   readonly userid: unknown;
   readonly addressTypes = ADDRESS_TYPES;
+  // The overlay and the alert stop taps but not the keyboard's go key in a focused field.
+  private sending = false;
 
   constructor(readonly ctx: ScreenContext) {
     this.addressid = ctx.params.addressid;
@@ -60,6 +62,7 @@ export class AddressUpdateController {
   }
 
   async update(): Promise<void> {
+    if (this.sending) return;
     const { feedback, nav } = this.ctx;
     const record = trimmedTexts(this.custdata);
     const ok = passes(feedback, [
@@ -71,6 +74,7 @@ export class AddressUpdateController {
     ]);
     if (!ok) return;
 
+    this.sending = true;
     feedback.showLoading('Loading...');
     try {
       const reply = await addressService.updateAddress(this.addressid, this.userid, record);
@@ -83,6 +87,8 @@ export class AddressUpdateController {
       }
     } catch {
       feedback.hideLoading();
+    } finally {
+      this.sending = false;
     }
   }
 }

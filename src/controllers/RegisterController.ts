@@ -49,6 +49,8 @@ export class RegisterController {
   readonly cartid: unknown;
   readonly genders = GENDERS;
   readonly addressTypes = ADDRESS_TYPES;
+  // The overlay stops taps but not the keyboard's go key in a focused field.
+  private sending = false;
 
   constructor(readonly ctx: ScreenContext) {
     this.cartid = ctx.store.get('cartID');
@@ -93,7 +95,7 @@ export class RegisterController {
   }
 
   async saveCustomer(): Promise<void> {
-    if (this.invalid) return;
+    if (this.invalid || this.sending) return;
     const { feedback, store, nav } = this.ctx;
     const cust = trimmed(this.cust);
     const failing = (
@@ -110,6 +112,7 @@ export class RegisterController {
     for (const [id] of failing) feedback.showFieldError(id);
     if (failing.length) return;
 
+    this.sending = true;
     feedback.showLoading('Loading...');
     try {
       const reply = await regService.saveCustomer(cust, this.cartid);
@@ -123,6 +126,8 @@ export class RegisterController {
       feedback.hideLoading();
     } catch {
       feedback.hideLoading();
+    } finally {
+      this.sending = false;
     }
   }
 }

@@ -189,6 +189,39 @@ test.describe('registration and addresses', () => {
     await shot(page, 'customer-addresses-after');
   });
 
+  test('the go key pressed again under the overlay sends no second registration', async ({ page }) => {
+    const waiting: (() => void)[] = [];
+    const answerAll = () => waiting.splice(0).forEach((resume) => resume());
+    await page.route('**/mobileAPI/LoginOTP/userRegistration', async (route) => {
+      await new Promise<void>((resume) => waiting.push(resume));
+      await route.fulfill({ json: { status: 'Failure' } });
+    });
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/userRegistration')) sent.push(r.url());
+    });
+    await page.goto('/#/app/register');
+    await page.getByPlaceholder('Name', { exact: true }).fill('Amina Rahman');
+    await page.getByPlaceholder('Mobile No.', { exact: true }).fill(uniqueMobile());
+    await page.getByText('Female', { exact: true }).click();
+    await page.getByPlaceholder('Locality').fill('Banjara Hills');
+    await page.getByPlaceholder('PIN').fill('400001');
+    await page.getByText('Home', { exact: true }).click();
+    const address = page.getByPlaceholder('Address', { exact: true });
+    await address.fill('12 Harbour Road');
+    await address.press('Enter');
+    await expect(page.locator('.k-loading')).toHaveCount(1);
+    await address.press('Enter');
+    answerAll();
+    await overlayGone(page);
+    expect(sent).toHaveLength(1);
+    // Once the refusal is in, the form can be sent again.
+    await address.press('Enter');
+    await expect.poll(() => sent.length).toBe(2);
+    answerAll();
+    await overlayGone(page);
+  });
+
   test('offline, "Save Address" shows the alert and keeps the form', async ({ page, request }) => {
     const names = await areaNames(request);
     await page.goto('/#/app/address');

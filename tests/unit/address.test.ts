@@ -191,6 +191,29 @@ describe('Address', () => {
     expect(h.nav.gone).toEqual([]);
     expect(form.cust.address).toBe('Unit 4, Trade Centre');
   });
+  it('a second "Save Address" while the first is under way sends nothing more', async () => {
+    net.hold(ADD);
+    const form = await openScreen(AddressFormController, h);
+    fill(form);
+    const first = form.SaveAddress();
+    await form.SaveAddress();
+    await settle();
+    expect(net.to(ADD)).toHaveLength(1);
+    expect(h.device.queries).toBe(1);
+    net.release(ADD, { status: 'Failure' });
+    await first;
+    expect(shown()).toEqual([['showLoading', 'Loading...'], ['hideLoading']]);
+    await form.SaveAddress();
+    expect(net.to(ADD)).toHaveLength(2);
+  });
+
+  it('a second "Save Address" while "No Internet" is open shows no second alert', async () => {
+    h.device.online = false;
+    const form = await openScreen(AddressFormController, h);
+    fill(form);
+    await Promise.all([form.SaveAddress(), form.SaveAddress()]);
+    expect(shown()).toEqual([NO_INTERNET]);
+  });
 });
 
 describe('Update Address', () => {
@@ -301,6 +324,20 @@ describe('Update Address', () => {
     h.feedback.events.length = 0;
     ctrl.edit('address_type', 'Other');
     expect(h.feedback.events).toEqual([['hideFieldError', 'caddrtype']]);
+  });
+
+  it('a second "Update" while the first is under way sends nothing more', async () => {
+    net
+      .reply(AREA, { area_list: areas })
+      .reply(BY_ID, { area_list: [home] })
+      .hold(UPDATE);
+    const ctrl = await openScreen(AddressUpdateController, h, { addressid: '12' });
+    const first = ctrl.update();
+    await ctrl.update();
+    expect(net.to(UPDATE)).toHaveLength(1);
+    net.release(UPDATE, { status: 'Success' });
+    await first;
+    expect(h.nav.gone).toEqual([['app.address', {}]]);
   });
 
   it('a refused update shows "Try again.." and keeps the form; a failed one only removes the overlay', async () => {

@@ -186,6 +186,20 @@ describe('Registration', () => {
     expect(net.to(REG)).toHaveLength(2);
   });
 
+  it('a second "Continue" while the registration is under way sends nothing more', async () => {
+    net.hold(REG);
+    const reg = await openScreen(RegisterController, h);
+    fill(reg);
+    const first = reg.saveCustomer();
+    await reg.saveCustomer();
+    expect(net.to(REG)).toHaveLength(1);
+    net.release(REG, { status: 'Failure' });
+    await first;
+    expect(shown()).toEqual([['showLoading', 'Loading...'], ['hideLoading']]);
+    await reg.saveCustomer();
+    expect(net.to(REG)).toHaveLength(2);
+  });
+
   describe('form', () => {
     it('shows the nine fields with their placeholders, captions, keypads and autofill hints', async () => {
       const reg = await openScreen(RegisterController, h);
