@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -55,6 +55,12 @@ function installCors(app: FastifyInstance, origins: string[]): void {
   });
 }
 
+function cachePolicy(file: string): string {
+  if (/^[\\/]?assets[\\/]/.test(file)) return 'public, max-age=31536000, immutable';
+  if (/^[\\/]?img[\\/]/.test(file)) return 'public, max-age=86400';
+  return 'no-cache';
+}
+
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbPath);
   const app = Fastify({
@@ -81,11 +87,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     orderRoutes(api, orders, carts, customers);
   }, { prefix: API_PREFIX });
 
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
+  // Phones on slow networks should fetch a picture once: pictures keep for a day, the build's
+  // hashed files for a year, and the page itself is always checked afresh.
+  await app.register(fastifyStatic, {
+    root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false, maxAge: '1d',
+  });
 
   const staticDir = opts.staticDir && existsSync(opts.staticDir) ? opts.staticDir : undefined;
   if (staticDir) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: staticDir, prefix: '/', index: 'index.html', wildcard: true, cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('Cache-Control', cachePolicy(relative(staticDir, file))),
+    });
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {

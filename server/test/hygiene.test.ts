@@ -131,19 +131,23 @@ describe('web origin', () => {
   mkdirSync(join(staticDir, 'assets'), { recursive: true });
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Kestrane</title>');
   writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)');
+  mkdirSync(join(staticDir, 'img'), { recursive: true });
+  writeFileSync(join(staticDir, 'img', 'crown.png'), 'png');
 
   it.each([
-    ['/', 200, 'text/html'],
-    ['/assets/app.js', 200, 'javascript'],
-    ['/app/Home', 200, 'text/html'],
-    ['/assets/missing.js', 404, 'application/json'],
-    ['/media/categories/beef.svg', 200, 'image/svg+xml'],
-    ['/media/../package.json', 404, 'application/json'],
-  ])('GET %s answers %i', async (url, code, type) => {
+    ['/', 200, 'text/html', 'no-cache'],
+    ['/assets/app.js', 200, 'javascript', 'public, max-age=31536000, immutable'],
+    ['/img/crown.png', 200, 'image/png', 'public, max-age=86400'],
+    ['/app/Home', 200, 'text/html', 'no-cache'],
+    ['/assets/missing.js', 404, 'application/json', undefined],
+    ['/media/categories/beef.svg', 200, 'image/svg+xml', 'public, max-age=86400'],
+    ['/media/../package.json', 404, 'application/json', undefined],
+  ])('GET %s answers %i', async (url, code, type, cache) => {
     const app = await buildApp({ dbPath: ':memory:', staticDir });
     const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(code);
     expect(res.headers['content-type']).toContain(type);
+    expect(res.headers['cache-control']).toBe(cache);
     await app.close();
   });
 
