@@ -116,6 +116,8 @@ export function createFeedback(): FeedbackPort {
 
   return {
     showLoading(message) {
+      // The overlay blocks touches but not the keyboard: a focused field's go key would send again.
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       if (overlay) {
         overlay.message = message;
         return;

@@ -41,6 +41,16 @@ describe('the loading overlay', () => {
     await gone();
   });
 
+  it('takes the focus from a field, so the keyboard cannot send a form again under it', async () => {
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    feedback.showLoading('Loading...');
+    expect(document.activeElement).not.toBe(field);
+    field.remove();
+  });
+
   it('removing it while it is not up does nothing, and it can be shown again afterwards', async () => {
     expect(() => {
       feedback.hideLoading();

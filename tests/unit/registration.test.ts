@@ -213,7 +213,7 @@ describe('Registration', () => {
         ]);
       expect(inputs).toEqual([
         ['Name', '', 'name'],
-        ['Mobile No.', 'numeric', 'tel'],
+        ['Mobile No.', 'numeric', 'tel-national'],
         ['Alt Mobile No.', 'numeric', 'off'],
         ['Email', 'email', 'email'],
         ['Locality', '', 'address-level2'],
