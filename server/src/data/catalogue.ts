@@ -1,0 +1,130 @@
+import type { Db } from '../db.js';
+import { OFFERS } from '../seed/catalogue.js';
+
+export interface Scope {
+  master: number;
+  parent: number | null;
+  sub: number | null;
+}
+
+export interface Page {
+  limit: number;
+  offset: number;
+}
+
+export type ListOrder = 'default' | 'az' | 'za' | 'popular';
+
+interface CategoryRow {
+  id: number;
+  master_id: number;
+  parent_id: number | null;
+}
+
+interface ProductRow {
+  product_id: number;
+  master_category_id: number;
+  parent_category_id: number;
+  sub_category_id: number | null;
+  product_name: string;
+  product_image: string;
+  product_features: string;
+  unit_id: number;
+  unit_name: string;
+}
+
+const productColumns = `p.id AS product_id, p.master_id AS master_category_id, p.parent_id AS parent_category_id,
+  p.sub_id AS sub_category_id, p.name AS product_name, p.image AS product_image`;
+
+const orders: Record<ListOrder, string> = {
+  default: 'p.id',
+  az: 'p.name COLLATE NOCASE ASC, p.id',
+  za: 'p.name COLLATE NOCASE DESC, p.id',
+  popular: 'p.popular_rank IS NULL, p.popular_rank, p.id',
+};
+
+/** Escapes LIKE wildcards so that a searched "%" or "_" matches itself. */
+export const likeContains = (needle: string) => `%${needle.replace(/[\\%_]/g, '\\$&')}%`;
+
+export function catalogueStore(db: Db) {
+  const stmt = {
+    masters: db.prepare(
+      `SELECT id AS master_category_id, name AS master_category_name, image AS master_category_image
+       FROM master_categories WHERE listed = 1 ORDER BY id`,
+    ),
+    master: db.prepare('SELECT id FROM master_categories WHERE id = ?'),
+    category: db.prepare<[number], CategoryRow>('SELECT id, master_id, parent_id FROM categories WHERE id = ?'),
+    parents: db.prepare(
+      `SELECT id AS category_id, master_id AS master_category_id, name AS category_name, image AS category_image
+       FROM categories WHERE master_id = ? AND parent_id IS NULL ORDER BY sort, id`,
+    ),
+    subs: db.prepare(
+      `SELECT id AS category_id, master_id AS master_category_id, parent_id AS parent_category_id,
+              name AS category_name, image AS category_image
+       FROM categories WHERE parent_id = ? ORDER BY sort, id`,
+    ),
+    subCount: db.prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM categories WHERE parent_id = ?'),
+    popular: db.prepare(
+      `SELECT ${productColumns} FROM products p WHERE p.popular_rank IS NOT NULL ORDER BY p.popular_rank`,
+    ),
+    product: db.prepare<[number, number], ProductRow>(
+      `SELECT ${productColumns}, p.features AS product_features, u.id AS unit_id, u.name AS unit_name
+       FROM products p JOIN units u ON u.id = p.unit_id WHERE p.id = ? AND p.master_id = ?`,
+    ),
+    offerItems: db.prepare(
+      `SELECT image AS product_image, name AS product_name, qty, unit AS product_unit
+       FROM offer_items WHERE offer_id = ? ORDER BY id`,
+    ),
+  };
+
+  const scopeWhere = `p.master_id = @master AND (@parent IS NULL OR p.parent_id = @parent)
+    AND (@sub IS NULL OR p.sub_id = @sub) AND p.name LIKE @name ESCAPE '\\'`;
+  const listStatements = Object.fromEntries(
+    (Object.keys(orders) as ListOrder[]).map((key) => [
+      key,
+      db.prepare(`SELECT ${productColumns} FROM products p WHERE ${scopeWhere}
+                  ORDER BY ${orders[key]} LIMIT @limit OFFSET @offset`),
+    ]),
+  ) as Record<ListOrder, ReturnType<Db['prepare']>>;
+  const countStatement = db.prepare<Record<string, unknown>, { n: number }>(
+    `SELECT COUNT(*) AS n FROM products p WHERE ${scopeWhere}`,
+  );
+
+  return {
+    masters: () => stmt.masters.all(),
+    masterExists: (id: number) => stmt.master.get(id) !== undefined,
+    category: (id: number) => stmt.category.get(id),
+    parents: (master: number) => stmt.parents.all(master),
+    subs: (parent: number) => stmt.subs.all(parent),
+    subCount: (parent: number) => stmt.subCount.get(parent)!.count,
+    popular: () => stmt.popular.all(),
+
+    /** Products within a scope whose names contain `name` (any case), one page at a time. */
+    products(scope: Scope, page: Page, name = '', order: ListOrder = 'default') {
+      const params = { ...scope, name: likeContains(name) };
+      const rows = listStatements[order].all({ ...params, ...page });
+      const total = countStatement.get(params)!.n;
+      return { rows, total };
+    },
+
+    product(id: number, master: number) {
+      const row = stmt.product.get(id, master);
+      if (!row) return undefined;
+      const { unit_id, unit_name, ...rest } = row;
+      return { ...rest, unit: { unit_id, unit_name } };
+    },
+
+    offer(id: number, master: number) {
+      if (master !== OFFERS) return undefined;
+      const row = stmt.product.get(id, master);
+      if (!row) return undefined;
+      return {
+        offer: { product_id: row.product_id, master_category_id: row.master_category_id,
+          product_name: row.product_name, product_image: row.product_image,
+          product_features: row.product_features },
+        items: stmt.offerItems.all(id),
+      };
+    },
+  };
+}
+
+export type CatalogueStore = ReturnType<typeof catalogueStore>;

@@ -1,0 +1,136 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { type Db, nowIso } from '../db.js';
+
+export const OTP_LIFETIME_MS = 5 * 60 * 1000;
+export const OTP_MAX_ATTEMPTS = 5;
+
+export interface CustomerInput {
+  mobile: string;
+  name: string;
+  gender: string;
+  mail: string;
+  alt_mobile: string;
+}
+
+export interface AddressInput {
+  address_type: string;
+  area: string;
+  address: string;
+  pin: string;
+}
+
+export interface AddressRow extends AddressInput {
+  id: number;
+  user_id: string;
+}
+
+const sha256 = (value: string) => createHash('sha256').update(value).digest('hex');
+
+export const newToken = () => randomBytes(32).toString('base64url');
+
+/** Compares the hashes, never the tokens, in constant time. */
+export function tokenMatches(token: string, storedHash: string): boolean {
+  const given = Buffer.from(sha256(token), 'hex');
+  const stored = Buffer.from(storedHash, 'hex');
+  return given.length === stored.length && timingSafeEqual(given, stored);
+}
+
+export function customerStore(db: Db, now: () => number = Date.now) {
+  const addressColumns = 'id, mobile AS user_id, address_type, area, address, pin';
+  const stmt = {
+    customer: db.prepare<[string], { mobile: string; token_hash: string }>(
+      'SELECT mobile, token_hash FROM customers WHERE mobile = ?',
+    ),
+    upsert: db.prepare(
+      `INSERT INTO customers (mobile, name, gender, mail, alt_mobile, token_hash, created_at, updated_at)
+       VALUES (@mobile, @name, @gender, @mail, @alt_mobile, @token_hash, @now, @now)
+       ON CONFLICT (mobile) DO UPDATE SET name = excluded.name, gender = excluded.gender, mail = excluded.mail,
+         alt_mobile = excluded.alt_mobile, token_hash = excluded.token_hash, updated_at = excluded.updated_at`,
+    ),
+    attachCart: db.prepare('UPDATE carts SET mobile = ?, updated_at = ? WHERE id = ?'),
+    addresses: db.prepare<[string], AddressRow>(`SELECT ${addressColumns} FROM addresses WHERE mobile = ? ORDER BY id`),
+    address: db.prepare<[number, string], AddressRow>(`SELECT ${addressColumns} FROM addresses WHERE id = ? AND mobile = ?`),
+    sameAddress: db.prepare<[string, string, string, string, string], { id: number }>(
+      `SELECT id FROM addresses
+       WHERE mobile = ? AND address_type = ? AND area = ? AND address = ? AND pin = ?`,
+    ),
+    addAddress: db.prepare(
+      `INSERT INTO addresses (mobile, address_type, area, address, pin, created_at)
+       VALUES (@mobile, @address_type, @area, @address, @pin, @now)`,
+    ),
+    updateAddress: db.prepare(
+      `UPDATE addresses SET address_type = @address_type, area = @area, address = @address, pin = @pin
+       WHERE id = @id AND mobile = @mobile`,
+    ),
+    deleteAddress: db.prepare('DELETE FROM addresses WHERE id = ? AND mobile = ?'),
+    areas: db.prepare('SELECT id AS area_id, name AS area_name FROM areas ORDER BY id'),
+    otp: db.prepare<[string], { salt: string; code_hash: string; expires_at: number; attempts: number }>(
+      'SELECT salt, code_hash, expires_at, attempts FROM otps WHERE mobile = ?',
+    ),
+    setOtp: db.prepare(
+      `INSERT INTO otps (mobile, salt, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT (mobile) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash,
+         expires_at = excluded.expires_at, attempts = 0`,
+    ),
+    otpAttempt: db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE mobile = ?'),
+    dropOtp: db.prepare('DELETE FROM otps WHERE mobile = ?'),
+  };
+
+  /** Creates or updates the customer, hands out a fresh token and keeps only its hash. */
+  const register = db.transaction((customer: CustomerInput, address: AddressInput, cartId: string) => {
+    const token = newToken();
+    const at = nowIso();
+    stmt.upsert.run({ ...customer, token_hash: sha256(token), now: at });
+    if (cartId) stmt.attachCart.run(customer.mobile, at, cartId);
+    const { address_type, area, address: line, pin } = address;
+    if (!stmt.sameAddress.get(customer.mobile, address_type, area, line, pin)) {
+      stmt.addAddress.run({ mobile: customer.mobile, ...address, now: at });
+    }
+    return token;
+  });
+
+  const hashCode = (salt: string, code: string) => sha256(`${salt}:${code}`);
+
+  return {
+    customer: (mobile: string) => (mobile ? stmt.customer.get(mobile) : undefined),
+    register,
+    attachCart: (mobile: string, cartId: string) => stmt.attachCart.run(mobile, nowIso(), cartId),
+    addresses: (mobile: string) => (mobile ? stmt.addresses.all(mobile) : []),
+    address: (id: number, mobile: string) => (mobile ? stmt.address.get(id, mobile) : undefined),
+    addAddress(mobile: string, address: AddressInput): number {
+      return Number(stmt.addAddress.run({ mobile, ...address, now: nowIso() }).lastInsertRowid);
+    },
+    updateAddress: (id: number, mobile: string, address: AddressInput) =>
+      stmt.updateAddress.run({ id, mobile, ...address }).changes > 0,
+    deleteAddress: (id: number, mobile: string) => stmt.deleteAddress.run(id, mobile).changes > 0,
+    areas: () => stmt.areas.all(),
+
+    /** Issues a new six-digit code for the number, replacing any earlier one. */
+    issueOtp(mobile: string): string {
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const salt = randomBytes(16).toString('hex');
+      stmt.setOtp.run(mobile, salt, hashCode(salt, code), now() + OTP_LIFETIME_MS);
+      return code;
+    },
+
+    /** A code counts once; a wrong guess uses up one of the few attempts. */
+    checkOtp: db.transaction((mobile: string, code: string): 'ok' | 'wrong' | 'expired' | 'none' => {
+      const row = stmt.otp.get(mobile);
+      if (!row) return 'none';
+      if (row.expires_at <= now() || row.attempts >= OTP_MAX_ATTEMPTS) {
+        stmt.dropOtp.run(mobile);
+        return 'expired';
+      }
+      const given = Buffer.from(hashCode(row.salt, code), 'hex');
+      if (timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
+        stmt.dropOtp.run(mobile);
+        return 'ok';
+      }
+      stmt.otpAttempt.run(mobile);
+      if (row.attempts + 1 >= OTP_MAX_ATTEMPTS) stmt.dropOtp.run(mobile);
+      return 'wrong';
+    }),
+  };
+}
+
+export type CustomerStore = ReturnType<typeof customerStore>;
