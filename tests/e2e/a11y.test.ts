@@ -1,0 +1,258 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect, shot, overlayGone, uniqueMobile } from './fixtures';
+
+/** The WCAG 2.0/2.1/2.2 A and AA rules, and axe's best practices (dialog names, heading order) beside them. */
+const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const BLOCKING = new Set(['serious', 'critical']);
+
+interface Customer {
+  mobile: string;
+  token: string;
+  cartID: string;
+  addressId: string;
+}
+
+interface Seeds {
+  request: APIRequestContext;
+  page: Page;
+}
+
+async function popularProductId(request: APIRequestContext): Promise<number> {
+  const reply = await request.get('/mobileAPI/ProductSort/getPopularProduct');
+  return (await reply.json()).productList[0].product_id;
+}
+
+/** An enquiry with two lines, made the way the Product screen makes one. */
+async function enquiry(request: APIRequestContext): Promise<string> {
+  const products = (await (await request.get('/mobileAPI/ProductSort/getPopularProduct')).json()).productList;
+  let cartId = '';
+  for (const [product, grams] of [
+    [products[0], 1500],
+    [products[1], 2000],
+  ] as const) {
+    const reply = await request.post('/mobileAPI/Cart/addToCart', {
+      data: { product_id: product.product_id, quantity: grams, cart_id: cartId, user_id: '' },
+    });
+    cartId = (await reply.json()).cartId;
+  }
+  return cartId;
+}
+
+/** A customer the shop knows, with an enquiry and one address. */
+async function customer(request: APIRequestContext): Promise<Customer> {
+  const mobile = uniqueMobile();
+  const cartID = await enquiry(request);
+  const area = (await (await request.get('/mobileAPI/CommanController/getArea')).json()).area_list[0]
+    .area_name;
+  const registered = await (
+    await request.post('/mobileAPI/LoginOTP/userRegistration', {
+      data: {
+        gender: 'Female',
+        name: 'Amina Rahman',
+        mail: '',
+        mobile,
+        alt_mobile: '',
+        address: '12 Harbour Road',
+        locality: area,
+        pin: '400001',
+        address_type: 'Home',
+        cart_id: cartID,
+      },
+    })
+  ).json();
+  expect(registered.status).toBe('Success');
+  const addresses = (
+    await (await request.post('/mobileAPI/CommanController/getAddress', { data: { mobile } })).json()
+  ).area_list;
+  return { mobile, token: registered.token, cartID, addressId: String(addresses[0].id) };
+}
+
+/** What the app keeps on the device, written where the web side of its store reads it. */
+async function storeOnDevice(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.kestrane.${key}`, JSON.stringify(value));
+      if (key === 'token') localStorage.setItem(`capacitor-storage_kestrane.${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+async function signedIn({ request, page }: Seeds): Promise<Customer> {
+  const c = await customer(request);
+  await storeOnDevice(page, { cartID: c.cartID, mobilenumber: c.mobile, token: c.token });
+  return c;
+}
+
+const title = (page: Page) => page.locator('.k-header__title');
+
+interface Screen {
+  name: string;
+  /** Seeds what the screen needs and gives the address to open. */
+  url: (seeds: Seeds) => Promise<string> | string;
+  /** Waits for the real content, and does what the screen needs to show its state. */
+  ready: (page: Page) => Promise<void>;
+}
+
+const screens: Screen[] = [
+  {
+    name: 'home',
+    url: () => '/',
+    ready: (page) => expect(page.locator('.k-product-card__title').first()).toHaveText(/\S/),
+  },
+  {
+    name: 'categories',
+    url: () => '/#/app/Categories',
+    ready: (page) => expect(page.locator('.k-cat-card').first()).toBeVisible(),
+  },
+  {
+    name: 'subcategories',
+    url: () => '/#/app/subCategory/1/11',
+    ready: (page) => expect(page.locator('.k-cat-card', { hasText: 'Steaks' })).toBeVisible(),
+  },
+  {
+    name: 'products',
+    url: () => '/#/app/productlist/1/11/111/',
+    ready: (page) => expect(page.locator('.k-product-card', { hasText: 'Ribeye Steak' })).toBeVisible(),
+  },
+  {
+    name: 'product',
+    url: async ({ request }) => `/#/app/product//1/${await popularProductId(request)}/`,
+    ready: (page) => expect(page.locator('.k-product__text')).not.toBeEmpty(),
+  },
+  {
+    name: 'product-quantity',
+    url: async ({ request }) => `/#/app/product//1/${await popularProductId(request)}/`,
+    ready: async (page) => {
+      await expect(page.locator('.k-product__text')).not.toBeEmpty();
+      await overlayGone(page);
+      await page.locator('.k-product__add').click();
+      await expect(page.getByPlaceholder('In KG')).toBeVisible();
+    },
+  },
+  {
+    name: 'packaging',
+    url: () => '/#/app/packaging',
+    ready: (page) => expect(page.locator('.k-offer-card').first()).toBeVisible(),
+  },
+  {
+    name: 'offer-detail',
+    url: () => '/#/app/packaging',
+    ready: async (page) => {
+      await page.locator('.k-offer-card').first().click();
+      await expect(title(page)).toHaveText('Packaging Offers Details');
+      await expect(page.locator('.k-offer__table tbody tr').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'enquiry',
+    url: async ({ request, page }) => {
+      await storeOnDevice(page, { cartID: await enquiry(request) });
+      return '/#/app/order';
+    },
+    ready: (page) => expect(page.locator('.k-cart-item')).toHaveCount(2),
+  },
+  {
+    name: 'registration-errors',
+    url: async ({ request, page }) => {
+      await storeOnDevice(page, { cartID: await enquiry(request) });
+      return '/#/app/register';
+    },
+    ready: async (page) => {
+      await expect(title(page)).toHaveText('Registration');
+      await overlayGone(page);
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await expect(page.getByText('Please enter address', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'select-address',
+    url: async (seeds) => (await signedIn(seeds), '/#/app/address'),
+    ready: (page) => expect(page.locator('.k-address')).toHaveCount(1),
+  },
+  {
+    name: 'address',
+    url: async (seeds) => (await signedIn(seeds), '/#/app/addressform%20%20'),
+    ready: async (page) => {
+      await expect(title(page)).toHaveText('Address');
+      await expect(page.getByLabel('Locality').locator('option').nth(1)).toBeAttached();
+    },
+  },
+  {
+    name: 'update-address',
+    url: async (seeds) => `/#/app/addressupdate/${(await signedIn(seeds)).addressId}/`,
+    ready: (page) => expect(page.getByLabel('Address', { exact: true })).toHaveValue('12 Harbour Road'),
+  },
+  {
+    name: 'confirm-enquiry',
+    url: async (seeds) => `/#/app/orderConfirm/${(await signedIn(seeds)).addressId}/`,
+    ready: (page) => expect(page.locator('.k-confirm__table tbody tr')).toHaveCount(2),
+  },
+  {
+    name: 'mobile',
+    url: () => '/#/app/mobile',
+    ready: (page) => expect(page.getByRole('heading', { name: 'Enter Your Mobile No' })).toBeVisible(),
+  },
+  {
+    name: 'about-us',
+    url: () => '/#/app/aboutus',
+    ready: (page) => expect(page.getByRole('heading', { name: '100% Halal Guaranteed' })).toBeVisible(),
+  },
+  {
+    name: 'profile',
+    url: () => '/#/app/profile',
+    ready: (page) => expect(page.locator('.k-profile__card')).toHaveCount(5),
+  },
+  {
+    name: 'contact-us',
+    url: () => '/#/app/contactus',
+    ready: (page) => expect(page.locator('.leaflet-popup-content')).toHaveText('Kestrane Company'),
+  },
+  {
+    name: 'side-menu',
+    url: () => '/',
+    ready: async (page) => {
+      await expect(page.locator('.k-product-card__title').first()).toHaveText(/\S/);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(page.locator('#k-side-menu')).toBeVisible();
+    },
+  },
+];
+
+/** Waits until the overlay, toasts and every slide or fade have finished, so colours are final. */
+async function settled(page: Page): Promise<void> {
+  await overlayGone(page);
+  await expect(page.locator('.k-toast')).toHaveCount(0);
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
+  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0);
+}
+
+test.describe('accessibility at the phone viewport', () => {
+  for (const screen of screens) {
+    test(`${screen.name}: no serious or critical findings`, async ({ page, request }, testInfo) => {
+      await page.goto(await screen.url({ request, page }));
+      await screen.ready(page);
+      await settled(page);
+      await shot(page, `a11y-${screen.name}`);
+
+      const results = await new AxeBuilder({ page }).withTags([...WCAG, 'best-practice']).analyze();
+      await testInfo.attach('axe', {
+        body: JSON.stringify(results.violations, null, 2),
+        contentType: 'application/json',
+      });
+
+      const findings = results.violations.flatMap((v) =>
+        v.nodes.map((n) => ({
+          rule: v.id,
+          impact: n.impact ?? v.impact,
+          target: n.target.join(' '),
+          summary: n.failureSummary?.split('\n').slice(1, 2).join('').trim(),
+        })),
+      );
+      const blocking = findings.filter((f) => BLOCKING.has(f.impact ?? ''));
+      expect(blocking, `serious or critical findings on ${screen.name}`).toEqual([]);
+    });
+  }
+});
