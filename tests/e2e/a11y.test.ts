@@ -1,17 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, shot, overlayGone, uniqueMobile } from './fixtures';
+import { test, expect, shot, overlayGone, settled, storeOnDevice } from './fixtures';
+import { enquiryWith, popularProducts, registeredCustomer, type RegisteredCustomer } from './shop';
 
 /** The WCAG 2.0/2.1/2.2 A and AA rules, and axe's best practices (dialog names, heading order) beside them. */
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const BLOCKING = new Set(['serious', 'critical']);
-
-interface Customer {
-  mobile: string;
-  token: string;
-  cartID: string;
-  addressId: string;
-}
 
 interface Seeds {
   request: APIRequestContext;
@@ -19,67 +13,21 @@ interface Seeds {
 }
 
 async function popularProductId(request: APIRequestContext): Promise<number> {
-  const reply = await request.get('/mobileAPI/ProductSort/getPopularProduct');
-  return (await reply.json()).productList[0].product_id;
+  return (await popularProducts(request))[0]!.product_id;
 }
 
 /** An enquiry with two lines, made the way the Product screen makes one. */
 async function enquiry(request: APIRequestContext): Promise<string> {
-  const products = (await (await request.get('/mobileAPI/ProductSort/getPopularProduct')).json()).productList;
-  let cartId = '';
-  for (const [product, grams] of [
-    [products[0], 1500],
-    [products[1], 2000],
-  ] as const) {
-    const reply = await request.post('/mobileAPI/Cart/addToCart', {
-      data: { product_id: product.product_id, quantity: grams, cart_id: cartId, user_id: '' },
-    });
-    cartId = (await reply.json()).cartId;
-  }
-  return cartId;
+  const [first, second] = await popularProducts(request);
+  return enquiryWith(request, [
+    [first!, 1500],
+    [second!, 2000],
+  ]);
 }
 
-/** A customer the shop knows, with an enquiry and one address. */
-async function customer(request: APIRequestContext): Promise<Customer> {
-  const mobile = uniqueMobile();
-  const cartID = await enquiry(request);
-  const area = (await (await request.get('/mobileAPI/CommanController/getArea')).json()).area_list[0]
-    .area_name;
-  const registered = await (
-    await request.post('/mobileAPI/LoginOTP/userRegistration', {
-      data: {
-        gender: 'Female',
-        name: 'Amina Rahman',
-        mail: '',
-        mobile,
-        alt_mobile: '',
-        address: '12 Harbour Road',
-        locality: area,
-        pin: '400001',
-        address_type: 'Home',
-        cart_id: cartID,
-      },
-    })
-  ).json();
-  expect(registered.status).toBe('Success');
-  const addresses = (
-    await (await request.post('/mobileAPI/CommanController/getAddress', { data: { mobile } })).json()
-  ).area_list;
-  return { mobile, token: registered.token, cartID, addressId: String(addresses[0].id) };
-}
-
-/** What the app keeps on the device, written where the web side of its store reads it. */
-async function storeOnDevice(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.kestrane.${key}`, JSON.stringify(value));
-      if (key === 'token') localStorage.setItem(`capacitor-storage_kestrane.${key}`, JSON.stringify(value));
-    }
-  }, values);
-}
-
-async function signedIn({ request, page }: Seeds): Promise<Customer> {
-  const c = await customer(request);
+/** A customer the shop knows, with an enquiry and one address, signed in on the device. */
+async function signedIn({ request, page }: Seeds): Promise<RegisteredCustomer> {
+  const c = await registeredCustomer(request, { cartID: await enquiry(request) });
   await storeOnDevice(page, { cartID: c.cartID, mobilenumber: c.mobile, token: c.token });
   return c;
 }
@@ -218,16 +166,6 @@ const screens: Screen[] = [
     },
   },
 ];
-
-/** Waits until the overlay, toasts and every slide or fade have finished, so colours are final. */
-async function settled(page: Page): Promise<void> {
-  await overlayGone(page);
-  await expect(page.locator('.k-toast')).toHaveCount(0);
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0);
-}
 
 test.describe('accessibility at the phone viewport', () => {
   for (const screen of screens) {

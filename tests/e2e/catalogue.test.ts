@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, shopDatabase, overlayGone } from './fixtures';
+import { test, expect, shot, shopDatabase, overlayGone, settled } from './fixtures';
 
 /** Every request the app sends to the shop, as "METHOD /path". */
 function watchApi(page: Page): string[] {
@@ -13,13 +13,9 @@ function watchApi(page: Page): string[] {
 
 const title = (page: Page) => page.locator('.k-header__title');
 
-/** Waits until no screen, dialog or toast is still sliding or fading, so a screenshot shows the settled screen. */
-async function still(page: Page): Promise<void> {
-  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0);
-}
-
+/** A screenshot once nothing is sliding or fading; a toast that is up stays in the picture. */
 async function settledShot(page: Page, name: string): Promise<void> {
-  await still(page);
+  await settled(page, { keepToasts: true });
   await shot(page, name);
 }
 

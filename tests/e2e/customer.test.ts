@@ -1,64 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, shot, overlayGone, uniqueMobile } from './fixtures';
-
-/** From Home, the first popular product goes into the enquiry with the given kilograms. */
-async function addFirstPopular(page: Page, kilograms: string): Promise<void> {
-  await page.goto('/');
-  const card = page.locator('.k-product-card').first();
-  await card.getByRole('button', { name: /add enquiry/i }).click();
-  await overlayGone(page);
-  await page.locator('.k-product__add').click();
-  await page.getByPlaceholder('In KG').fill(kilograms);
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page).toHaveURL(/#\/app\/order$/);
-  await overlayGone(page);
-}
-
-async function areaNames(request: APIRequestContext): Promise<string[]> {
-  const reply = await request.get('/mobileAPI/CommanController/getArea');
-  return ((await reply.json()).area_list as { area_name: string }[]).map((a) => a.area_name);
-}
-
-/** A customer the shop already knows, with one address, made through the API. */
-async function returningCustomer(request: APIRequestContext, area: string) {
-  const mobile = uniqueMobile();
-  const registered = await (
-    await request.post('/mobileAPI/LoginOTP/userRegistration', {
-      data: {
-        gender: 'Male',
-        name: 'Yusuf Karim',
-        mail: 'yusuf@example.com',
-        mobile,
-        alt_mobile: '',
-        address: '7 Cedar Lane',
-        locality: area,
-        pin: '400011',
-        address_type: 'Home',
-        cart_id: '',
-      },
-    })
-  ).json();
-  expect(registered.status).toBe('Success');
-  return { mobile, token: registered.token as string };
-}
-
-async function storeOnDevice(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.kestrane.${key}`, JSON.stringify(value));
-      if (key === 'token') localStorage.setItem(`capacitor-storage_kestrane.${key}`, JSON.stringify(value));
-    }
-  }, values);
-}
-
-/** Waits until the overlay, the toasts and every fade have finished, so a screenshot shows what the customer sees. */
-async function still(page: Page): Promise<void> {
-  await overlayGone(page);
-  await expect(page.locator('.k-toast')).toHaveCount(0);
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-}
+import type { Page } from '@playwright/test';
+import { test, expect, shot, overlayGone, uniqueMobile, addFirstPopular, settled, storeOnDevice } from './fixtures';
+import { areaNames, registeredCustomer } from './shop';
 
 const title = (page: Page) => page.locator('.k-header__title');
 const cards = (page: Page) => page.locator('.k-address');
@@ -86,7 +28,7 @@ test.describe('registration and addresses', () => {
     ]) {
       await expect(page.getByText(text, { exact: true })).toBeVisible();
     }
-    await still(page);
+    await settled(page);
     await shot(page, 'customer-register-errors');
 
     await page.getByPlaceholder('Name', { exact: true }).fill('Amina Rahman');
@@ -105,7 +47,7 @@ test.describe('registration and addresses', () => {
     await expect(pin).toHaveValue('400001');
     await page.getByText('Home', { exact: true }).click();
     await page.getByPlaceholder('Address', { exact: true }).fill('12 Harbour Road');
-    await still(page);
+    await settled(page);
     await shot(page, 'customer-register-filled');
 
     const sent = page.waitForRequest('**/mobileAPI/LoginOTP/userRegistration');
@@ -119,7 +61,7 @@ test.describe('registration and addresses', () => {
     await expect(cards(page).locator('dd')).toHaveText([mobile, area!, '12 Harbour Road', '400001']);
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.kestrane.mobilenumber'));
     expect(JSON.parse(stored ?? 'null')).toBe(mobile);
-    await still(page);
+    await settled(page);
     await shot(page, 'customer-select-address');
 
     await cards(page).getByRole('button', { name: 'SELECT' }).click();
@@ -128,7 +70,14 @@ test.describe('registration and addresses', () => {
 
   test('a returning customer adds an address and edits one', async ({ page, request }) => {
     const names = await areaNames(request);
-    const customer = await returningCustomer(request, names[0]!);
+    const customer = await registeredCustomer(request, {
+      gender: 'Male',
+      name: 'Yusuf Karim',
+      mail: 'yusuf@example.com',
+      address: '7 Cedar Lane',
+      locality: names[0]!,
+      pin: '400011',
+    });
     await storeOnDevice(page, { mobilenumber: customer.mobile, token: customer.token });
     await page.goto('/#/app/address');
     await overlayGone(page);
@@ -144,14 +93,14 @@ test.describe('registration and addresses', () => {
       'Please select location',
       'Please enter PIN',
     ]);
-    await still(page);
+    await settled(page);
     await shot(page, 'customer-address-errors');
     await page.getByText('Office', { exact: true }).click();
     await page.getByPlaceholder('Address').fill('Unit 4, Trade Centre');
     await page.getByLabel('Locality').selectOption(names[1]!);
     await page.getByPlaceholder('PIN').fill('400022');
     await expect(page.locator('.k-field-error')).toHaveCount(0);
-    await still(page);
+    await settled(page);
     await shot(page, 'customer-address-filled');
     await save.click();
     await expect(page.locator('.k-toast', { hasText: 'Address added successfully' })).toBeVisible();
@@ -173,7 +122,7 @@ test.describe('registration and addresses', () => {
     await expect(page.getByRole('radio', { name: 'Home' })).toBeChecked();
     await page.getByPlaceholder('Address').fill('9 Cedar Lane, Flat 2');
     await page.getByLabel('Locality').selectOption(names[2]!);
-    await still(page);
+    await settled(page);
     await shot(page, 'customer-address-update');
     await page.getByRole('button', { name: 'Update' }).click();
     await expect(page.locator('.k-toast', { hasText: 'Address updated successfully' })).toBeVisible();
@@ -185,7 +134,7 @@ test.describe('registration and addresses', () => {
       '9 Cedar Lane, Flat 2',
       '400011',
     ]);
-    await still(page);
+    await settled(page);
     await shot(page, 'customer-addresses-after');
   });
 
@@ -243,7 +192,7 @@ test.describe('registration and addresses', () => {
     const dialog = page.locator('.van-dialog:visible');
     await expect(dialog.locator('.van-dialog__header')).toHaveText('No Internet');
     await expect(dialog.locator('.van-dialog__message')).toHaveText('Please reconnect and try again');
-    await still(page);
+    await settled(page);
     await shot(page, 'customer-address-offline');
     await dialog.getByRole('button').click();
     await expect(page.getByPlaceholder('Address')).toHaveValue('Warehouse 3');

@@ -1,44 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, shot, shopDatabase, overlayGone, uniqueMobile } from './fixtures';
-
-interface Product {
-  product_id: number;
-  product_name: string;
-}
-
-async function popular(request: APIRequestContext): Promise<Product[]> {
-  const reply = await request.get('/mobileAPI/ProductSort/getPopularProduct');
-  return (await reply.json()).productList;
-}
+import { test, expect, shot, shopDatabase, overlayGone, uniqueMobile, storeOnDevice } from './fixtures';
+import { enquiryWith, popularProducts, type Product } from './shop';
 
 async function firstOffer(request: APIRequestContext): Promise<Product> {
   const reply = await request.post('/mobileAPI/ProductSort/getOffers', {
     data: { master_category: 4, parent_category: 1, entriesPerPage: 100, pageNo: 1 },
   });
   return (await reply.json()).productList[0];
-}
-
-/** Puts products into a fresh enquiry the way the Product screen would, and gives its id. */
-async function enquiryWith(request: APIRequestContext, lines: [Product, number][]): Promise<string> {
-  let cartId = '';
-  for (const [product, grams] of lines) {
-    const reply = await request.post('/mobileAPI/Cart/addToCart', {
-      data: { product_id: product.product_id, quantity: grams, cart_id: cartId, user_id: '' },
-    });
-    const body = await reply.json();
-    expect(body.status).toBe('Success');
-    cartId = body.cartId;
-  }
-  return cartId;
-}
-
-/** What the app keeps on the device, written where the web side of the store reads it. */
-async function storeOnDevice(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.kestrane.${key}`, JSON.stringify(value));
-    }
-  }, values);
 }
 
 /** Each button lies inside the viewport and shows all of its text. */
@@ -66,7 +34,7 @@ test.describe('the Enquiry', () => {
     page,
     request,
   }) => {
-    const [first, second] = await popular(request);
+    const [first, second] = await popularProducts(request);
     const offer = await firstOffer(request);
     const cartId = await enquiryWith(request, [
       [first!, 1500],
@@ -144,7 +112,7 @@ test.describe('the Enquiry', () => {
   });
 
   test('on a narrow phone every control stays on the screen with its whole text', async ({ page, request }) => {
-    const [product] = await popular(request);
+    const [product] = await popularProducts(request);
     await storeOnDevice(page, { cartID: await enquiryWith(request, [[product!, 500]]) });
     await page.setViewportSize({ width: 320, height: 568 });
     await page.goto('/#/app/order');
@@ -154,7 +122,7 @@ test.describe('the Enquiry', () => {
   });
 
   test('Confirm Enquiry with no customer opens Registration', async ({ page, request }) => {
-    const [product] = await popular(request);
+    const [product] = await popularProducts(request);
     await storeOnDevice(page, { cartID: await enquiryWith(request, [[product!, 500]]) });
     await page.goto('/#/app/order');
     await expect(items(page)).toHaveCount(1);
@@ -167,7 +135,7 @@ test.describe('the Enquiry', () => {
     page,
     request,
   }) => {
-    const [product] = await popular(request);
+    const [product] = await popularProducts(request);
     const cartID = await enquiryWith(request, [[product!, 500]]);
     await storeOnDevice(page, { cartID, mobilenumber: uniqueMobile() });
     await page.goto('/#/app/order');

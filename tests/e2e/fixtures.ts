@@ -48,3 +48,45 @@ export async function overlayGone(page: Page): Promise<void> {
 export function uniqueMobile(): string {
   return `9${String(Date.now() % 1e6).padStart(6, '0')}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
 }
+
+/** What the app keeps on the device, written where the web side of its store reads it. */
+export async function storeOnDevice(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.kestrane.${key}`, JSON.stringify(value));
+      // The token's own store, as the secure-storage plugin keeps it in a browser.
+      if (key === 'token') localStorage.setItem(`capacitor-storage_kestrane.${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+/**
+ * Waits until the overlay, the toasts and every slide or fade have finished, so a screenshot (or a
+ * colour check) shows what the customer sees. `keepToasts` leaves a toast up for the picture.
+ */
+export async function settled(page: Page, options: { keepToasts?: boolean } = {}): Promise<void> {
+  await overlayGone(page);
+  if (!options.keepToasts) await expect(page.locator('.k-toast')).toHaveCount(0);
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
+  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0);
+}
+
+/** From Home, the first popular product goes into the enquiry with the given kilograms; gives its name. */
+export async function addFirstPopular(page: Page, kilograms: string): Promise<string> {
+  await page.goto('/');
+  const card = page.locator('.k-product-card').first();
+  const title = card.locator('.k-product-card__title');
+  await expect(title).toHaveText(/\S/);
+  const name = (await title.innerText()).trim();
+  await card.getByRole('button', { name: /add enquiry/i }).click();
+  await expect(page).toHaveURL(/#\/app\/product\/\/1\/\d+\/$/);
+  await overlayGone(page);
+  await page.locator('.k-product__add').click();
+  await page.getByPlaceholder('In KG').fill(kilograms);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page).toHaveURL(/#\/app\/order$/);
+  await overlayGone(page);
+  return name;
+}

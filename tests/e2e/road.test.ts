@@ -1,74 +1,22 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, shot, shopDatabase, overlayGone, uniqueMobile } from './fixtures';
+import {
+  test,
+  expect,
+  shot,
+  shopDatabase,
+  overlayGone,
+  uniqueMobile,
+  addFirstPopular,
+  settled,
+  storeOnDevice,
+} from './fixtures';
+import { enquiryWith, popularProducts, registeredCustomer } from './shop';
 
-/** From Home, the first popular product goes into the enquiry with the given kilograms. */
-async function addFirstPopular(page: Page, kilograms: string): Promise<string> {
-  await page.goto('/');
-  const card = page.locator('.k-product-card').first();
-  const title = card.locator('.k-product-card__title');
-  await expect(title).toHaveText(/\S/);
-  const name = (await title.innerText()).trim();
-  await card.getByRole('button', { name: /add enquiry/i }).click();
-  await expect(page).toHaveURL(/#\/app\/product\/\/1\/\d+\/$/);
-  await overlayGone(page);
-  await page.locator('.k-product__add').click();
-  await page.getByPlaceholder('In KG').fill(kilograms);
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page).toHaveURL(/#\/app\/order$/);
-  await overlayGone(page);
-  return name;
-}
-
-/** A customer the shop already knows, with one enquiry line and one address, made through the API. */
-async function registeredCustomer(request: APIRequestContext, grams: number) {
-  const mobile = uniqueMobile();
-  const product = (await (await request.get('/mobileAPI/ProductSort/getPopularProduct')).json())
-    .productList[0];
-  const added = await (
-    await request.post('/mobileAPI/Cart/addToCart', {
-      data: { product_id: product.product_id, quantity: grams, cart_id: '', user_id: '' },
-    })
-  ).json();
-  const area = (await (await request.get('/mobileAPI/CommanController/getArea')).json()).area_list[0]
-    .area_name;
-  const registered = await (
-    await request.post('/mobileAPI/LoginOTP/userRegistration', {
-      data: {
-        gender: 'Female',
-        name: 'Amina Rahman',
-        mail: '',
-        mobile,
-        alt_mobile: '',
-        address: '12 Harbour Road',
-        locality: area,
-        pin: '400001',
-        address_type: 'Home',
-        cart_id: added.cartId,
-      },
-    })
-  ).json();
-  expect(registered.status).toBe('Success');
-  const addresses = (
-    await (await request.post('/mobileAPI/CommanController/getAddress', { data: { mobile } })).json()
-  ).area_list;
-  return {
-    mobile,
-    token: registered.token as string,
-    cartID: added.cartId as string,
-    addressId: String(addresses[0].id),
-    productName: product.product_name as string,
-  };
-}
-
-/** What the app keeps on the device, written where the web side of its store reads it. */
-async function storeOnDevice(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.kestrane.${key}`, JSON.stringify(value));
-      // The token's own store, as the secure-storage plugin keeps it in a browser.
-      if (key === 'token') localStorage.setItem(`capacitor-storage_kestrane.${key}`, JSON.stringify(value));
-    }
-  }, values);
+/** A customer the shop already knows, with one enquiry line of the first popular product and one address. */
+async function orderingCustomer(request: APIRequestContext, grams: number) {
+  const [product] = await popularProducts(request);
+  const customer = await registeredCustomer(request, { cartID: await enquiryWith(request, [[product!, grams]]) });
+  return { ...customer, productName: product!.product_name };
 }
 
 /** What the shop kept of the customer's order, its lines, its order message and the enquiry afterwards. */
@@ -95,12 +43,6 @@ function keptByShop(mobile: string) {
   } finally {
     db.close();
   }
-}
-
-/** Waits until the toolkit's fades have finished, so a screenshot shows what the customer sees. */
-async function stillAfterFades(page: Page): Promise<void> {
-  await overlayGone(page);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
 }
 
 const footer = (page: Page) => page.locator('.k-confirm__total');
@@ -153,7 +95,7 @@ test.describe('Confirm Enquiry on its own', () => {
       'Error occured while placing order,try again',
     );
     await overlayGone(page);
-    await stillAfterFades(page);
+    await settled(page);
     await shot(page, 'confirm-try-again');
     await dialog.getByRole('button').click();
     await expect(page.locator('.k-header__title')).toHaveText('Confirm Enquiry');
@@ -163,7 +105,7 @@ test.describe('Confirm Enquiry on its own', () => {
     page,
     request,
   }) => {
-    const customer = await registeredCustomer(request, 2000);
+    const customer = await orderingCustomer(request, 2000);
     await storeOnDevice(page, {
       cartID: customer.cartID,
       mobilenumber: customer.mobile,
@@ -186,7 +128,7 @@ test.describe('Confirm Enquiry on its own', () => {
     const dialog = page.locator('.van-dialog:visible');
     await expect(dialog.locator('.van-dialog__header')).toHaveText('Order Placed...!');
     await expect(dialog.locator('b')).toHaveText('Your order has been placed successfully');
-    await stillAfterFades(page);
+    await settled(page);
     await shot(page, 'confirm-order-placed');
     await dialog.getByRole('button').click();
     await expect(page).toHaveURL(/#\/app\/Home$/);
@@ -220,7 +162,7 @@ test.describe('Confirm Enquiry on its own', () => {
     const dialog = page.locator('.van-dialog:visible');
     await expect(dialog.locator('.van-dialog__header')).toHaveText('No Internet');
     await expect(dialog.locator('.van-dialog__message')).toHaveText('Please reconnect and try again');
-    await stillAfterFades(page);
+    await settled(page);
     await shot(page, 'confirm-offline');
     await dialog.getByRole('button').click();
     await expect(dialog).toBeHidden();
@@ -306,7 +248,7 @@ test.describe('the whole road of an enquiry', () => {
     await page.getByLabel('PIN').fill('400001');
     await page.getByLabel('Home').check();
     await page.getByLabel('Address', { exact: true }).fill('12 Harbour Road');
-    await stillAfterFades(page);
+    await settled(page);
     await shot(page, 'road-register');
     await page.getByRole('button', { name: /continue/i }).click();
 
@@ -328,7 +270,7 @@ test.describe('the whole road of an enquiry', () => {
     await expect(dialog.locator('.van-dialog__header')).toHaveText('Order Placed...!');
     await expect(dialog.locator('b')).toHaveText('Your order has been placed successfully');
     await expect(dialog.locator('svg')).toBeVisible();
-    await stillAfterFades(page);
+    await settled(page);
     await shot(page, 'road-order-placed');
     await dialog.getByRole('button').click();
     await expect(page).toHaveURL(/#\/app\/Home$/);
@@ -354,7 +296,7 @@ test.describe('the whole road of an enquiry', () => {
     page,
     request,
   }) => {
-    const customer = await registeredCustomer(request, 1000);
+    const customer = await orderingCustomer(request, 1000);
     await storeOnDevice(page, {
       cartID: customer.cartID,
       mobilenumber: customer.mobile,
@@ -377,7 +319,7 @@ test.describe('the whole road of an enquiry', () => {
     await expect(locality.locator('option').nth(1)).toBeAttached();
     await locality.selectOption({ index: 1 });
     await page.getByLabel('PIN').fill('400002');
-    await stillAfterFades(page);
+    await settled(page);
     await shot(page, 'road-address-add');
     await page.getByRole('button', { name: 'Save Address' }).click();
 
@@ -390,7 +332,7 @@ test.describe('the whole road of an enquiry', () => {
     const address = page.getByLabel('Address', { exact: true });
     await expect(address).toHaveValue('7 Dock Lane');
     await address.fill('9 Dock Lane');
-    await stillAfterFades(page);
+    await settled(page);
     await shot(page, 'road-address-update');
     await page.getByRole('button', { name: 'Update' }).click();
 
