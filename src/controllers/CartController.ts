@@ -4,6 +4,7 @@ import type { CountRefreshPayload } from '../shell/countRefresh';
 import { quantityFromEntry } from '../shell/quantity';
 import { listOf, safeImage } from '../shell/safeUrl';
 import { cartService, type CartItem } from '../services/cart/cartService';
+import { absentOrNull } from '../services/values';
 
 export const PRODUCT_FOR_ENQUIRY = ' Product For Enquiry';
 export const QUANTITY_LABEL = 'Quantity: ';
@@ -13,8 +14,6 @@ export const EMPTY_ENQUIRY_PICTURE = 'img/empty-enquiry.png';
 const CHANGE_QTY_FAILED = 'There is error while changing quantity,Please try again ';
 const EMPTY_CART = 'Your cart is empty..Please shop to proceed.';
 const CLEAR_FAILED = 'Error occured...Try again';
-
-const absentOrNull = (v: unknown) => v === undefined || v === null;
 
 /** A value from a reply, shown the way it came: text and numbers as they are, nothing for absent. */
 export function shownAsReceived(value: unknown): string {

@@ -6,6 +6,7 @@ import { listOf, safeImage } from '../shell/safeUrl';
 import { quantityFromEntry } from '../shell/quantity';
 import { offlineGate } from './offlineGate';
 import { hideLoadingLater } from './CategoriesCtrl';
+import { absentOrNull } from '../services/values';
 
 export const NO_QUANTITY_TITLE = 'No Quantity';
 export const NO_QUANTITY_MESSAGE = 'Please select quantity to add product';
@@ -15,10 +16,6 @@ export const REFUSED_MESSAGE = 'There  is error while adding to cart,Please sele
 export const FAILED_MESSAGE = 'There is error while adding to cart,Please try again ';
 
 type EntrySlot = { unitSel?: unknown };
-
-function absentOrNull(value: unknown): boolean {
-  return value === undefined || value === null;
-}
 
 export class ProductCtrl {
   readonly masterid: string;

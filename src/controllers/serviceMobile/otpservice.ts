@@ -1,12 +1,11 @@
 import { dataAccessService, type Sent } from '../../services/DataAccessService';
-
-const absentOrNull = (v: unknown) => v === undefined || v === null;
+import { absentNullOrEmpty, absentOrNull } from '../../services/values';
 
 type Refused = false;
 
 export const otpService = {
   sendNumber(mobile: unknown): Sent<{ mobile: unknown }> | Refused {
-    if (absentOrNull(mobile) || mobile === '') return false;
+    if (absentNullOrEmpty(mobile)) return false;
     return dataAccessService.postData('/LoginOTP/sendOTP', { mobile });
   },
 

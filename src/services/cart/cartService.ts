@@ -1,7 +1,5 @@
 import { dataAccessService, type Sent } from '../DataAccessService';
-
-const absentOrNull = (v: unknown) => v === undefined || v === null;
-const absentNullOrEmpty = (v: unknown) => absentOrNull(v) || v === '';
+import { absentNullOrEmpty, absentOrNull } from '../values';
 
 export interface CartItem {
   id: unknown;

@@ -1,6 +1,5 @@
 import { dataAccessService, type Sent } from '../DataAccessService';
-
-const absentOrNull = (v: unknown) => v === undefined || v === null;
+import { absentOrNull } from '../values';
 
 /** An item of the enquiry being confirmed, with every member the server sent. */
 export interface OrderItem {

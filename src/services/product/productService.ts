@@ -1,7 +1,6 @@
 import { dataAccessService } from '../DataAccessService';
 import type { ProductRecord } from '../types';
-
-const absentOrNull = (v: unknown) => v === undefined || v === null;
+import { absentOrNull } from '../values';
 
 export const productService = {
   getProductList(masterid: unknown, parentid: unknown, subid: unknown, pageNo: unknown, entriesPerPage: unknown) {

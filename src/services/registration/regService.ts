@@ -1,4 +1,5 @@
 import { dataAccessService, type Sent } from '../DataAccessService';
+import { absentNullOrEmpty } from '../values';
 
 /** The Registration form's record; every member is text, empty until the user fills it. */
 export interface CustomerForm {
@@ -18,8 +19,6 @@ export interface AreaRecord {
   area_name: string;
   [member: string]: unknown;
 }
-
-const absentNullOrEmpty = (v: unknown) => v === undefined || v === null || v === '';
 
 export const regService = {
   // The server names several members differently from the form; members stay in the server's order.
