@@ -3,6 +3,7 @@ import type { FeedbackPort } from '../shell/feedback';
 import { addressService, type AddressForm } from '../services/address/addressService';
 import { regService, type AreaRecord } from '../services/registration/regService';
 import { listOf } from '../shell/safeUrl';
+import { offlineAlert } from './offlineGate';
 
 export const ADDRESS_TYPES = ['Home', 'Office', 'Other'] as const;
 
@@ -38,11 +39,6 @@ export function areaNames(areas: readonly AreaRecord[]): string[] {
     .filter((n): n is string => typeof n === 'string');
 }
 
-export async function offlineAlert(ctx: ScreenContext): Promise<boolean> {
-  if (await ctx.device.isOnline()) return false;
-  await ctx.feedback.alert('No Internet', 'Please reconnect and try again');
-  return true;
-}
 
 export class AddressFormController {
   cust: AddressForm = { address_type: undefined, address: '', loc: '', pin: '' };

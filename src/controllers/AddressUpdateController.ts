@@ -7,11 +7,11 @@ import {
   ERROR_OF,
   absentOrEmpty,
   areaNames,
-  offlineAlert,
   passes,
   trimmedTexts,
   type AddressField,
 } from './AddressFormController';
+import { offlineAlert } from './offlineGate';
 
 export class AddressUpdateController {
   custdata: AddressRecord = { address_type: undefined, address: '', area: '', pin: '' };

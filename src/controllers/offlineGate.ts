@@ -20,3 +20,13 @@ export async function offlineGate(ctx: ScreenContext, onOffline?: () => void): P
   }
   return false;
 }
+
+/**
+ * The lighter check of a few customer screens: offline, it shows the "No Internet" alert and
+ * resolves true once it is closed, so the caller sends nothing; the app stays open.
+ */
+export async function offlineAlert(ctx: ScreenContext): Promise<boolean> {
+  if (await ctx.device.isOnline()) return false;
+  await ctx.feedback.alert('No Internet', 'Please reconnect and try again');
+  return true;
+}

@@ -3,11 +3,10 @@ import type { Reply } from '../services/DataAccessService';
 import { cartService } from '../services/cart/cartService';
 import { orderconfirmService, type OrderItem } from '../services/confirmOrder/orderconfirmService';
 import { listOf } from '../shell/safeUrl';
+import { offlineAlert } from './offlineGate';
 
 export const TOTAL_OPEN = 'Total Products [';
 export const TOTAL_CLOSE = ' Product(s)]';
-export const NO_INTERNET_TITLE = 'No Internet';
-export const NO_INTERNET_MESSAGE = 'Please reconnect and try again';
 export const PLACED_TITLE = 'Order Placed...!';
 export const PLACED_LINE = 'Your order has been placed successfully';
 export const RETRY_TITLE = 'Try again..!';
@@ -60,11 +59,8 @@ export class orderconfirmController {
   }
 
   async open(): Promise<void> {
-    const { feedback, device, values } = this.ctx;
-    if (!(await device.isOnline())) {
-      void feedback.alert(NO_INTERNET_TITLE, NO_INTERNET_MESSAGE);
-      return;
-    }
+    const { feedback, values } = this.ctx;
+    if (await offlineAlert(this.ctx)) return;
     feedback.showLoading('Please wait...');
     const sent = orderconfirmService.getCartContents(this.cartid, this.userid);
     if (sent === false) {
@@ -85,12 +81,9 @@ export class orderconfirmController {
     // The overlay blocks a second tap once it is up; this covers the moment before it is.
     if (this.placing) return;
     this.placing = true;
-    const { feedback, device, log } = this.ctx;
+    const { feedback, log } = this.ctx;
     try {
-      if (!(await device.isOnline())) {
-        void feedback.alert(NO_INTERNET_TITLE, NO_INTERNET_MESSAGE);
-        return;
-      }
+      if (await offlineAlert(this.ctx)) return;
       feedback.showLoading('Loading...');
       let reply: Reply;
       try {
