@@ -38,7 +38,11 @@ export default defineConfig({
   webServer: {
     command: 'node scripts/e2e-server.mjs',
     url: `http://127.0.0.1:${port}/mobileAPI/CommanController/getArea`,
-    env: { E2E_PORT: String(port), E2E_DB_PATH: process.env.E2E_DB_PATH ?? 'test-results/e2e.sqlite', E2E_STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist' },
+    env: {
+      E2E_PORT: String(port),
+      E2E_DB_PATH: process.env.E2E_DB_PATH ?? 'test-results/e2e.sqlite',
+      E2E_STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
+    },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

@@ -42,7 +42,9 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'production' && env.VITE_SHOP_ORIGIN && !env.VITE_SHOP_ORIGIN.startsWith('https://')) {
-    throw new Error(`VITE_SHOP_ORIGIN must be an https:// origin in a production build, not ${env.VITE_SHOP_ORIGIN}`);
+    throw new Error(
+      `VITE_SHOP_ORIGIN must be an https:// origin in a production build, not ${env.VITE_SHOP_ORIGIN}`,
+    );
   }
   return {
     base: './',

@@ -20,7 +20,7 @@ export function findChromium() {
   }
   const root = process.getuid?.() === 0;
   if (root && existsSync('/etc/debian_version')) {
-    console.log('Chromium not found: installing Debian\'s chromium package with apt-get...');
+    console.log("Chromium not found: installing Debian's chromium package with apt-get...");
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
       stdio: 'inherit',
@@ -35,7 +35,9 @@ export function findChromium() {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const path = findChromium();
   if (!path) {
-    console.error('No Chromium found: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.');
+    console.error(
+      'No Chromium found: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.',
+    );
     process.exit(1);
   }
   console.log(path);

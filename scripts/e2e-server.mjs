@@ -9,7 +9,13 @@ for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true });
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, HOST: '127.0.0.1', PORT: process.env.E2E_PORT ?? '8765', DB_PATH: db, STATIC_DIR: resolve(process.env.E2E_STATIC_DIR ?? 'dist') },
+  env: {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: process.env.E2E_PORT ?? '8765',
+    DB_PATH: db,
+    STATIC_DIR: resolve(process.env.E2E_STATIC_DIR ?? 'dist'),
+  },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));

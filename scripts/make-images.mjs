@@ -196,7 +196,9 @@ async function main() {
       const size = (await stat(out)).size;
       const flag = size > image.budget ? `  OVER BUDGET (${Math.round(image.budget / KB)} KB)` : '';
       if (flag) over++;
-      console.log(`${image.file.padEnd(22)} ${image.width}x${image.height}  ${(size / KB).toFixed(1)} KB${flag}`);
+      console.log(
+        `${image.file.padEnd(22)} ${image.width}x${image.height}  ${(size / KB).toFixed(1)} KB${flag}`,
+      );
     }
   } finally {
     await browser.close();

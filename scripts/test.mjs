@@ -13,7 +13,10 @@ const steps = [
 
 function run(cmd) {
   return new Promise((resolve) => {
-    const child = spawn(cmd[0], cmd.slice(1), { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } });
+    const child = spawn(cmd[0], cmd.slice(1), {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: '0' },
+    });
     let out = '';
     child.stdout.on('data', (d) => {
       out += d;
@@ -32,7 +35,10 @@ function counts(runner, out) {
   const text = out.replace(/\x1b\[[0-9;]*m/g, '');
   if (runner === 'vitest') {
     const line = text.split('\n').find((l) => /^\s*Tests\s+/.test(l)) ?? '';
-    return { passed: Number(/(\d+) passed/.exec(line)?.[1] ?? 0), failed: Number(/(\d+) failed/.exec(line)?.[1] ?? 0) };
+    return {
+      passed: Number(/(\d+) passed/.exec(line)?.[1] ?? 0),
+      failed: Number(/(\d+) failed/.exec(line)?.[1] ?? 0),
+    };
   }
   const passed = [...text.matchAll(/^\s+(\d+) passed/gm)].pop()?.[1] ?? 0;
   const failed = [...text.matchAll(/^\s+(\d+) failed/gm)].pop()?.[1] ?? 0;

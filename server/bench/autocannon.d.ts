@@ -8,7 +8,10 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     body?: string;
   }
-  interface Histogram { average: number; p99: number }
+  interface Histogram {
+    average: number;
+    p99: number;
+  }
   interface Result {
     requests: Histogram;
     latency: Histogram;

@@ -80,31 +80,45 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const customers = customerStore(db, opts.now);
   const orders = orderStore(db);
 
-  await app.register(async (api) => {
-    catalogueRoutes(api, catalogue);
-    cartRoutes(api, carts, customers);
-    customerRoutes(api, customers, carts, opts.announceOtp ?? printOtp);
-    orderRoutes(api, orders, carts, customers);
-  }, { prefix: API_PREFIX });
+  await app.register(
+    async (api) => {
+      catalogueRoutes(api, catalogue);
+      cartRoutes(api, carts, customers);
+      customerRoutes(api, customers, carts, opts.announceOtp ?? printOtp);
+      orderRoutes(api, orders, carts, customers);
+    },
+    { prefix: API_PREFIX },
+  );
 
   // Phones on slow networks should fetch a picture once: pictures keep for a day, the build's
   // hashed files for a year, and the page itself is always checked afresh.
   await app.register(fastifyStatic, {
-    root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false, maxAge: '1d',
+    root: MEDIA_DIR,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    maxAge: '1d',
   });
 
   const staticDir = opts.staticDir && existsSync(opts.staticDir) ? opts.staticDir : undefined;
   if (staticDir) {
     await app.register(fastifyStatic, {
-      root: staticDir, prefix: '/', index: 'index.html', wildcard: true, cacheControl: false,
+      root: staticDir,
+      prefix: '/',
+      index: 'index.html',
+      wildcard: true,
+      cacheControl: false,
       setHeaders: (res, file) => res.setHeader('Cache-Control', cachePolicy(relative(staticDir, file))),
     });
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
-    const isPage = request.method === 'GET' && !path.startsWith(API_PREFIX) && !path.startsWith('/media/')
-      && !/\.[a-z0-9]+$/i.test(path);
+    const isPage =
+      request.method === 'GET' &&
+      !path.startsWith(API_PREFIX) &&
+      !path.startsWith('/media/') &&
+      !/\.[a-z0-9]+$/i.test(path);
     // Deep links of the app's own routes reload into the app.
     if (staticDir && isPage && existsSync(join(staticDir, 'index.html'))) {
       return reply.type('text/html').sendFile('index.html', staticDir);

@@ -43,7 +43,10 @@ export const failure = (message: string) => ({ status: 'Failure', message });
 
 /** A refusal that is not a business answer: it carries its own HTTP status. */
 export class HttpError extends Error {
-  constructor(readonly statusCode: number, message: string) {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
     super(message);
   }
 }

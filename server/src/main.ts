@@ -12,7 +12,9 @@ const dbPath = env.DB_PATH || join(root, 'data', 'kestrane.sqlite');
 const defaultDist = join(root, 'dist');
 const staticDir = env.STATIC_DIR || (existsSync(defaultDist) ? defaultDist : undefined);
 const allowedOrigins = (env.CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,https://localhost')
-  .split(',').map((origin) => origin.trim()).filter(Boolean);
+  .split(',')
+  .map((origin) => origin.trim())
+  .filter(Boolean);
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${env.PORT}"`);
@@ -34,10 +36,13 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
-    app.close().then(() => process.exit(0), (err: unknown) => {
-      console.error(err);
-      process.exit(1);
-    });
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
   });
 }
 

@@ -6,11 +6,17 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Shop, addToCart, openShop, registration } from './helpers.js';
 
 let shop: Shop;
-beforeEach(async () => { shop = await openShop(); });
-afterEach(async () => { await shop.app.close(); });
+beforeEach(async () => {
+  shop = await openShop();
+});
+afterEach(async () => {
+  await shop.app.close();
+});
 
-const contents = async (cartId: unknown) => (await shop.post('/Cart/getCartContent', { cart_id: cartId, user_id: '' })).json;
-const count = async (cartId: unknown) => (await shop.post('/Cart/getCartCount', { cart_id: cartId, user_id: '' })).json.cartCount;
+const contents = async (cartId: unknown) =>
+  (await shop.post('/Cart/getCartContent', { cart_id: cartId, user_id: '' })).json;
+const count = async (cartId: unknown) =>
+  (await shop.post('/Cart/getCartCount', { cart_id: cartId, user_id: '' })).json.cartCount;
 
 describe('adding to the enquiry', () => {
   it('creates a cart with an unguessable id and keeps adding to it', async () => {
@@ -23,8 +29,14 @@ describe('adding to the enquiry', () => {
     const json = await contents(cartId);
     expect(json.status).toBe('Success');
     expect(json.cart).toEqual([
-      { id: 101, name: 'Ribeye Steak', image: '/media/products/beef-ribeye-steak.svg', qty: '2.5 KG',
-        unit_list: { unit_id: 1, unit_name: 'KG' }, master_category_id: 1 },
+      {
+        id: 101,
+        name: 'Ribeye Steak',
+        image: '/media/products/beef-ribeye-steak.svg',
+        qty: '2.5 KG',
+        unit_list: { unit_id: 1, unit_name: 'KG' },
+        master_category_id: 1,
+      },
       expect.objectContaining({ id: 127, qty: '0.5 KG' }),
     ]);
     expect(json.cart_total).toBe(3);
@@ -64,7 +76,9 @@ describe('adding to the enquiry', () => {
   ])('answers Failure for %s and stores nothing', async (_label, quantity) => {
     const { cartId } = (await addToCart(shop, 101, 1000)).json;
     const res = await shop.app.inject({
-      method: 'POST', url: '/mobileAPI/Cart/addToCart', headers: { 'content-type': 'application/json' },
+      method: 'POST',
+      url: '/mobileAPI/Cart/addToCart',
+      headers: { 'content-type': 'application/json' },
       payload: `{"product_id":102,"quantity":${quantity},"cart_id":"${cartId}","user_id":""}`,
     });
     expect(res.statusCode).toBe(200);
@@ -103,7 +117,8 @@ describe('reading, changing and clearing the enquiry', () => {
   });
 
   it('changes a quantity, refusing null, zero and negative ones', async () => {
-    const change = (qty: unknown) => shop.post('/Cart/changeCartQty', { cart_id: cartId, user_id: '', product_id: '102', qty });
+    const change = (qty: unknown) =>
+      shop.post('/Cart/changeCartQty', { cart_id: cartId, user_id: '', product_id: '102', qty });
     expect((await change(1500)).json.status).toBe('Success');
     for (const bad of [null, 0, -1000]) {
       const res = await change(bad);
@@ -128,14 +143,18 @@ describe('reading, changing and clearing the enquiry', () => {
   });
 
   it('clears the cart and keeps its id usable', async () => {
-    expect((await shop.post('/Cart/flushCart', { cart_id: cartId, user_id: '' })).json.status).toBe('Success');
+    expect((await shop.post('/Cart/flushCart', { cart_id: cartId, user_id: '' })).json.status).toBe(
+      'Success',
+    );
     expect(await contents(cartId)).toEqual({ status: 'Success', cart: [], cart_total: 0 });
     expect((await addToCart(shop, 103, 1000, cartId)).json.cartId).toBe(cartId);
     expect(await count(cartId)).toBe(1);
   });
 
   it('notes a delivery charge', async () => {
-    expect((await shop.post('/Cart/addDeliveryCharge', { cart_id: cartId, user_id: '' })).json.status).toBe('Success');
+    expect((await shop.post('/Cart/addDeliveryCharge', { cart_id: cartId, user_id: '' })).json.status).toBe(
+      'Success',
+    );
   });
 });
 
@@ -176,10 +195,14 @@ describe('concurrent additions to one cart', () => {
       const b = await openShop({ dbPath });
       try {
         const { cartId } = (await addToCart(a, 101, 100)).json;
-        const adds = Array.from({ length: 40 }, (_, i) => addToCart(i % 2 ? a : b, 101 + (i % 20), 100, cartId));
+        const adds = Array.from({ length: 40 }, (_, i) =>
+          addToCart(i % 2 ? a : b, 101 + (i % 20), 100, cartId),
+        );
         await Promise.all(adds);
         const db = new Database(dbPath, { readonly: true });
-        const rows = db.prepare('SELECT product_id, grams FROM cart_items WHERE cart_id = ? ORDER BY product_id').all(cartId);
+        const rows = db
+          .prepare('SELECT product_id, grams FROM cart_items WHERE cart_id = ? ORDER BY product_id')
+          .all(cartId);
         db.close();
         expect(rows).toHaveLength(20);
         expect(rows[0]).toEqual({ product_id: 101, grams: 300 });

@@ -5,11 +5,27 @@ import { MEDIA_DIR } from '../src/app.js';
 import { type Shop, openShop } from './helpers.js';
 
 let shop: Shop;
-beforeAll(async () => { shop = await openShop(); });
-afterAll(async () => { await shop.app.close(); });
+beforeAll(async () => {
+  shop = await openShop();
+});
+afterAll(async () => {
+  await shop.app.close();
+});
 
-const list = (master: unknown, parent: unknown, sub: unknown, pageNo: unknown = 1, entriesPerPage: unknown = 1000) =>
-  shop.post('/ProductSort/getProductList', { master_category: master, parent_category: parent, sub_category: sub, pageNo, entriesPerPage });
+const list = (
+  master: unknown,
+  parent: unknown,
+  sub: unknown,
+  pageNo: unknown = 1,
+  entriesPerPage: unknown = 1000,
+) =>
+  shop.post('/ProductSort/getProductList', {
+    master_category: master,
+    parent_category: parent,
+    sub_category: sub,
+    pageNo,
+    entriesPerPage,
+  });
 
 describe('seeded catalogue', () => {
   it('has at least six meat categories, with and without subcategories, and 60 products', async () => {
@@ -19,12 +35,16 @@ describe('seeded catalogue', () => {
     let withSubs = 0;
     let products = 0;
     for (const cat of json.parent_category) {
-      const count = (await shop.post('/CategorySort/checkCategoryCount',
-        { category: [{ master_category: cat.master_category_id, parent_category: cat.category_id }] })).json.subcategory[0].count;
+      const count = (
+        await shop.post('/CategorySort/checkCategoryCount', {
+          category: [{ master_category: cat.master_category_id, parent_category: cat.category_id }],
+        })
+      ).json.subcategory[0].count;
       if (count > 0) withSubs++;
       const rows = (await list(cat.master_category_id, cat.category_id, 0)).json.productList;
       products += rows.length;
-      for (const p of rows) expect(p).toMatchObject({ master_category_id: 1, product_name: expect.any(String) });
+      for (const p of rows)
+        expect(p).toMatchObject({ master_category_id: 1, product_name: expect.any(String) });
     }
     expect(withSubs).toBeGreaterThan(0);
     expect(withSubs).toBeLessThan(json.parent_category.length);
@@ -37,20 +57,36 @@ describe('seeded catalogue', () => {
     expect(popular.productList.length).toBeGreaterThanOrEqual(8);
     expect(popular.productList.length).toBeLessThanOrEqual(12);
 
-    const offers = (await shop.post('/ProductSort/getOffers',
-      { master_category: 4, parent_category: 1, entriesPerPage: 100, pageNo: 1 })).json.productList;
+    const offers = (
+      await shop.post('/ProductSort/getOffers', {
+        master_category: 4,
+        parent_category: 1,
+        entriesPerPage: 100,
+        pageNo: 1,
+      })
+    ).json.productList;
     expect(offers.length).toBeGreaterThanOrEqual(4);
     for (const offer of offers) {
       expect(offer.master_category_id).toBe(4);
-      const details = (await shop.post('/UserOffer/getOfferProduct',
-        { master_category: String(offer.master_category_id), product_id: String(offer.product_id) })).json;
+      const details = (
+        await shop.post('/UserOffer/getOfferProduct', {
+          master_category: String(offer.master_category_id),
+          product_id: String(offer.product_id),
+        })
+      ).json;
       expect(details.status).toBe('success');
-      expect(details.offer).toEqual([expect.objectContaining({ product_id: offer.product_id, product_name: offer.product_name })]);
+      expect(details.offer).toEqual([
+        expect.objectContaining({ product_id: offer.product_id, product_name: offer.product_name }),
+      ]);
       expect(details.product_list.length).toBeGreaterThanOrEqual(3);
       expect(details.product_list.length).toBeLessThanOrEqual(6);
       for (const item of details.product_list) {
-        expect(item).toEqual({ product_image: expect.stringMatching(/^\/media\//), product_name: expect.any(String),
-          qty: expect.any(String), product_unit: expect.any(String) });
+        expect(item).toEqual({
+          product_image: expect.stringMatching(/^\/media\//),
+          product_name: expect.any(String),
+          qty: expect.any(String),
+          product_unit: expect.any(String),
+        });
       }
     }
   });
@@ -65,17 +101,25 @@ describe('seeded catalogue', () => {
 
   it('serves every picture that a record names', async () => {
     const urls = new Set<string>();
-    const cats = (await shop.post('/CategorySort/getParentCategoryList', { master_category: 1 })).json.parent_category;
+    const cats = (await shop.post('/CategorySort/getParentCategoryList', { master_category: 1 })).json
+      .parent_category;
     for (const cat of cats) {
       urls.add(cat.category_image);
-      const subs = (await shop.post('/CategorySort/getSubCategoryList',
-        { category: [{ master_category: 1, parent_category: cat.category_id }] })).json.sub_category;
+      const subs = (
+        await shop.post('/CategorySort/getSubCategoryList', {
+          category: [{ master_category: 1, parent_category: cat.category_id }],
+        })
+      ).json.sub_category;
       for (const sub of subs) urls.add(sub.category_image);
       for (const p of (await list(1, cat.category_id, 0)).json.productList) urls.add(p.product_image);
     }
-    for (const offer of (await shop.post('/ProductSort/getOffers', { master_category: 4, parent_category: 1 })).json.productList) {
+    for (const offer of (
+      await shop.post('/ProductSort/getOffers', { master_category: 4, parent_category: 1 })
+    ).json.productList) {
       urls.add(offer.product_image);
-      const items = (await shop.post('/UserOffer/getOfferProduct', { master_category: 4, product_id: offer.product_id })).json.product_list;
+      const items = (
+        await shop.post('/UserOffer/getOfferProduct', { master_category: 4, product_id: offer.product_id })
+      ).json.product_list;
       for (const item of items) urls.add(item.product_image);
     }
     for (const url of urls) {
@@ -94,25 +138,52 @@ describe('categories', () => {
     ['text ids', '1', '11', 4],
     ['a category without subcategories', 1, 15, 0],
   ])('counts subcategories with %s', async (_label, master, parent, count) => {
-    const { code, json } = await shop.post('/CategorySort/checkCategoryCount',
-      { category: [{ master_category: master, parent_category: parent }] });
+    const { code, json } = await shop.post('/CategorySort/checkCategoryCount', {
+      category: [{ master_category: master, parent_category: parent }],
+    });
     expect(code).toBe(200);
     expect(json).toEqual({ status: 'Success', subcategory: [{ count }] });
   });
 
   it('lists subcategories with their parent', async () => {
-    const { json } = await shop.post('/CategorySort/getSubCategoryList', { category: [{ master_category: '1', parent_category: '11' }] });
-    expect(json.sub_category.map((c: { category_name: string }) => c.category_name)).toEqual(
-      ['Steaks', 'Mince', 'Roasts', 'Stewing & Curry Cuts']);
-    expect(json.sub_category[0]).toEqual({ category_id: 111, master_category_id: 1, parent_category_id: 11,
-      category_name: 'Steaks', category_image: '/media/categories/beef-steaks.svg' });
+    const { json } = await shop.post('/CategorySort/getSubCategoryList', {
+      category: [{ master_category: '1', parent_category: '11' }],
+    });
+    expect(json.sub_category.map((c: { category_name: string }) => c.category_name)).toEqual([
+      'Steaks',
+      'Mince',
+      'Roasts',
+      'Stewing & Curry Cuts',
+    ]);
+    expect(json.sub_category[0]).toEqual({
+      category_id: 111,
+      master_category_id: 1,
+      parent_category_id: 11,
+      category_name: 'Steaks',
+      category_image: '/media/categories/beef-steaks.svg',
+    });
   });
 
   it.each([
     ['an unknown master', '/CategorySort/getParentCategoryList', { master_category: 77 }, 404],
-    ['an unknown category', '/CategorySort/checkCategoryCount', { category: [{ master_category: 1, parent_category: 99 }] }, 404],
-    ['a category of another master', '/CategorySort/getSubCategoryList', { category: [{ master_category: 4, parent_category: 11 }] }, 404],
-    ['a subcategory given as parent', '/CategorySort/getSubCategoryList', { category: [{ master_category: 1, parent_category: 111 }] }, 404],
+    [
+      'an unknown category',
+      '/CategorySort/checkCategoryCount',
+      { category: [{ master_category: 1, parent_category: 99 }] },
+      404,
+    ],
+    [
+      'a category of another master',
+      '/CategorySort/getSubCategoryList',
+      { category: [{ master_category: 4, parent_category: 11 }] },
+      404,
+    ],
+    [
+      'a subcategory given as parent',
+      '/CategorySort/getSubCategoryList',
+      { category: [{ master_category: 1, parent_category: 111 }] },
+      404,
+    ],
     ['an empty category list', '/CategorySort/checkCategoryCount', { category: [] }, 400],
     ['a non-numeric id', '/CategorySort/getParentCategoryList', { master_category: 'meat' }, 400],
     ['a missing member', '/CategorySort/getParentCategoryList', {}, 400],
@@ -130,11 +201,19 @@ describe('product lists', () => {
     expect(steaks.length).toBeGreaterThan(0);
     expect(steaks.every((p: { sub_category_id: number }) => p.sub_category_id === 111)).toBe(true);
     expect(whole.length).toBeGreaterThan(steaks.length);
-    expect(whole.map((p: { product_id: number }) => p.product_id)).toEqual(expect.arrayContaining(steaks.map((p: { product_id: number }) => p.product_id)));
+    expect(whole.map((p: { product_id: number }) => p.product_id)).toEqual(
+      expect.arrayContaining(steaks.map((p: { product_id: number }) => p.product_id)),
+    );
   });
 
   it('answers the same list on both list paths', async () => {
-    const body = { master_category: 1, parent_category: 13, sub_category: 132, pageNo: 1, entriesPerPage: 10 };
+    const body = {
+      master_category: 1,
+      parent_category: 13,
+      sub_category: 132,
+      pageNo: 1,
+      entriesPerPage: 10,
+    };
     const a = (await shop.post('/ProductSort/getProductList', body)).json;
     const b = (await shop.post('/ProductSort/getSubCategoryWiseProduct', body)).json;
     expect(a.status).toBe('Success');
@@ -175,8 +254,11 @@ describe('product details', () => {
     expect(json.status).toBe('success');
     expect(json.product).toHaveLength(1);
     expect(json.product[0]).toMatchObject({
-      product_id: 101, master_category_id: 1, product_name: 'Ribeye Steak',
-      product_image: '/media/products/beef-ribeye-steak.svg', product_features: expect.stringContaining('rib'),
+      product_id: 101,
+      master_category_id: 1,
+      product_name: 'Ribeye Steak',
+      product_image: '/media/products/beef-ribeye-steak.svg',
+      product_features: expect.stringContaining('rib'),
       unit: { unit_id: 1, unit_name: 'KG' },
     });
   });
@@ -193,17 +275,31 @@ describe('product details', () => {
   });
 
   it('lists the offers of master 4 through UserOffer/getOffers', async () => {
-    const { json } = await shop.post('/UserOffer/getOffers', { offer_search: [{ master_category: 4, user_id: '', target_id: '' }] });
+    const { json } = await shop.post('/UserOffer/getOffers', {
+      offer_search: [{ master_category: 4, user_id: '', target_id: '' }],
+    });
     expect(json.status).toBe('Success');
     expect(json.offers.length).toBeGreaterThanOrEqual(4);
-    const meat = (await shop.post('/UserOffer/getOffers', { offer_search: [{ master_category: '1', user_id: '', target_id: null }] })).json;
+    const meat = (
+      await shop.post('/UserOffer/getOffers', {
+        offer_search: [{ master_category: '1', user_id: '', target_id: null }],
+      })
+    ).json;
     expect(meat.offers).toEqual([]);
   });
 });
 
 describe('search and filter', () => {
-  const search = (name: string, extra: Record<string, unknown> = {}) => shop.post('/ProductSort/searchProducts',
-    { product_name: name, pageNo: 1, entriesPerPage: 100, subcategory: 0, master_id: 1, parent_id: 0, ...extra });
+  const search = (name: string, extra: Record<string, unknown> = {}) =>
+    shop.post('/ProductSort/searchProducts', {
+      product_name: name,
+      pageNo: 1,
+      entriesPerPage: 100,
+      subcategory: 0,
+      master_id: 1,
+      parent_id: 0,
+      ...extra,
+    });
   const names = (rows: { product_name: string }[]) => rows.map((r) => r.product_name);
 
   it.each([
@@ -231,8 +327,14 @@ describe('search and filter', () => {
     ['az', (a: string[]) => [...a].sort((x, y) => x.localeCompare(y, 'en', { sensitivity: 'base' }))],
     ['za', (a: string[]) => [...a].sort((x, y) => y.localeCompare(x, 'en', { sensitivity: 'base' }))],
   ])('orders a category by name with filter %s', async (filter, order) => {
-    const { json } = await shop.post('/ProductSort/filterProducts',
-      { pageNo: 1, entriesPerPage: 100, subcategory: '', filter, master_id: 1, parent_id: 14 });
+    const { json } = await shop.post('/ProductSort/filterProducts', {
+      pageNo: 1,
+      entriesPerPage: 100,
+      subcategory: '',
+      filter,
+      master_id: 1,
+      parent_id: 14,
+    });
     const got = names(json.productList);
     expect(got).toHaveLength(8);
     expect(got).toEqual(order(got));

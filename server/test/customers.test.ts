@@ -7,18 +7,36 @@ beforeEach(async () => {
   clock = Date.parse('2025-03-01T10:00:00Z');
   shop = await openShop({ now: () => clock });
 });
-afterEach(async () => { await shop.app.close(); });
+afterEach(async () => {
+  await shop.app.close();
+});
 
-const addresses = async (mobile: unknown) => (await shop.post('/CommanController/getAddress', { mobile })).json;
+const addresses = async (mobile: unknown) =>
+  (await shop.post('/CommanController/getAddress', { mobile })).json;
 
 describe('registration', () => {
   it('registers, hands out a fresh token and creates the first address', async () => {
     const { code, json } = await shop.post('/LoginOTP/userRegistration', registration());
     expect(code).toBe(200);
-    expect(json).toMatchObject({ status: 'Success', mobile: '9876543210', token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) });
+    expect(json).toMatchObject({
+      status: 'Success',
+      mobile: '9876543210',
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+    });
     const list = await addresses('9876543210');
-    expect(list).toEqual({ status: 'Success', area_list: [{ id: expect.any(Number), user_id: '9876543210',
-      address_type: 'Home', area: 'Banjara Hills', address: '12-2-823, Road No. 4', pin: '500034' }] });
+    expect(list).toEqual({
+      status: 'Success',
+      area_list: [
+        {
+          id: expect.any(Number),
+          user_id: '9876543210',
+          address_type: 'Home',
+          area: 'Banjara Hills',
+          address: '12-2-823, Road No. 4',
+          pin: '500034',
+        },
+      ],
+    });
   });
 
   it('updates the customer on a second registration, replaces the token and skips a duplicate address', async () => {
@@ -27,16 +45,27 @@ describe('registration', () => {
     expect(second.status).toBe('Success');
     expect(second.token).not.toBe(first.token);
     expect((await addresses('9876543210')).area_list).toHaveLength(1);
-    const third = await shop.post('/LoginOTP/userRegistration', registration({ address: 'Plot 7, Film Nagar', pin: 500096 }));
+    const third = await shop.post(
+      '/LoginOTP/userRegistration',
+      registration({ address: 'Plot 7, Film Nagar', pin: 500096 }),
+    );
     expect(third.json.status).toBe('Success');
     expect((await addresses(9876543210)).area_list).toHaveLength(2);
   });
 
   it('attaches the cart it is given and ignores one it does not know', async () => {
     const { cartId } = (await addToCart(shop, 101, 1000)).json;
-    expect((await shop.post('/LoginOTP/userRegistration', registration({ cart_id: cartId }))).json.status).toBe('Success');
-    expect((await shop.post('/LoginOTP/userRegistration', registration({ mobile: '9123456789', cart_id: 'unknown' }))).json.status)
-      .toBe('Success');
+    expect(
+      (await shop.post('/LoginOTP/userRegistration', registration({ cart_id: cartId }))).json.status,
+    ).toBe('Success');
+    expect(
+      (
+        await shop.post(
+          '/LoginOTP/userRegistration',
+          registration({ mobile: '9123456789', cart_id: 'unknown' }),
+        )
+      ).json.status,
+    ).toBe('Success');
   });
 
   it.each([
@@ -55,7 +84,9 @@ describe('registration', () => {
     const { code, json } = await shop.post('/LoginOTP/userRegistration', registration(change));
     expect(code).toBe(200);
     expect(json).toEqual({ status: 'Failure', message: expect.any(String) });
-    expect((await shop.post('/LoginOTP/checkValidUser', { user_id: registration(change).mobile })).json.status).toBe('Failure');
+    expect(
+      (await shop.post('/LoginOTP/checkValidUser', { user_id: registration(change).mobile })).json.status,
+    ).toBe('Failure');
   });
 
   it.each([
@@ -79,7 +110,8 @@ describe('registration', () => {
 
 describe('one-time codes', () => {
   const send = (mobile: unknown) => shop.post('/LoginOTP/sendOTP', { mobile });
-  const check = (otp: unknown, mobile = '9876543210') => shop.post('/LoginOTP/getOTPFromUser', { mobile, otp, cart_id: '' });
+  const check = (otp: unknown, mobile = '9876543210') =>
+    shop.post('/LoginOTP/getOTPFromUser', { mobile, otp, cart_id: '' });
 
   it('sends a six-digit code that is never in the reply and counts once', async () => {
     const { json } = await send('9876543210');
@@ -135,11 +167,19 @@ describe('addresses', () => {
   let ayeshaAddress: number;
   beforeEach(async () => {
     await shop.post('/LoginOTP/userRegistration', registration());
-    await shop.post('/LoginOTP/userRegistration', registration({ mobile: omar, name: 'Omar Farooq', gender: 'Male' }));
+    await shop.post(
+      '/LoginOTP/userRegistration',
+      registration({ mobile: omar, name: 'Omar Farooq', gender: 'Male' }),
+    );
     ayeshaAddress = (await addresses(ayesha)).area_list[0].id;
   });
 
-  const newAddress = { address: 'Flat 3B, Lake View Apartments', address_type: 'Office', pin: '500081', area: 'Gachibowli' };
+  const newAddress = {
+    address: 'Flat 3B, Lake View Apartments',
+    address_type: 'Office',
+    pin: '500081',
+    area: 'Gachibowli',
+  };
 
   it('lists the delivery areas', async () => {
     const { json } = await shop.get('/CommanController/getArea');
@@ -160,27 +200,50 @@ describe('addresses', () => {
     const byId = await shop.post('/CommanController/getAddressById', { address_id: id, mobile: ayesha });
     expect(byId.json.area_list).toEqual([{ id: Number(id), user_id: ayesha, ...newAddress }]);
 
-    const updated = await shop.post('/CommanController/updateAddress',
-      { address_id: id, mobile: ayesha, address: 'Flat 4C, Lake View Apartments', address_type: 'Other', pin: 500082, area: 'Kondapur' });
+    const updated = await shop.post('/CommanController/updateAddress', {
+      address_id: id,
+      mobile: ayesha,
+      address: 'Flat 4C, Lake View Apartments',
+      address_type: 'Other',
+      pin: 500082,
+      area: 'Kondapur',
+    });
     expect(updated.json.status).toBe('Success');
-    expect((await shop.post('/CommanController/getAddressById', { address_id: id, mobile: ayesha })).json.area_list[0])
-      .toMatchObject({ address: 'Flat 4C, Lake View Apartments', pin: '500082', area: 'Kondapur' });
+    expect(
+      (await shop.post('/CommanController/getAddressById', { address_id: id, mobile: ayesha })).json
+        .area_list[0],
+    ).toMatchObject({ address: 'Flat 4C, Lake View Apartments', pin: '500082', area: 'Kondapur' });
 
-    expect((await shop.post('/CommanController/deleteAddress', { user_id: ayesha, address_id: id })).json.status).toBe('Success');
+    expect(
+      (await shop.post('/CommanController/deleteAddress', { user_id: ayesha, address_id: id })).json.status,
+    ).toBe('Success');
     expect((await addresses(ayesha)).area_list.map((a: { id: number }) => a.id)).toEqual([ayeshaAddress]);
   });
 
   it.each([
     ['read', '/CommanController/getAddressById', (id: number) => ({ address_id: id, mobile: omar })],
-    ['updated', '/CommanController/updateAddress', (id: number) => ({ address_id: id, mobile: omar, ...newAddress })],
-    ['deleted', '/CommanController/deleteAddress', (id: number) => ({ address_id: String(id), user_id: omar })],
-    ['read without a customer', '/CommanController/getAddressById', (id: number) => ({ address_id: id, mobile: '' })],
+    [
+      'updated',
+      '/CommanController/updateAddress',
+      (id: number) => ({ address_id: id, mobile: omar, ...newAddress }),
+    ],
+    [
+      'deleted',
+      '/CommanController/deleteAddress',
+      (id: number) => ({ address_id: String(id), user_id: omar }),
+    ],
+    [
+      'read without a customer',
+      '/CommanController/getAddressById',
+      (id: number) => ({ address_id: id, mobile: '' }),
+    ],
   ])('cannot be %s by another customer', async (_label, path, body) => {
     const res = await shop.post(path, body(ayeshaAddress));
     expect(res.code).toBe(404);
     expect(res.json.status).toBe('Failure');
-    expect((await addresses(ayesha)).area_list).toEqual([expect.objectContaining({ id: ayeshaAddress, address_type: 'Home',
-      address: '12-2-823, Road No. 4' })]);
+    expect((await addresses(ayesha)).area_list).toEqual([
+      expect.objectContaining({ id: ayeshaAddress, address_type: 'Home', address: '12-2-823, Road No. 4' }),
+    ]);
   });
 
   it.each([
@@ -197,7 +260,12 @@ describe('addresses', () => {
   });
 
   it('answers Failure for an update that fails the checks and keeps the address', async () => {
-    const res = await shop.post('/CommanController/updateAddress', { address_id: ayeshaAddress, mobile: ayesha, ...newAddress, pin: '' });
+    const res = await shop.post('/CommanController/updateAddress', {
+      address_id: ayeshaAddress,
+      mobile: ayesha,
+      ...newAddress,
+      pin: '',
+    });
     expect(res.json.status).toBe('Failure');
     expect((await addresses(ayesha)).area_list[0].pin).toBe('500034');
   });

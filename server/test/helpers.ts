@@ -22,8 +22,11 @@ export async function openShop(opts: Partial<AppOptions> = {}): Promise<Shop> {
   });
   const post = async (path: string, body?: unknown) => {
     const res = await app.inject({
-      method: 'POST', url: `/mobileAPI${path}`,
-      ...(body === undefined ? {} : { payload: JSON.stringify(body), headers: { 'content-type': 'application/json; charset=utf-8' } }),
+      method: 'POST',
+      url: `/mobileAPI${path}`,
+      ...(body === undefined
+        ? {}
+        : { payload: JSON.stringify(body), headers: { 'content-type': 'application/json; charset=utf-8' } }),
     });
     return { code: res.statusCode, json: res.json() };
   };
@@ -35,11 +38,24 @@ export async function openShop(opts: Partial<AppOptions> = {}): Promise<Shop> {
 }
 
 export const registration = (overrides: Record<string, unknown> = {}) => ({
-  gender: 'Female', name: 'Ayesha Siddiqui', mail: 'ayesha@example.com', mobile: '9876543210', alt_mobile: '',
-  address: '12-2-823, Road No. 4', locality: 'Banjara Hills', pin: '500034', address_type: 'Home', cart_id: '',
+  gender: 'Female',
+  name: 'Ayesha Siddiqui',
+  mail: 'ayesha@example.com',
+  mobile: '9876543210',
+  alt_mobile: '',
+  address: '12-2-823, Road No. 4',
+  locality: 'Banjara Hills',
+  pin: '500034',
+  address_type: 'Home',
+  cart_id: '',
   ...overrides,
 });
 
 export async function addToCart(shop: Shop, productId: number | string, grams: number | null, cartId = '') {
-  return shop.post('/Cart/addToCart', { product_id: productId, quantity: grams, cart_id: cartId, user_id: '' });
+  return shop.post('/Cart/addToCart', {
+    product_id: productId,
+    quantity: grams,
+    cart_id: cartId,
+    user_id: '',
+  });
 }

@@ -11,11 +11,18 @@ const dir = mkdtempSync(join(tmpdir(), 'kestrane-hygiene-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('malformed requests', () => {
-  const raw = async (payload: string | undefined, contentType = 'application/json', path = '/Cart/addToCart') => {
+  const raw = async (
+    payload: string | undefined,
+    contentType = 'application/json',
+    path = '/Cart/addToCart',
+  ) => {
     const shop = await openShop();
     try {
       const res = await shop.app.inject({
-        method: 'POST', url: `/mobileAPI${path}`, payload, headers: contentType ? { 'content-type': contentType } : {},
+        method: 'POST',
+        url: `/mobileAPI${path}`,
+        payload,
+        headers: contentType ? { 'content-type': contentType } : {},
       });
       return { code: res.statusCode, json: res.json() };
     } finally {
@@ -30,8 +37,18 @@ describe('malformed requests', () => {
     ['a JSON string', '"hello"', 'application/json', 400],
     ['a body that is not JSON at all', 'product_id=1', 'application/x-www-form-urlencoded', 415],
     ['no body', undefined, '', 400],
-    ['a body over 16 KiB', JSON.stringify({ product_id: 1, quantity: 1, cart_id: 'x'.repeat(17 * 1024) }), 'application/json', 413],
-    ['a prototype-polluting key', '{"__proto__":{"admin":true},"product_id":1,"quantity":1}', 'application/json', 400],
+    [
+      'a body over 16 KiB',
+      JSON.stringify({ product_id: 1, quantity: 1, cart_id: 'x'.repeat(17 * 1024) }),
+      'application/json',
+      413,
+    ],
+    [
+      'a prototype-polluting key',
+      '{"__proto__":{"admin":true},"product_id":1,"quantity":1}',
+      'application/json',
+      400,
+    ],
   ])('refuses %s with a JSON envelope', async (_label, payload, type, code) => {
     const res = await raw(payload, type);
     expect(res.code).toBe(code);
@@ -53,8 +70,15 @@ describe('hostile input', () => {
     const shop = await openShop({ dbPath });
     const snapshot = () => {
       const db = new Database(dbPath, { readonly: true });
-      const counts = ['products', 'categories', 'customers', 'addresses', 'carts', 'cart_items', 'orders']
-        .map((t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n);
+      const counts = [
+        'products',
+        'categories',
+        'customers',
+        'addresses',
+        'carts',
+        'cart_items',
+        'orders',
+      ].map((t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n);
       db.close();
       return counts;
     };
@@ -75,8 +99,10 @@ describe('hostile input', () => {
     const replies = await Promise.all(attempts);
     for (const r of replies) expect(r.code).toBeLessThan(500);
     expect(snapshot()).toEqual(before);
-    expect((await shop.post('/ProductSort/searchProducts', { product_name: 'steak', master_id: 1 })).json.productList.length)
-      .toBeGreaterThan(0);
+    expect(
+      (await shop.post('/ProductSort/searchProducts', { product_name: 'steak', master_id: 1 })).json
+        .productList.length,
+    ).toBeGreaterThan(0);
     await shop.app.close();
   });
 });
@@ -84,15 +110,40 @@ describe('hostile input', () => {
 describe('logging', () => {
   it('never writes a token, a code or a request body to the log', async () => {
     let log = '';
-    const stream = new Writable({ write(chunk, _enc, done) { log += String(chunk); done(); } });
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        log += String(chunk);
+        done();
+      },
+    });
     const codes: string[] = [];
-    const app = await buildApp({ dbPath: ':memory:', logger: true, logStream: stream, announceOtp: (_m, c) => codes.push(c) });
-    const reg = await app.inject({ method: 'POST', url: '/mobileAPI/LoginOTP/userRegistration', payload: registration() });
+    const app = await buildApp({
+      dbPath: ':memory:',
+      logger: true,
+      logStream: stream,
+      announceOtp: (_m, c) => codes.push(c),
+    });
+    const reg = await app.inject({
+      method: 'POST',
+      url: '/mobileAPI/LoginOTP/userRegistration',
+      payload: registration(),
+    });
     const token = reg.json().token as string;
-    await app.inject({ method: 'POST', url: '/mobileAPI/LoginOTP/sendOTP', payload: { mobile: '9876543210' } });
-    await app.inject({ method: 'POST', url: '/mobileAPI/Order/placeOrder',
-      payload: { mobile: '9876543210', area_id: '1', token, cart_id: '' } });
-    await app.inject({ method: 'POST', url: '/mobileAPI/Cart/addToCart', payload: { product_id: 'bad', quantity: 1 } });
+    await app.inject({
+      method: 'POST',
+      url: '/mobileAPI/LoginOTP/sendOTP',
+      payload: { mobile: '9876543210' },
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/mobileAPI/Order/placeOrder',
+      payload: { mobile: '9876543210', area_id: '1', token, cart_id: '' },
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/mobileAPI/Cart/addToCart',
+      payload: { product_id: 'bad', quantity: 1 },
+    });
     await app.close();
     expect(log).toContain('/mobileAPI/LoginOTP/userRegistration');
     expect(log).not.toContain(token);
@@ -155,12 +206,26 @@ describe('web origin', () => {
     ['an allowed origin', 'capacitor://localhost', 'capacitor://localhost'],
     ['another origin', 'https://evil.example', undefined],
   ])('answers CORS for %s', async (_label, origin, allowed) => {
-    const app = await buildApp({ dbPath: ':memory:', allowedOrigins: ['capacitor://localhost', 'http://localhost'] });
-    const pre = await app.inject({ method: 'OPTIONS', url: '/mobileAPI/Cart/addToCart',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
+    const app = await buildApp({
+      dbPath: ':memory:',
+      allowedOrigins: ['capacitor://localhost', 'http://localhost'],
+    });
+    const pre = await app.inject({
+      method: 'OPTIONS',
+      url: '/mobileAPI/Cart/addToCart',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
     expect(pre.statusCode).toBe(204);
     expect(pre.headers['access-control-allow-origin']).toBe(allowed);
-    const res = await app.inject({ method: 'GET', url: '/mobileAPI/ProductSort/getPopularProduct', headers: { origin } });
+    const res = await app.inject({
+      method: 'GET',
+      url: '/mobileAPI/ProductSort/getPopularProduct',
+      headers: { origin },
+    });
     expect(res.headers['access-control-allow-origin']).toBe(allowed);
     await app.close();
   });

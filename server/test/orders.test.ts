@@ -15,7 +15,9 @@ beforeEach(async () => {
   dbPath = join(dir, `shop-${n++}.sqlite`);
   shop = await openShop({ dbPath });
 });
-afterEach(async () => { await shop.app.close(); });
+afterEach(async () => {
+  await shop.app.close();
+});
 
 const peek = <T>(sql: string, ...params: unknown[]): T[] => {
   const db = new Database(dbPath, { readonly: true });
@@ -33,48 +35,81 @@ describe('the road of one enquiry', () => {
     await addToCart(shop, '134', 1100.0000000000002, cartId);
     await addToCart(shop, 401, 1000, cartId);
 
-    const reg = (await shop.post('/LoginOTP/userRegistration', registration({ mobile, cart_id: cartId }))).json;
+    const reg = (await shop.post('/LoginOTP/userRegistration', registration({ mobile, cart_id: cartId })))
+      .json;
     expect(reg.status).toBe('Success');
     expect((await shop.post('/LoginOTP/checkValidUser', { user_id: mobile })).json.status).toBe('Success');
 
     const list = (await shop.post('/CommanController/getAddress', { mobile })).json.area_list;
     expect(list).toHaveLength(1);
-    const added = (await shop.post('/CommanController/addNewAddress',
-      { mobile, address: 'Shop 9, Bazaar Road', address_type: 'Office', pin: '500002', area: 'Charminar' })).json;
+    const added = (
+      await shop.post('/CommanController/addNewAddress', {
+        mobile,
+        address: 'Shop 9, Bazaar Road',
+        address_type: 'Office',
+        pin: '500002',
+        area: 'Charminar',
+      })
+    ).json;
     expect(added.status).toBe('Success');
     const addressId = String(added.address_id);
-    const edited = await shop.post('/CommanController/updateAddress',
-      { address_id: addressId, mobile, address: 'Shop 11, Bazaar Road', address_type: 'Office', pin: '500002', area: 'Charminar' });
+    const edited = await shop.post('/CommanController/updateAddress', {
+      address_id: addressId,
+      mobile,
+      address: 'Shop 11, Bazaar Road',
+      address_type: 'Office',
+      pin: '500002',
+      area: 'Charminar',
+    });
     expect(edited.json.status).toBe('Success');
 
     const confirm = (await shop.post('/Order/getCartContent', { cart_id: cartId, user_id: mobile })).json;
     expect(confirm.cart.map((i: { name: string; qty: string }) => [i.name, i.qty])).toEqual([
-      ['Mutton Curry Cut', '2 KG'], ['French-trimmed Lamb Rack', '1.1 KG'], ['Eid Family Box', '1 KG']]);
+      ['Mutton Curry Cut', '2 KG'],
+      ['French-trimmed Lamb Rack', '1.1 KG'],
+      ['Eid Family Box', '1 KG'],
+    ]);
 
-    const placed = (await shop.post('/Order/placeOrder', { mobile, area_id: addressId, token: reg.token, cart_id: cartId })).json;
+    const placed = (
+      await shop.post('/Order/placeOrder', { mobile, area_id: addressId, token: reg.token, cart_id: cartId })
+    ).json;
     expect(placed).toMatchObject({ status: 'Success', order_id: expect.any(Number) });
 
     const sent = await shop.post('/Order/sendOrderMSG', { cartdata: confirm.cart, mobnumber: mobile });
     expect(sent.json.status).toBe('Success');
 
-    expect(peek('SELECT mobile, address, area, pin, address_type FROM orders WHERE id = ?', placed.order_id)).toEqual([
-      { mobile, address: 'Shop 11, Bazaar Road', area: 'Charminar', pin: '500002', address_type: 'Office' }]);
-    expect(peek('SELECT product_id, product_name, grams FROM order_lines WHERE order_id = ? ORDER BY line_no', placed.order_id))
-      .toEqual([
-        { product_id: 127, product_name: 'Mutton Curry Cut', grams: 2000 },
-        { product_id: 134, product_name: 'French-trimmed Lamb Rack', grams: 1100 },
-        { product_id: 401, product_name: 'Eid Family Box', grams: 1000 },
-      ]);
-    const outbox = peek<{ mobile: string; items: string; created_at: string }>('SELECT mobile, items, created_at FROM outbox');
+    expect(
+      peek('SELECT mobile, address, area, pin, address_type FROM orders WHERE id = ?', placed.order_id),
+    ).toEqual([
+      { mobile, address: 'Shop 11, Bazaar Road', area: 'Charminar', pin: '500002', address_type: 'Office' },
+    ]);
+    expect(
+      peek(
+        'SELECT product_id, product_name, grams FROM order_lines WHERE order_id = ? ORDER BY line_no',
+        placed.order_id,
+      ),
+    ).toEqual([
+      { product_id: 127, product_name: 'Mutton Curry Cut', grams: 2000 },
+      { product_id: 134, product_name: 'French-trimmed Lamb Rack', grams: 1100 },
+      { product_id: 401, product_name: 'Eid Family Box', grams: 1000 },
+    ]);
+    const outbox = peek<{ mobile: string; items: string; created_at: string }>(
+      'SELECT mobile, items, created_at FROM outbox',
+    );
     expect(outbox).toHaveLength(1);
     expect(outbox[0].mobile).toBe(mobile);
     expect(JSON.parse(outbox[0].items)).toEqual(confirm.cart);
     expect(Number.isNaN(Date.parse(outbox[0].created_at))).toBe(false);
 
     // The phone keeps its cart id after the order: the cart is empty and goes on working.
-    expect((await shop.post('/Cart/getCartContent', { cart_id: cartId, user_id: mobile })).json)
-      .toEqual({ status: 'Success', cart: [], cart_total: 0 });
-    expect((await shop.post('/Cart/getCartCount', { cart_id: cartId, user_id: mobile })).json.cartCount).toBe(0);
+    expect((await shop.post('/Cart/getCartContent', { cart_id: cartId, user_id: mobile })).json).toEqual({
+      status: 'Success',
+      cart: [],
+      cart_total: 0,
+    });
+    expect((await shop.post('/Cart/getCartCount', { cart_id: cartId, user_id: mobile })).json.cartCount).toBe(
+      0,
+    );
     expect((await addToCart(shop, 101, 500, cartId)).json.cartId).toBe(cartId);
 
     expect(peek('SELECT token_hash FROM customers')[0]).not.toHaveProperty('token');
@@ -89,30 +124,41 @@ describe('placing an order is refused', () => {
   let addressId: string;
   beforeEach(async () => {
     cartId = (await addToCart(shop, 101, 1000)).json.cartId;
-    token = (await shop.post('/LoginOTP/userRegistration', registration({ mobile, cart_id: cartId }))).json.token;
+    token = (await shop.post('/LoginOTP/userRegistration', registration({ mobile, cart_id: cartId }))).json
+      .token;
     addressId = String((await shop.post('/CommanController/getAddress', { mobile })).json.area_list[0].id);
-    await shop.post('/LoginOTP/userRegistration', registration({ mobile: '9988776655', address: 'Elsewhere 1' }));
+    await shop.post(
+      '/LoginOTP/userRegistration',
+      registration({ mobile: '9988776655', address: 'Elsewhere 1' }),
+    );
   });
 
-  const other = async () => String((await shop.post('/CommanController/getAddress', { mobile: '9988776655' })).json.area_list[0].id);
+  const other = async () =>
+    String((await shop.post('/CommanController/getAddress', { mobile: '9988776655' })).json.area_list[0].id);
 
   it.each([
     ['a wrong token', async () => ({ token: `${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}` })],
     ['no token', async () => ({ token: undefined })],
     ['a null token', async () => ({ token: null })],
-    ['the token of a replaced registration', async () => {
-      await shop.post('/LoginOTP/userRegistration', registration({ mobile }));
-      return {};
-    }],
+    [
+      'the token of a replaced registration',
+      async () => {
+        await shop.post('/LoginOTP/userRegistration', registration({ mobile }));
+        return {};
+      },
+    ],
     ['an unknown customer', async () => ({ mobile: '9000000000' })],
     ['no customer', async () => ({ mobile: '' })],
     ["another customer's address", async () => ({ area_id: await other() })],
     ['an unknown address', async () => ({ area_id: '99999' })],
     ['an unknown cart', async () => ({ cart_id: 'not-a-cart' })],
-    ['an empty cart', async () => {
-      await shop.post('/Cart/flushCart', { cart_id: cartId, user_id: mobile });
-      return {};
-    }],
+    [
+      'an empty cart',
+      async () => {
+        await shop.post('/Cart/flushCart', { cart_id: cartId, user_id: mobile });
+        return {};
+      },
+    ],
   ])('for %s', async (_label, change) => {
     const body = { mobile, area_id: addressId, token, cart_id: cartId, ...(await change()) };
     const res = await shop.post('/Order/placeOrder', body);
@@ -123,7 +169,10 @@ describe('placing an order is refused', () => {
 
   it('but placed twice, the second finds the cart empty', async () => {
     const body = { mobile, area_id: addressId, token, cart_id: cartId };
-    const [a, b] = await Promise.all([shop.post('/Order/placeOrder', body), shop.post('/Order/placeOrder', body)]);
+    const [a, b] = await Promise.all([
+      shop.post('/Order/placeOrder', body),
+      shop.post('/Order/placeOrder', body),
+    ]);
     expect([a.json.status, b.json.status].sort()).toEqual(['Failure', 'Success']);
     expect(peek('SELECT COUNT(*) AS n FROM order_lines')).toEqual([{ n: 1 }]);
   });
@@ -140,16 +189,24 @@ describe('order message', () => {
 
   it('keeps the message of a large enquiry, which would not fit the usual body limit', async () => {
     const cartdata = Array.from({ length: 150 }, (_, i) => ({
-      id: 100 + i, name: `Product number ${i} with a long descriptive name`, image: `/media/products/p${i}.svg`,
-      qty: '2.5 KG', unit_list: { unit_id: 1, unit_name: 'KG' }, master_category_id: 1,
+      id: 100 + i,
+      name: `Product number ${i} with a long descriptive name`,
+      image: `/media/products/p${i}.svg`,
+      qty: '2.5 KG',
+      unit_list: { unit_id: 1, unit_name: 'KG' },
+      master_category_id: 1,
     }));
     expect(JSON.stringify(cartdata).length).toBeGreaterThan(16 * 1024);
-    expect((await shop.post('/Order/sendOrderMSG', { cartdata, mobnumber: '9876543210' })).json.status).toBe('Success');
+    expect((await shop.post('/Order/sendOrderMSG', { cartdata, mobnumber: '9876543210' })).json.status).toBe(
+      'Success',
+    );
     expect(JSON.parse((peek('SELECT items FROM outbox') as { items: string }[])[0]!.items)).toHaveLength(150);
   });
 
   it('refuses an item list that is not a list of records', async () => {
-    expect((await shop.post('/Order/sendOrderMSG', { cartdata: 'all of it', mobnumber: '1' })).code).toBe(400);
+    expect((await shop.post('/Order/sendOrderMSG', { cartdata: 'all of it', mobnumber: '1' })).code).toBe(
+      400,
+    );
     expect(peek('SELECT id FROM outbox')).toEqual([]);
   });
 });

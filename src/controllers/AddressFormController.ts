@@ -39,7 +39,6 @@ export function areaNames(areas: readonly AreaRecord[]): string[] {
     .filter((n): n is string => typeof n === 'string');
 }
 
-
 export class AddressFormController {
   cust: AddressForm = { address_type: undefined, address: '', loc: '', pin: '' };
   areas: AreaRecord[] = [];

@@ -54,11 +54,16 @@ export class CategoriesCtrl {
     catService.checkhasSub(masterId, categoryId).then(
       (reply) => {
         const first: unknown = listOf(reply.subcategory)[0];
-        const count = first !== null && typeof first === 'object' ? countOf((first as { count?: unknown }).count) : NaN;
+        const count =
+          first !== null && typeof first === 'object' ? countOf((first as { count?: unknown }).count) : NaN;
         if (count > 0) {
           this.ctx.nav.go('app.subs', { mastercatid: masterId, parentcatid: categoryId });
         } else if (count === 0) {
-          this.ctx.nav.go('app.productlist', { mastercatid: masterId, parentcatid: categoryId, subcatid: '0' });
+          this.ctx.nav.go('app.productlist', {
+            mastercatid: masterId,
+            parentcatid: categoryId,
+            subcatid: '0',
+          });
         }
       },
       () => undefined,

@@ -69,7 +69,9 @@ export class ProductCtrl {
   /** The entry lives on the product's unit object, so it lasts as long as the screen. */
   private entrySlot(): EntrySlot {
     const unit = this.product?.unit;
-    return unit !== null && typeof unit === 'object' && !Array.isArray(unit) ? (unit as EntrySlot) : this.ownEntry;
+    return unit !== null && typeof unit === 'object' && !Array.isArray(unit)
+      ? (unit as EntrySlot)
+      : this.ownEntry;
   }
 
   entryHolder(): EntryHolder {

@@ -58,7 +58,10 @@ export function closeQuantityDialog(confirmed: boolean): void {
 
 function iconMessage(message: IconMessage) {
   return () =>
-    h('div', { class: 'k-icon-message' }, [h(AppIcon, { name: 'thumbs-up', size: 64, class: 'k-icon-message__icon' }), h('b', message.bold)]);
+    h('div', { class: 'k-icon-message' }, [
+      h(AppIcon, { name: 'thumbs-up', size: 64, class: 'k-icon-message__icon' }),
+      h('b', message.bold),
+    ]);
 }
 
 // The toolkit shows one alert or confirm at a time and a second would silently replace the first,

@@ -29,10 +29,14 @@ function pluginBackend(): StoreBackend {
     },
     async write(key, text) {
       if (SECRET.has(key) && secure) {
-        await (text === null ? SecureStorage.removeItem(PREFIX + key) : SecureStorage.setItem(PREFIX + key, text));
+        await (text === null
+          ? SecureStorage.removeItem(PREFIX + key)
+          : SecureStorage.setItem(PREFIX + key, text));
         return;
       }
-      await (text === null ? Preferences.remove({ key: PREFIX + key }) : Preferences.set({ key: PREFIX + key, value: text }));
+      await (text === null
+        ? Preferences.remove({ key: PREFIX + key })
+        : Preferences.set({ key: PREFIX + key, value: text }));
     },
   };
 }

@@ -39,7 +39,10 @@ export function urlFor(route: RouteDef, params: RouteParams): string {
 }
 
 /** Exact match of a URL against the table: same number of segments, literal segments equal. */
-export function matchUrl(routes: readonly RouteDef[], url: string): { route: RouteDef; params: RouteParams } | null {
+export function matchUrl(
+  routes: readonly RouteDef[],
+  url: string,
+): { route: RouteDef; params: RouteParams } | null {
   let decoded: string[];
   try {
     decoded = segments(url).map((seg) => decodeURIComponent(seg));

@@ -6,24 +6,34 @@ import HomeTemplate from '../templates/home.vue';
 type Loader<T> = () => Promise<T>;
 
 // Every screen but Home is fetched when first opened, so the first paint carries only the shell and Home.
-function lazy(controller: Loader<ControllerClass>, template: Loader<{ default: Component }>): () => Promise<ScreenModule> {
+function lazy(
+  controller: Loader<ControllerClass>,
+  template: Loader<{ default: Component }>,
+): () => Promise<ScreenModule> {
   let loading: Promise<ScreenModule> | null = null;
   return () => {
-    loading ??= Promise.all([controller(), template()]).then(([Controller, t]) => ({ Controller, Template: t.default }));
+    loading ??= Promise.all([controller(), template()]).then(([Controller, t]) => ({
+      Controller,
+      Template: t.default,
+    }));
     // A failed download (offline on the web) may succeed on the next visit.
     loading.catch(() => (loading = null));
     return loading;
   };
 }
 
-const eager = (Controller: ControllerClass, Template: Component) => () => Promise.resolve({ Controller, Template });
+const eager = (Controller: ControllerClass, Template: Component) => () =>
+  Promise.resolve({ Controller, Template });
 
 export const routes: readonly RouteDef[] = [
   {
     name: 'app.Categories',
     pattern: '/Categories',
     title: 'Categories',
-    load: lazy(() => import('../controllers/CategoriesCtrl').then((m) => m.CategoriesCtrl), () => import('../templates/categories.vue')),
+    load: lazy(
+      () => import('../controllers/CategoriesCtrl').then((m) => m.CategoriesCtrl),
+      () => import('../templates/categories.vue'),
+    ),
   },
   {
     name: 'app.subs',
@@ -38,7 +48,10 @@ export const routes: readonly RouteDef[] = [
     name: 'app.order',
     pattern: '/order',
     title: 'Enquiry',
-    load: lazy(() => import('../controllers/CartController').then((m) => m.CartController), () => import('../templates/cart.vue')),
+    load: lazy(
+      () => import('../controllers/CartController').then((m) => m.CartController),
+      () => import('../templates/cart.vue'),
+    ),
   },
   {
     name: 'app.addressupdate',
@@ -90,25 +103,37 @@ export const routes: readonly RouteDef[] = [
     name: 'app.mobile',
     pattern: '/mobile',
     title: '',
-    load: lazy(() => import('../controllers/MobileController').then((m) => m.MobileController), () => import('../templates/mobile.vue')),
+    load: lazy(
+      () => import('../controllers/MobileController').then((m) => m.MobileController),
+      () => import('../templates/mobile.vue'),
+    ),
   },
   {
     name: 'app.contactus',
     pattern: '/contactus',
     title: 'Contact Us',
-    load: lazy(() => import('../controllers/ContactusCtrl').then((m) => m.ContactusCtrl), () => import('../templates/contactus.vue')),
+    load: lazy(
+      () => import('../controllers/ContactusCtrl').then((m) => m.ContactusCtrl),
+      () => import('../templates/contactus.vue'),
+    ),
   },
   {
     name: 'app.friends',
     pattern: '/friends',
     title: 'Friends',
-    load: lazy(() => import('../controllers/FriendsCtrl').then((m) => m.FriendsCtrl), () => import('../templates/friends.vue')),
+    load: lazy(
+      () => import('../controllers/FriendsCtrl').then((m) => m.FriendsCtrl),
+      () => import('../templates/friends.vue'),
+    ),
   },
   {
     name: 'app.packaging',
     pattern: '/packaging',
     title: 'Packaging Offers',
-    load: lazy(() => import('../controllers/OfferController').then((m) => m.OfferController), () => import('../templates/packaging.vue')),
+    load: lazy(
+      () => import('../controllers/OfferController').then((m) => m.OfferController),
+      () => import('../templates/packaging.vue'),
+    ),
   },
   {
     name: 'app.offerdetail',
@@ -124,14 +149,20 @@ export const routes: readonly RouteDef[] = [
     pattern: '/login',
     title: 'Login',
     hideHeader: true,
-    load: lazy(() => import('../controllers/LoginCtrl').then((m) => m.LoginCtrl), () => import('../templates/login.vue')),
+    load: lazy(
+      () => import('../controllers/LoginCtrl').then((m) => m.LoginCtrl),
+      () => import('../templates/login.vue'),
+    ),
   },
   { name: 'app.dash', pattern: '/Home', title: 'Home', load: eager(DashCtrl, HomeTemplate) },
   {
     name: 'app.aboutus',
     pattern: '/aboutus',
     title: 'About Us',
-    load: lazy(() => import('../controllers/AboutusCtrl').then((m) => m.AboutusCtrl), () => import('../templates/aboutus.vue')),
+    load: lazy(
+      () => import('../controllers/AboutusCtrl').then((m) => m.AboutusCtrl),
+      () => import('../templates/aboutus.vue'),
+    ),
   },
   {
     name: 'app.productlist',
@@ -146,18 +177,27 @@ export const routes: readonly RouteDef[] = [
     name: 'app.product',
     pattern: '/product//:masterid/:productid/',
     title: '',
-    load: lazy(() => import('../controllers/ProductCtrl').then((m) => m.ProductCtrl), () => import('../templates/product.vue')),
+    load: lazy(
+      () => import('../controllers/ProductCtrl').then((m) => m.ProductCtrl),
+      () => import('../templates/product.vue'),
+    ),
   },
   {
     name: 'app.enquiry',
     pattern: '/enquiry',
     title: 'Enquiry',
-    load: lazy(() => import('../controllers/EnquiryCtrl').then((m) => m.EnquiryCtrl), () => import('../templates/enquiry.vue')),
+    load: lazy(
+      () => import('../controllers/EnquiryCtrl').then((m) => m.EnquiryCtrl),
+      () => import('../templates/enquiry.vue'),
+    ),
   },
   {
     name: 'app.profile',
     pattern: '/profile',
     title: 'Profile',
-    load: lazy(() => import('../controllers/ProfileCtrl').then((m) => m.ProfileCtrl), () => import('../templates/profile.vue')),
+    load: lazy(
+      () => import('../controllers/ProfileCtrl').then((m) => m.ProfileCtrl),
+      () => import('../templates/profile.vue'),
+    ),
   },
 ];

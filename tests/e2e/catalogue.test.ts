@@ -99,7 +99,9 @@ test('offline, Categories shows the gate and sends nothing; cancel closes the ap
   await page.getByRole('button', { name: 'Categories', exact: true }).click();
   const dialog = page.locator('.van-dialog');
   await expect(dialog).toContainText('No Internet Connection');
-  await expect(dialog).toContainText('Sorry, no Internet connectivity detected. Please reconnect and try again.');
+  await expect(dialog).toContainText(
+    'Sorry, no Internet connectivity detected. Please reconnect and try again.',
+  );
   await expect(page.locator('.k-band')).toHaveText('Meat Categories');
   await expect(page.locator('.k-cat-card')).toHaveCount(0);
   await settledShot(page, 'catalogue-offline-gate');

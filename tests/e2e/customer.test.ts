@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, overlayGone, uniqueMobile, addFirstPopular, settled, storeOnDevice } from './fixtures';
+import {
+  test,
+  expect,
+  shot,
+  overlayGone,
+  uniqueMobile,
+  addFirstPopular,
+  settled,
+  storeOnDevice,
+} from './fixtures';
 import { areaNames, registeredCustomer } from './shop';
 
 const title = (page: Page) => page.locator('.k-header__title');

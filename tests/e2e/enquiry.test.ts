@@ -15,7 +15,12 @@ async function buttonsFit(page: Page, selector: string): Promise<void> {
   const boxes = await page.locator(selector).evaluateAll((buttons) =>
     buttons.map((b) => {
       const r = b.getBoundingClientRect();
-      return { text: b.textContent?.trim(), left: r.left, right: r.right, clipped: b.scrollWidth > b.clientWidth };
+      return {
+        text: b.textContent?.trim(),
+        left: r.left,
+        right: r.right,
+        clipped: b.scrollWidth > b.clientWidth,
+      };
     }),
   );
   expect(boxes.length).toBeGreaterThan(0);
@@ -111,7 +116,10 @@ test.describe('the Enquiry', () => {
     await expect(page).toHaveURL(/#\/app\/Categories$/);
   });
 
-  test('on a narrow phone every control stays on the screen with its whole text', async ({ page, request }) => {
+  test('on a narrow phone every control stays on the screen with its whole text', async ({
+    page,
+    request,
+  }) => {
     const [product] = await popularProducts(request);
     await storeOnDevice(page, { cartID: await enquiryWith(request, [[product!, 500]]) });
     await page.setViewportSize({ width: 320, height: 568 });

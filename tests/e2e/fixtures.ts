@@ -36,7 +36,10 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** Opens the demo shop's database read-only, to check what the app made the server keep. */
 export function shopDatabase(): Database.Database {
-  return new Database(process.env.E2E_DB_PATH ?? 'test-results/e2e.sqlite', { readonly: true, fileMustExist: true });
+  return new Database(process.env.E2E_DB_PATH ?? 'test-results/e2e.sqlite', {
+    readonly: true,
+    fileMustExist: true,
+  });
 }
 
 /** Waits until no loading overlay is up. */

@@ -15,7 +15,9 @@ import { enquiryWith, popularProducts, registeredCustomer } from './shop';
 /** A customer the shop already knows, with one enquiry line of the first popular product and one address. */
 async function orderingCustomer(request: APIRequestContext, grams: number) {
   const [product] = await popularProducts(request);
-  const customer = await registeredCustomer(request, { cartID: await enquiryWith(request, [[product!, grams]]) });
+  const customer = await registeredCustomer(request, {
+    cartID: await enquiryWith(request, [[product!, grams]]),
+  });
   return { ...customer, productName: product!.product_name };
 }
 

@@ -11,13 +11,22 @@ test.describe('the shell and Home', () => {
     await expect(cards.first()).toBeVisible();
     const [a, b] = await Promise.all([cards.nth(0).boundingBox(), cards.nth(1).boundingBox()]);
     expect(a && b && Math.abs(a.y - b.y) < 2 && b.x > a.x).toBeTruthy();
-    await expect(cards.first().getByRole('button', { name: /add enquiry/i })).toHaveCSS('text-transform', 'uppercase');
+    await expect(cards.first().getByRole('button', { name: /add enquiry/i })).toHaveCSS(
+      'text-transform',
+      'uppercase',
+    );
     await shot(page, 'home');
   });
 
-  test('the menu slides in from the right; CATEGORIES from a deeper screen leaves no back control', async ({ page }) => {
+  test('the menu slides in from the right; CATEGORIES from a deeper screen leaves no back control', async ({
+    page,
+  }) => {
     await page.goto('/');
-    await page.locator('.k-product-card').first().getByRole('button', { name: /add enquiry/i }).click();
+    await page
+      .locator('.k-product-card')
+      .first()
+      .getByRole('button', { name: /add enquiry/i })
+      .click();
     await expect(page).toHaveURL(/#\/app\/product\/\/1\/\d+\/$/);
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 
@@ -85,7 +94,9 @@ test.describe('the shell and Home', () => {
     await expect(page.locator('.k-header__title')).toHaveText('Profile');
   });
 
-  test('with the server unreachable Home still shows its banner, tabs and heading, silently', async ({ page }) => {
+  test('with the server unreachable Home still shows its banner, tabs and heading, silently', async ({
+    page,
+  }) => {
     await page.route('**/mobileAPI/**', (route) => route.abort());
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Our Quailty Meat Products' })).toBeVisible();

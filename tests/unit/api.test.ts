@@ -12,8 +12,20 @@ beforeEach(() => {
 
 describe('catalogue requests on the wire', () => {
   it.each([
-    ['getSuperCategories', () => catService.getSuperCategories(), 'GET', '/CategorySort/getMasterCategoryList', null],
-    ['getChildCats', () => catService.getChildCats(1), 'POST', '/CategorySort/getParentCategoryList', '{"master_category":1}'],
+    [
+      'getSuperCategories',
+      () => catService.getSuperCategories(),
+      'GET',
+      '/CategorySort/getMasterCategoryList',
+      null,
+    ],
+    [
+      'getChildCats',
+      () => catService.getChildCats(1),
+      'POST',
+      '/CategorySort/getParentCategoryList',
+      '{"master_category":1}',
+    ],
     [
       'checkhasSub',
       () => catService.checkhasSub(1, '7'),
@@ -78,7 +90,13 @@ describe('catalogue requests on the wire', () => {
       '/ProductSort/filterProducts',
       '{"pageNo":1,"entriesPerPage":10,"subcategory":0,"filter":"az","master_id":1,"parent_id":7}',
     ],
-    ['getSubcatsOffer', () => offerService.getSubcatsOffer(4), 'POST', '/CategorySort/getParentCategoryList', '{"master_category":4}'],
+    [
+      'getSubcatsOffer',
+      () => offerService.getSubcatsOffer(4),
+      'POST',
+      '/CategorySort/getParentCategoryList',
+      '{"master_category":4}',
+    ],
     [
       'getOfferList',
       () => offerService.getOfferList(4, 1, 0, 100, 1),
@@ -134,7 +152,9 @@ describe('the API client', () => {
   });
 
   it('keeps member order, leaves absent members out and writes nested records member by member', () => {
-    void dataAccessService.postData('/x', { z: 1, a: undefined, m: [{ b: 2, a: undefined }], n: { c: 'x' } }).catch(() => undefined);
+    void dataAccessService
+      .postData('/x', { z: 1, a: undefined, m: [{ b: 2, a: undefined }], n: { c: 'x' } })
+      .catch(() => undefined);
     expect(net.last().body).toBe('{"z":1,"m":[{"b":2}],"n":{"c":"x"}}');
   });
 

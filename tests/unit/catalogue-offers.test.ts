@@ -24,7 +24,9 @@ describe('Packaging Offers', () => {
     net.reply(OFFERS, { status: 'Success', productList: [cartons, vacuum] });
     const screen = await openScreen(OfferController, h);
     expect(h.logs).toEqual(['OfferController loaded']);
-    expect(net.last(OFFERS).body).toBe('{"master_category":4,"parent_category":1,"entriesPerPage":100,"pageNo":1}');
+    expect(net.last(OFFERS).body).toBe(
+      '{"master_category":4,"parent_category":1,"entriesPerPage":100,"pageNo":1}',
+    );
     await settle();
     expect(screen.offers).toEqual([cartons, vacuum]);
     expect(h.feedback.events).toEqual([]);
@@ -34,7 +36,11 @@ describe('Packaging Offers', () => {
   });
 
   it.each([
-    ['a failure status that carries a list', () => net.reply(OFFERS, { status: 'Failure', productList: [cartons] }), [cartons]],
+    [
+      'a failure status that carries a list',
+      () => net.reply(OFFERS, { status: 'Failure', productList: [cartons] }),
+      [cartons],
+    ],
     ['a reply without the list', () => net.reply(OFFERS, { status: 'Success' }), []],
     ['a server error', () => net.fail(OFFERS, 500), []],
     ['no reply, even offline', () => ((h.device.online = false), net.networkError(OFFERS)), []],
@@ -54,7 +60,10 @@ describe('Packaging Offers', () => {
     const view = mount(PackagingTemplate, { props: { ctrl: screen } });
     expect(view.find('.k-cat-hero__badge').attributes('src')).toBe('img/halal.png');
     const cards = view.findAll('.k-offer-card');
-    expect(cards.map((c) => c.find('.k-offer-card__name').text())).toEqual(['Export Carton Set', 'Vacuum Pack']);
+    expect(cards.map((c) => c.find('.k-offer-card__name').text())).toEqual([
+      'Export Carton Set',
+      'Vacuum Pack',
+    ]);
     expect(cards[0]!.find('.k-offer-card__icon').attributes('src')).toBe('img/offer.png');
     await cards[0]!.trigger('click');
     expect(h.nav.gone).toEqual([['app.offerdetail', { masterid: '4', productid: '3' }]]);
@@ -68,7 +77,12 @@ describe('Packaging Offers Details, as drawn', () => {
       offer: [cartons],
       product_list: [
         { product_image: '/media/k/box.svg', product_name: 'Carton', qty: 20, product_unit: 'PCS' },
-        { product_image: 'http://elsewhere.example/x.png', product_name: 'Liner', qty: '2', product_unit: 'ROLL' },
+        {
+          product_image: 'http://elsewhere.example/x.png',
+          product_name: 'Liner',
+          qty: '2',
+          product_unit: 'ROLL',
+        },
       ],
     });
     const screen = await openScreen(offerdetailCtrl, h, { masterid: '4', productid: '3' });

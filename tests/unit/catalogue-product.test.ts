@@ -56,18 +56,21 @@ describe('Product: loading', () => {
     ['a capital "Success"', () => net.reply(DETAILS, { status: 'Success', product: [lamb()] })],
     ['a server error', () => net.fail(DETAILS, 404)],
     ['no reply', () => net.networkError(DETAILS)],
-  ])('shows no product on %s, removes the overlay at once, and still opens the dialog', async (_name, answer) => {
-    answer();
-    const screen = await openScreen(ProductCtrl, h, PARAMS);
-    await settle();
-    expect(screen.product).toBeNull();
-    expect(screen.title).toBe('');
-    expect(h.feedback.events).toEqual([['showLoading', 'Loading...'], ['hideLoading']]);
-    h.feedback.quantityAnswers.push({ type: '1', confirm: true });
-    await screen.addEnquiry();
-    expect(h.feedback.of('askQuantity')).toEqual([['Add Enquiry']]);
-    expect(net.last(ADD).body).toBe('{"quantity":1000,"cart_id":"","user_id":""}');
-  });
+  ])(
+    'shows no product on %s, removes the overlay at once, and still opens the dialog',
+    async (_name, answer) => {
+      answer();
+      const screen = await openScreen(ProductCtrl, h, PARAMS);
+      await settle();
+      expect(screen.product).toBeNull();
+      expect(screen.title).toBe('');
+      expect(h.feedback.events).toEqual([['showLoading', 'Loading...'], ['hideLoading']]);
+      h.feedback.quantityAnswers.push({ type: '1', confirm: true });
+      await screen.addEnquiry();
+      expect(h.feedback.of('askQuantity')).toEqual([['Add Enquiry']]);
+      expect(net.last(ADD).body).toBe('{"quantity":1000,"cart_id":"","user_id":""}');
+    },
+  );
 
   it('shows the picture, the description with its blanks and the control', async () => {
     const screen = await loaded();
@@ -255,7 +258,11 @@ describe('Product: adding to the enquiry', () => {
       () => net.reply(ADD, { status: 'Failure', cartId: 'NEW' }),
       'There  is error while adding to cart,Please select quantity to add product ',
     ],
-    ['a small-letter "success"', () => net.reply(ADD, { status: 'success', cartId: 'NEW' }), 'There  is error while adding to cart,Please select quantity to add product '],
+    [
+      'a small-letter "success"',
+      () => net.reply(ADD, { status: 'success', cartId: 'NEW' }),
+      'There  is error while adding to cart,Please select quantity to add product ',
+    ],
     ['a server error', () => net.fail(ADD, 400), 'There is error while adding to cart,Please try again '],
     ['no reply', () => net.networkError(ADD), 'There is error while adding to cart,Please try again '],
   ])('shows "Try again" on %s and changes nothing', async (_name, answer, message) => {

@@ -17,8 +17,18 @@ const SUBS = '/CategorySort/getSubCategoryList';
 const PRODUCTS = '/ProductSort/getProductList';
 const OFFER = '/UserOffer/getOfferProduct';
 
-const beef = { category_id: 7, master_category_id: 1, category_name: 'Beef', category_image: '/media/c/beef.svg' };
-const chicken = { category_id: '8', master_category_id: '1', category_name: 'Chicken', category_image: '/media/c/chicken.svg' };
+const beef = {
+  category_id: 7,
+  master_category_id: 1,
+  category_name: 'Beef',
+  category_image: '/media/c/beef.svg',
+};
+const chicken = {
+  category_id: '8',
+  master_category_id: '1',
+  category_name: 'Chicken',
+  category_image: '/media/c/chicken.svg',
+};
 const steaks = {
   category_id: 71,
   master_category_id: 1,
@@ -43,27 +53,34 @@ describe('the offline gate', () => {
     ['Products', ProductListCtrl, { mastercatid: '1', parentcatid: '7', subcatid: '0' }],
     ['Product', ProductCtrl, { masterid: '1', productid: '25' }],
     ['Packaging Offers Details', offerdetailCtrl, { masterid: '4', productid: '3' }],
-  ] as const)('on %s: sends nothing; accept leaves the screen empty, cancel exits', async (_name, Ctrl, params) => {
-    h.device.online = false;
-    h.feedback.confirmAnswers.push(true);
-    await openScreen(Ctrl as never, h, params);
-    await settle();
-    expect(net.requests).toEqual([]);
-    expect(h.feedback.events).toEqual([
-      ['hideLoading'],
-      ['confirm', 'No Internet Connection', 'Sorry, no Internet connectivity detected. Please reconnect and try again.'],
-    ]);
-    expect(h.device.exits).toBe(0);
+  ] as const)(
+    'on %s: sends nothing; accept leaves the screen empty, cancel exits',
+    async (_name, Ctrl, params) => {
+      h.device.online = false;
+      h.feedback.confirmAnswers.push(true);
+      await openScreen(Ctrl as never, h, params);
+      await settle();
+      expect(net.requests).toEqual([]);
+      expect(h.feedback.events).toEqual([
+        ['hideLoading'],
+        [
+          'confirm',
+          'No Internet Connection',
+          'Sorry, no Internet connectivity detected. Please reconnect and try again.',
+        ],
+      ]);
+      expect(h.device.exits).toBe(0);
 
-    const again = harness();
-    again.device.online = false;
-    again.feedback.confirmAnswers.push(false);
-    await openScreen(Ctrl as never, again, params);
-    await settle();
-    expect(net.requests).toEqual([]);
-    expect(again.feedback.events.at(-1)).toEqual(['hideLoading']);
-    expect(again.device.exits).toBe(1);
-  });
+      const again = harness();
+      again.device.online = false;
+      again.feedback.confirmAnswers.push(false);
+      await openScreen(Ctrl as never, again, params);
+      await settle();
+      expect(net.requests).toEqual([]);
+      expect(again.feedback.events.at(-1)).toEqual(['hideLoading']);
+      expect(again.device.exits).toBe(1);
+    },
+  );
 
   it('answers online at once, without a dialog', async () => {
     await expect(offlineGate(h.context())).resolves.toBe(true);
@@ -126,11 +143,31 @@ describe('Categories', () => {
 
   it.each([
     ['3', { subcategory: [{ count: 3 }] }, [['app.subs', { mastercatid: '1', parentcatid: '7' }]]],
-    ['"2" as text', { subcategory: [{ count: '2' }] }, [['app.subs', { mastercatid: '1', parentcatid: '7' }]]],
-    ['0', { subcategory: [{ count: 0 }] }, [['app.productlist', { mastercatid: '1', parentcatid: '7', subcatid: '0' }]]],
-    ['"0" as text', { subcategory: [{ count: '0' }] }, [['app.productlist', { mastercatid: '1', parentcatid: '7', subcatid: '0' }]]],
-    ['empty text', { subcategory: [{ count: '' }] }, [['app.productlist', { mastercatid: '1', parentcatid: '7', subcatid: '0' }]]],
-    ['a failure status with count 0', { status: 'Failure', subcategory: [{ count: 0 }] }, [['app.productlist', { mastercatid: '1', parentcatid: '7', subcatid: '0' }]]],
+    [
+      '"2" as text',
+      { subcategory: [{ count: '2' }] },
+      [['app.subs', { mastercatid: '1', parentcatid: '7' }]],
+    ],
+    [
+      '0',
+      { subcategory: [{ count: 0 }] },
+      [['app.productlist', { mastercatid: '1', parentcatid: '7', subcatid: '0' }]],
+    ],
+    [
+      '"0" as text',
+      { subcategory: [{ count: '0' }] },
+      [['app.productlist', { mastercatid: '1', parentcatid: '7', subcatid: '0' }]],
+    ],
+    [
+      'empty text',
+      { subcategory: [{ count: '' }] },
+      [['app.productlist', { mastercatid: '1', parentcatid: '7', subcatid: '0' }]],
+    ],
+    [
+      'a failure status with count 0',
+      { status: 'Failure', subcategory: [{ count: 0 }] },
+      [['app.productlist', { mastercatid: '1', parentcatid: '7', subcatid: '0' }]],
+    ],
     ['no subcategory list', { status: 'Success' }, []],
     ['an empty list', { subcategory: [] }, []],
     ['an entry without count', { subcategory: [{}] }, []],
@@ -179,7 +216,10 @@ describe('Categories', () => {
   });
 
   it('shows the hero, the band and one card per category, each a tap target', async () => {
-    net.reply(PARENTS, { status: 'Success', parent_category: [beef, { ...chicken, category_image: 'javascript:alert(1)' }] });
+    net.reply(PARENTS, {
+      status: 'Success',
+      parent_category: [beef, { ...chicken, category_image: 'javascript:alert(1)' }],
+    });
     net.reply(COUNT, { subcategory: [{ count: 0 }] });
     const screen = await openScreen(CategoriesCtrl, h);
     await settle();
@@ -209,7 +249,9 @@ describe('Subcategories', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(h.feedback.loading).toBeNull();
     screen.openSubcategory(steaks);
-    expect(h.nav.gone).toEqual([['app.productlist', { mastercatid: '1', parentcatid: '70', subcatid: '71' }]]);
+    expect(h.nav.gone).toEqual([
+      ['app.productlist', { mastercatid: '1', parentcatid: '70', subcatid: '71' }],
+    ]);
     expect(net.requests).toHaveLength(1);
   });
 
@@ -223,11 +265,20 @@ describe('Subcategories', () => {
 });
 
 describe('Products', () => {
-  const lamb = { product_id: 25, master_category_id: 1, product_name: 'Lamb Chops', product_image: '/media/p/25.svg' };
+  const lamb = {
+    product_id: 25,
+    master_category_id: 1,
+    product_name: 'Lamb Chops',
+    product_image: '/media/p/25.svg',
+  };
 
   it('sends one request with the category values as text and the paging values as numbers', async () => {
     net.reply(PRODUCTS, { status: 'Success', productList: [lamb] });
-    const screen = await openScreen(ProductListCtrl, h, { mastercatid: '1', parentcatid: '7', subcatid: '0' });
+    const screen = await openScreen(ProductListCtrl, h, {
+      mastercatid: '1',
+      parentcatid: '7',
+      subcatid: '0',
+    });
     expect(net.last(PRODUCTS).body).toBe(
       '{"master_category":"1","parent_category":"7","sub_category":"0","pageNo":1,"entriesPerPage":1000}',
     );
@@ -243,7 +294,11 @@ describe('Products', () => {
   it('keeps a thousand products in one reply and asks for no further page', async () => {
     const many = Array.from({ length: 1000 }, (_, i) => ({ ...lamb, product_id: i + 1 }));
     net.reply(PRODUCTS, { status: 'Success', productList: many });
-    const screen = await openScreen(ProductListCtrl, h, { mastercatid: '9', parentcatid: '900', subcatid: '0' });
+    const screen = await openScreen(ProductListCtrl, h, {
+      mastercatid: '9',
+      parentcatid: '900',
+      subcatid: '0',
+    });
     await settle();
     expect(screen.products).toHaveLength(1000);
     expect(net.requests).toHaveLength(1);
@@ -257,7 +312,11 @@ describe('Products', () => {
     ['no reply', () => net.networkError(PRODUCTS)],
   ])('leaves the list empty on %s and removes the overlay at once', async (_name, answer) => {
     answer();
-    const screen = await openScreen(ProductListCtrl, h, { mastercatid: '1', parentcatid: '7', subcatid: '71' });
+    const screen = await openScreen(ProductListCtrl, h, {
+      mastercatid: '1',
+      parentcatid: '7',
+      subcatid: '71',
+    });
     await settle();
     expect(screen.products).toEqual([]);
     expect(h.feedback.events).toEqual([['showLoading', 'Loading Products...'], ['hideLoading']]);
@@ -290,7 +349,10 @@ describe('Packaging Offers Details', () => {
   });
 
   it.each([
-    ['a capital "Success"', () => net.reply(OFFER, { status: 'Success', offer: [{ product_name: 'X' }], product_list: [{}] })],
+    [
+      'a capital "Success"',
+      () => net.reply(OFFER, { status: 'Success', offer: [{ product_name: 'X' }], product_list: [{}] }),
+    ],
     ['a failure', () => net.fail(OFFER, 404)],
   ])('fills nothing on %s and removes the overlay at once', async (_name, answer) => {
     answer();

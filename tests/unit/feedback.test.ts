@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { closeQuantityDialog, createFeedback, dismissDialog, feedbackState, type EntryHolder } from '../../src/shell/feedback';
+import {
+  closeQuantityDialog,
+  createFeedback,
+  dismissDialog,
+  feedbackState,
+  type EntryHolder,
+} from '../../src/shell/feedback';
 
 const feedback = createFeedback();
 
@@ -10,7 +16,9 @@ function overlays(): Element[] {
 }
 
 function toasts(): Element[] {
-  return [...document.querySelectorAll('.k-toast')].filter((e) => !e.className.includes('leave') && (e as HTMLElement).style.display !== 'none');
+  return [...document.querySelectorAll('.k-toast')].filter(
+    (e) => !e.className.includes('leave') && (e as HTMLElement).style.display !== 'none',
+  );
 }
 
 async function gone(): Promise<void> {
@@ -84,7 +92,8 @@ describe('the loading overlay', () => {
     await vi.advanceTimersByTimeAsync(500);
     feedback.toast('Quantity updated..');
     await nextTick();
-    const slots = () => toasts().map((t) => [t.textContent, [...t.classList].find((c) => c.startsWith('k-toast--slot-'))]);
+    const slots = () =>
+      toasts().map((t) => [t.textContent, [...t.classList].find((c) => c.startsWith('k-toast--slot-'))]);
     expect(slots()).toEqual([
       ['Product removed successfully', 'k-toast--slot-0'],
       ['Quantity updated..', 'k-toast--slot-1'],
@@ -107,13 +116,18 @@ describe('dialogs', () => {
   }
 
   function button(text: string): HTMLElement {
-    const found = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.trim() === text);
+    const found = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find(
+      (b) => b.textContent?.trim() === text,
+    );
     if (!found) throw new Error(`no dialog button ${text}`);
     return found;
   }
 
   it('an alert keeps its doubled and trailing blanks and resolves when closed with its button', async () => {
-    const closed = feedback.alert('Try again', 'There  is error while adding to cart,Please select quantity to add product ');
+    const closed = feedback.alert(
+      'Try again',
+      'There  is error while adding to cart,Please select quantity to add product ',
+    );
     await showing('Try again');
     const dialog = document.querySelector('.van-dialog')!;
     expect(dialog.querySelector('.van-dialog__header')!.textContent).toBe('Try again');
@@ -130,7 +144,10 @@ describe('dialogs', () => {
     ['Cancel', false],
     ['OK', true],
   ])('a confirm dialog closed with %s resolves %s', async (label, result) => {
-    const answered = feedback.confirm('No Internet Connection', 'Sorry, no Internet connectivity detected. Please reconnect and try again.');
+    const answered = feedback.confirm(
+      'No Internet Connection',
+      'Sorry, no Internet connectivity detected. Please reconnect and try again.',
+    );
     await showing('No Internet Connection');
     button(label).click();
     await expect(answered).resolves.toBe(result);
@@ -150,7 +167,10 @@ describe('dialogs', () => {
   });
 
   it('dismissing (the back button) answers the open dialog as cancelled and lets the next one in', async () => {
-    const asked = feedback.confirm('No Internet Connection', 'Sorry, no Internet connectivity detected. Please reconnect and try again.');
+    const asked = feedback.confirm(
+      'No Internet Connection',
+      'Sorry, no Internet connectivity detected. Please reconnect and try again.',
+    );
     const next = feedback.alert('Empty Cart', 'Your cart is empty..Please shop to proceed.');
     await showing('No Internet Connection');
     expect(dismissDialog()).toBe(true);

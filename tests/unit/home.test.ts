@@ -28,7 +28,10 @@ describe('Home', () => {
   });
 
   it.each([
-    ['a small-letter status', () => net.reply('/ProductSort/getPopularProduct', { status: 'success', productList: popular })],
+    [
+      'a small-letter status',
+      () => net.reply('/ProductSort/getPopularProduct', { status: 'success', productList: popular }),
+    ],
     ['a reply without a list', () => net.reply('/ProductSort/getPopularProduct', { status: 'Success' })],
     ['a server error', () => net.fail('/ProductSort/getPopularProduct', 500)],
     ['no reply at all', () => net.networkError('/ProductSort/getPopularProduct')],

@@ -68,7 +68,10 @@ describe('the route table', () => {
   it('writes URLs that match back to the same route and parameters', () => {
     for (const route of routes) {
       const params = Object.fromEntries(
-        route.pattern.split('/').filter((s) => s.startsWith(':')).map((s) => [s.slice(1), 'x y/1']),
+        route.pattern
+          .split('/')
+          .filter((s) => s.startsWith(':'))
+          .map((s) => [s.slice(1), 'x y/1']),
       );
       expect(matchUrl(routes, urlFor(route, params))).toEqual({ route, params });
     }
@@ -109,7 +112,10 @@ function router(startUrl = '') {
   const closed: string[] = [];
   const h = harness();
   const urls: string[] = [];
-  const r = new Router(testRoutes(opened, closed), h, { read: () => startUrl, write: (u) => void urls.push(u) });
+  const r = new Router(testRoutes(opened, closed), h, {
+    read: () => startUrl,
+    write: (u) => void urls.push(u),
+  });
   return { r, opened, closed, urls, logs: h.logs };
 }
 
@@ -141,7 +147,11 @@ describe('navigation', () => {
       'app.product {"masterid":"1","productid":"25"}',
       'app.subs {"mastercatid":"1","parentcatid":"7"}',
     ]);
-    expect(closed).toEqual(['app.dash {}', 'app.subs {"mastercatid":"1","parentcatid":"7"}', 'app.product {"masterid":"1","productid":"25"}']);
+    expect(closed).toEqual([
+      'app.dash {}',
+      'app.subs {"mastercatid":"1","parentcatid":"7"}',
+      'app.product {"masterid":"1","productid":"25"}',
+    ]);
   });
 
   it('rebuilds the current screen in place, without adding to the history', async () => {

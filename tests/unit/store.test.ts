@@ -16,7 +16,8 @@ vi.mock('@capacitor/core', () => ({
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     get: ({ key }: { key: string }) => Promise.resolve({ value: device.plain.get(key) ?? null }),
-    set: ({ key, value }: { key: string; value: string }) => Promise.resolve(void device.plain.set(key, value)),
+    set: ({ key, value }: { key: string; value: string }) =>
+      Promise.resolve(void device.plain.set(key, value)),
     remove: ({ key }: { key: string }) => Promise.resolve(void device.plain.delete(key)),
   },
 }));
@@ -71,7 +72,11 @@ describe('the local store', () => {
   it('keeps cartID across a restart and starts with the other keys absent', async () => {
     const backend = new MemoryBackend();
     const first = await restart(backend);
-    expect([first.get('mobilenumber'), first.get('cartID'), first.get('token')]).toEqual([undefined, undefined, undefined]);
+    expect([first.get('mobilenumber'), first.get('cartID'), first.get('token')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     first.set('cartID', 'first');
     first.set('cartID', 'second');
     await first.flushed();
@@ -149,7 +154,14 @@ describe('the count-refresh signal', () => {
     });
     const r = new Router(
       [screen('order', Listening), screen('elsewhere', class {})],
-      { store: h.store, values: h.values, countRefresh: h.countRefresh, feedback: h.feedback, device: h.device, log: h.log },
+      {
+        store: h.store,
+        values: h.values,
+        countRefresh: h.countRefresh,
+        feedback: h.feedback,
+        device: h.device,
+        log: h.log,
+      },
       { read: () => '/app/order', write: () => undefined },
     );
     await r.start();

@@ -2,13 +2,25 @@ import type { FastifyInstance } from 'fastify';
 import { type CartStore, MAX_GRAMS, kilogramText } from '../data/cart.js';
 import type { CustomerStore } from '../data/customers.js';
 import {
-  type Id, badRequest, cartIdField, cartKey, customerField, customerKey, failure, idField, notFound, objectBody, toId,
+  type Id,
+  badRequest,
+  cartIdField,
+  cartKey,
+  customerField,
+  customerKey,
+  failure,
+  idField,
+  notFound,
+  objectBody,
+  toId,
 } from '../http.js';
 
 // Checked by hand: the validator refuses an overflowing number such as 1e400 as a wrong type,
 // while for the shop it is simply an impossible quantity.
 const quantityField = {} as const;
-const optionalProductField = { anyOf: [...idField.anyOf, { type: 'string', maxLength: 0 }, { type: 'null' }] } as const;
+const optionalProductField = {
+  anyOf: [...idField.anyOf, { type: 'string', maxLength: 0 }, { type: 'null' }],
+} as const;
 
 type CartBody = { cart_id?: string | number | null; user_id?: string | number | null };
 
@@ -55,51 +67,79 @@ export function cartRoutes(app: FastifyInstance, store: CartStore, customers: Cu
     return id;
   }
 
-  app.post<{ Body: CartBody & { product_id: Id; quantity: number | null } }>('/Cart/addToCart', {
-    schema: {
-      body: objectBody({ product_id: idField, quantity: quantityField, cart_id: cartIdField, user_id: customerField },
-        ['product_id', 'quantity']),
+  app.post<{ Body: CartBody & { product_id: Id; quantity: number | null } }>(
+    '/Cart/addToCart',
+    {
+      schema: {
+        body: objectBody(
+          { product_id: idField, quantity: quantityField, cart_id: cartIdField, user_id: customerField },
+          ['product_id', 'quantity'],
+        ),
+      },
     },
-  }, async (request) => {
-    const grams = gramsFrom(request.body.quantity, 'quantity');
-    if (typeof grams === 'string') return failure(grams);
-    const result = store.add(cartKey(request.body.cart_id), toId(request.body.product_id), grams);
-    if (!result.ok) {
-      if (result.reason === 'no-product') throw notFound('Product');
-      return failure('That is more than one enquiry line can hold');
-    }
-    return { status: 'Success', cartId: result.cartId };
-  });
-
-  app.post<{ Body: CartBody }>('/Cart/getCartContent', { schema: { body: cartBody } },
-    async (request) => cartReply(store, cartKey(request.body.cart_id)));
-
-  app.post<{ Body: CartBody }>('/Cart/getCartCount', { schema: { body: cartBody } },
-    async (request) => ({ status: 'Success', cartCount: store.count(cartKey(request.body.cart_id)) }));
-
-  app.post<{ Body: CartBody & { product_id?: Id | null } }>('/Cart/removeCartItem', {
-    schema: { body: objectBody({ cart_id: cartIdField, user_id: customerField, product_id: optionalProductField }, ['cart_id']) },
-  }, async (request) => {
-    const productId = productOf(request.body);
-    const cartId = existingCart(request.body);
-    if (!store.remove(cartId, productId)) throw notFound('Product in the enquiry');
-    return { status: 'Success', message: 'Product removed' };
-  });
-
-  app.post<{ Body: CartBody & { product_id?: Id | null; qty: number | null } }>('/Cart/changeCartQty', {
-    schema: {
-      body: objectBody({ cart_id: cartIdField, user_id: customerField, product_id: optionalProductField, qty: quantityField },
-        ['cart_id', 'qty']),
+    async (request) => {
+      const grams = gramsFrom(request.body.quantity, 'quantity');
+      if (typeof grams === 'string') return failure(grams);
+      const result = store.add(cartKey(request.body.cart_id), toId(request.body.product_id), grams);
+      if (!result.ok) {
+        if (result.reason === 'no-product') throw notFound('Product');
+        return failure('That is more than one enquiry line can hold');
+      }
+      return { status: 'Success', cartId: result.cartId };
     },
-  }, async (request) => {
-    const productId = productOf(request.body);
-    const cartId = existingCart(request.body);
-    const grams = gramsFrom(request.body.qty, 'qty');
-    if (typeof grams === 'string') return failure(grams);
-    if (grams > MAX_GRAMS) return failure('That is more than one enquiry line can hold');
-    if (!store.setGrams(cartId, productId, grams)) throw notFound('Product in the enquiry');
-    return { status: 'Success', message: 'Quantity updated' };
-  });
+  );
+
+  app.post<{ Body: CartBody }>('/Cart/getCartContent', { schema: { body: cartBody } }, async (request) =>
+    cartReply(store, cartKey(request.body.cart_id)),
+  );
+
+  app.post<{ Body: CartBody }>('/Cart/getCartCount', { schema: { body: cartBody } }, async (request) => ({
+    status: 'Success',
+    cartCount: store.count(cartKey(request.body.cart_id)),
+  }));
+
+  app.post<{ Body: CartBody & { product_id?: Id | null } }>(
+    '/Cart/removeCartItem',
+    {
+      schema: {
+        body: objectBody({ cart_id: cartIdField, user_id: customerField, product_id: optionalProductField }, [
+          'cart_id',
+        ]),
+      },
+    },
+    async (request) => {
+      const productId = productOf(request.body);
+      const cartId = existingCart(request.body);
+      if (!store.remove(cartId, productId)) throw notFound('Product in the enquiry');
+      return { status: 'Success', message: 'Product removed' };
+    },
+  );
+
+  app.post<{ Body: CartBody & { product_id?: Id | null; qty: number | null } }>(
+    '/Cart/changeCartQty',
+    {
+      schema: {
+        body: objectBody(
+          {
+            cart_id: cartIdField,
+            user_id: customerField,
+            product_id: optionalProductField,
+            qty: quantityField,
+          },
+          ['cart_id', 'qty'],
+        ),
+      },
+    },
+    async (request) => {
+      const productId = productOf(request.body);
+      const cartId = existingCart(request.body);
+      const grams = gramsFrom(request.body.qty, 'qty');
+      if (typeof grams === 'string') return failure(grams);
+      if (grams > MAX_GRAMS) return failure('That is more than one enquiry line can hold');
+      if (!store.setGrams(cartId, productId, grams)) throw notFound('Product in the enquiry');
+      return { status: 'Success', message: 'Quantity updated' };
+    },
+  );
 
   app.post<{ Body: CartBody }>('/Cart/flushCart', { schema: { body: cartBody } }, async (request) => {
     // An id the server no longer knows names an enquiry that is already empty.
@@ -114,11 +154,15 @@ export function cartRoutes(app: FastifyInstance, store: CartStore, customers: Cu
     return { status: 'Success', message: 'Delivery charge applies to this enquiry' };
   });
 
-  app.post<{ Body: { user_id: string | number | null } }>('/LoginOTP/checkValidUser', {
-    schema: { body: objectBody({ user_id: customerField }, ['user_id']) },
-  }, async (request) => {
-    const mobile = customerKey(request.body.user_id);
-    if (!mobile || !customers.customer(mobile)) return failure('Customer is not registered');
-    return { status: 'Success' };
-  });
+  app.post<{ Body: { user_id: string | number | null } }>(
+    '/LoginOTP/checkValidUser',
+    {
+      schema: { body: objectBody({ user_id: customerField }, ['user_id']) },
+    },
+    async (request) => {
+      const mobile = customerKey(request.body.user_id);
+      if (!mobile || !customers.customer(mobile)) return failure('Customer is not registered');
+      return { status: 'Success' };
+    },
+  );
 }

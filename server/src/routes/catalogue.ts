@@ -14,13 +14,18 @@ const pageField = {
 } as const;
 
 /** An optional category filter: absent, empty, 0 or "0" means "any". */
-const optionalIdField = { anyOf: [...idField.anyOf, { type: 'string', maxLength: 0 }, { type: 'null' }] } as const;
+const optionalIdField = {
+  anyOf: [...idField.anyOf, { type: 'string', maxLength: 0 }, { type: 'null' }],
+} as const;
 
 const categoryPair = {
   type: 'array',
   minItems: 1,
   maxItems: 1,
-  items: objectBody({ master_category: idField, parent_category: idField }, ['master_category', 'parent_category']),
+  items: objectBody({ master_category: idField, parent_category: idField }, [
+    'master_category',
+    'parent_category',
+  ]),
 } as const;
 
 interface Paging {
@@ -40,7 +45,10 @@ const optionalId = (value: Id | null | undefined): number | null => {
 
 export function page(body: Paging): Page {
   const pageNo = body.pageNo === undefined ? 1 : toId(body.pageNo);
-  const size = Math.min(body.entriesPerPage === undefined ? DEFAULT_PAGE_SIZE : toId(body.entriesPerPage), MAX_PAGE_SIZE);
+  const size = Math.min(
+    body.entriesPerPage === undefined ? DEFAULT_PAGE_SIZE : toId(body.entriesPerPage),
+    MAX_PAGE_SIZE,
+  );
   return { limit: size, offset: (pageNo - 1) * size };
 }
 
@@ -53,7 +61,12 @@ export function catalogueRoutes(app: FastifyInstance, store: CatalogueStore): vo
     }
     if (sub !== null) {
       const row = store.category(sub);
-      if (!row || row.master_id !== master || row.parent_id === null || (parent !== null && row.parent_id !== parent)) {
+      if (
+        !row ||
+        row.master_id !== master ||
+        row.parent_id === null ||
+        (parent !== null && row.parent_id !== parent)
+      ) {
         throw notFound('Subcategory');
       }
     }
@@ -71,53 +84,88 @@ export function catalogueRoutes(app: FastifyInstance, store: CatalogueStore): vo
     master_category: store.masters(),
   }));
 
-  app.post<{ Body: { master_category: Id } }>('/CategorySort/getParentCategoryList', {
-    schema: { body: objectBody({ master_category: idField }, ['master_category']) },
-  }, async (request) => {
-    const master = toId(request.body.master_category);
-    if (!store.masterExists(master)) throw notFound('Master category');
-    return { status: 'Success', parent_category: store.parents(master) };
-  });
-
-  app.post<{ Body: CategoryPairBody }>('/CategorySort/checkCategoryCount', {
-    schema: { body: objectBody({ category: categoryPair }, ['category']) },
-  }, async (request) => {
-    const { master_category, parent_category } = request.body.category[0];
-    const { parent } = parentScope(master_category, parent_category);
-    return { status: 'Success', subcategory: [{ count: store.subCount(parent!) }] };
-  });
-
-  app.post<{ Body: CategoryPairBody }>('/CategorySort/getSubCategoryList', {
-    schema: { body: objectBody({ category: categoryPair }, ['category']) },
-  }, async (request) => {
-    const { master_category, parent_category } = request.body.category[0];
-    const { parent } = parentScope(master_category, parent_category);
-    return { status: 'Success', sub_category: store.subs(parent!) };
-  });
-
-  app.post<{ Body: { offer_search: { master_category: Id }[] } }>('/UserOffer/getOffers', {
-    schema: {
-      body: objectBody({
-        offer_search: {
-          type: 'array', minItems: 1, maxItems: 1,
-          items: objectBody({ master_category: idField, user_id: customerField, target_id: customerField },
-            ['master_category']),
-        },
-      }, ['offer_search']),
+  app.post<{ Body: { master_category: Id } }>(
+    '/CategorySort/getParentCategoryList',
+    {
+      schema: { body: objectBody({ master_category: idField }, ['master_category']) },
     },
-  }, async (request) => {
-    const master = toId(request.body.offer_search[0].master_category);
-    if (!store.masterExists(master)) throw notFound('Master category');
-    const { rows } = store.products({ master, parent: null, sub: null }, { limit: MAX_PAGE_SIZE, offset: 0 });
-    return { status: 'Success', offers: master === OFFERS ? rows : [] };
-  });
+    async (request) => {
+      const master = toId(request.body.master_category);
+      if (!store.masterExists(master)) throw notFound('Master category');
+      return { status: 'Success', parent_category: store.parents(master) };
+    },
+  );
 
-  app.get('/ProductSort/getPopularProduct', async () => ({ status: 'Success', productList: store.popular() }));
+  app.post<{ Body: CategoryPairBody }>(
+    '/CategorySort/checkCategoryCount',
+    {
+      schema: { body: objectBody({ category: categoryPair }, ['category']) },
+    },
+    async (request) => {
+      const { master_category, parent_category } = request.body.category[0];
+      const { parent } = parentScope(master_category, parent_category);
+      return { status: 'Success', subcategory: [{ count: store.subCount(parent!) }] };
+    },
+  );
 
-  const listBody = objectBody({
-    master_category: idField, parent_category: idField, sub_category: idField,
-    pageNo: pageField, entriesPerPage: pageField,
-  }, ['master_category', 'parent_category', 'sub_category']);
+  app.post<{ Body: CategoryPairBody }>(
+    '/CategorySort/getSubCategoryList',
+    {
+      schema: { body: objectBody({ category: categoryPair }, ['category']) },
+    },
+    async (request) => {
+      const { master_category, parent_category } = request.body.category[0];
+      const { parent } = parentScope(master_category, parent_category);
+      return { status: 'Success', sub_category: store.subs(parent!) };
+    },
+  );
+
+  app.post<{ Body: { offer_search: { master_category: Id }[] } }>(
+    '/UserOffer/getOffers',
+    {
+      schema: {
+        body: objectBody(
+          {
+            offer_search: {
+              type: 'array',
+              minItems: 1,
+              maxItems: 1,
+              items: objectBody(
+                { master_category: idField, user_id: customerField, target_id: customerField },
+                ['master_category'],
+              ),
+            },
+          },
+          ['offer_search'],
+        ),
+      },
+    },
+    async (request) => {
+      const master = toId(request.body.offer_search[0].master_category);
+      if (!store.masterExists(master)) throw notFound('Master category');
+      const { rows } = store.products(
+        { master, parent: null, sub: null },
+        { limit: MAX_PAGE_SIZE, offset: 0 },
+      );
+      return { status: 'Success', offers: master === OFFERS ? rows : [] };
+    },
+  );
+
+  app.get('/ProductSort/getPopularProduct', async () => ({
+    status: 'Success',
+    productList: store.popular(),
+  }));
+
+  const listBody = objectBody(
+    {
+      master_category: idField,
+      parent_category: idField,
+      sub_category: idField,
+      pageNo: pageField,
+      entriesPerPage: pageField,
+    },
+    ['master_category', 'parent_category', 'sub_category'],
+  );
 
   type ListBody = Paging & { master_category: Id; parent_category: Id; sub_category: Id };
   const listHandler = async (request: { body: ListBody }) => {
@@ -129,57 +177,116 @@ export function catalogueRoutes(app: FastifyInstance, store: CatalogueStore): vo
     return { status: 'Success', productList: rows, totalCount: total };
   };
   app.post<{ Body: ListBody }>('/ProductSort/getProductList', { schema: { body: listBody } }, listHandler);
-  app.post<{ Body: ListBody }>('/ProductSort/getSubCategoryWiseProduct', { schema: { body: listBody } }, listHandler);
+  app.post<{ Body: ListBody }>(
+    '/ProductSort/getSubCategoryWiseProduct',
+    { schema: { body: listBody } },
+    listHandler,
+  );
 
-  type SearchBody = Paging & { product_name?: string; filter?: ListOrder | ''; subcategory?: Id | null;
-    master_id: Id; parent_id?: Id | null };
-  const searchScope = (body: SearchBody) => scope(toId(body.master_id), optionalId(body.parent_id), optionalId(body.subcategory));
+  type SearchBody = Paging & {
+    product_name?: string;
+    filter?: ListOrder | '';
+    subcategory?: Id | null;
+    master_id: Id;
+    parent_id?: Id | null;
+  };
+  const searchScope = (body: SearchBody) =>
+    scope(toId(body.master_id), optionalId(body.parent_id), optionalId(body.subcategory));
   const searchMembers = {
-    pageNo: pageField, entriesPerPage: pageField, subcategory: optionalIdField, master_id: idField, parent_id: optionalIdField,
+    pageNo: pageField,
+    entriesPerPage: pageField,
+    subcategory: optionalIdField,
+    master_id: idField,
+    parent_id: optionalIdField,
   };
 
-  app.post<{ Body: SearchBody }>('/ProductSort/searchProducts', {
-    schema: { body: objectBody({ product_name: text(100), ...searchMembers }, ['product_name', 'master_id']) },
-  }, async (request) => {
-    const { rows, total } = store.products(searchScope(request.body), page(request.body), request.body.product_name!.trim());
-    return { status: 'Success', productList: rows, totalCount: total };
-  });
-
-  app.post<{ Body: SearchBody }>('/ProductSort/filterProducts', {
-    schema: {
-      body: objectBody({ filter: { type: 'string', enum: ['', 'default', 'az', 'za', 'popular'] }, ...searchMembers },
-        ['master_id']),
+  app.post<{ Body: SearchBody }>(
+    '/ProductSort/searchProducts',
+    {
+      schema: {
+        body: objectBody({ product_name: text(100), ...searchMembers }, ['product_name', 'master_id']),
+      },
     },
-  }, async (request) => {
-    const order = (request.body.filter || 'default') as ListOrder;
-    const { rows, total } = store.products(searchScope(request.body), page(request.body), '', order);
-    return { status: 'Success', productList: rows, totalCount: total };
-  });
-
-  app.post<{ Body: { master_category: Id; product_id: Id } }>('/ProductSort/getProduct', {
-    schema: { body: objectBody({ master_category: idField, product_id: idField }, ['master_category', 'product_id']) },
-  }, async (request) => {
-    const product = store.product(toId(request.body.product_id), toId(request.body.master_category));
-    if (!product) throw notFound('Product');
-    return { status: 'success', product: [product] };
-  });
-
-  app.post<{ Body: Paging & { master_category: Id; parent_category: Id } }>('/ProductSort/getOffers', {
-    schema: {
-      body: objectBody({ master_category: idField, parent_category: idField, entriesPerPage: pageField, pageNo: pageField },
-        ['master_category', 'parent_category']),
+    async (request) => {
+      const { rows, total } = store.products(
+        searchScope(request.body),
+        page(request.body),
+        request.body.product_name!.trim(),
+      );
+      return { status: 'Success', productList: rows, totalCount: total };
     },
-  }, async (request) => {
-    const s = parentScope(request.body.master_category, request.body.parent_category);
-    const { rows, total } = store.products(s, page(request.body));
-    return { status: 'Success', productList: rows, totalCount: total };
-  });
+  );
 
-  app.post<{ Body: { master_category: Id; product_id: Id } }>('/UserOffer/getOfferProduct', {
-    schema: { body: objectBody({ master_category: idField, product_id: idField }, ['master_category', 'product_id']) },
-  }, async (request) => {
-    const found = store.offer(toId(request.body.product_id), toId(request.body.master_category));
-    if (!found) throw notFound('Offer');
-    return { status: 'success', offer: [found.offer], product_list: found.items };
-  });
+  app.post<{ Body: SearchBody }>(
+    '/ProductSort/filterProducts',
+    {
+      schema: {
+        body: objectBody(
+          { filter: { type: 'string', enum: ['', 'default', 'az', 'za', 'popular'] }, ...searchMembers },
+          ['master_id'],
+        ),
+      },
+    },
+    async (request) => {
+      const order = (request.body.filter || 'default') as ListOrder;
+      const { rows, total } = store.products(searchScope(request.body), page(request.body), '', order);
+      return { status: 'Success', productList: rows, totalCount: total };
+    },
+  );
+
+  app.post<{ Body: { master_category: Id; product_id: Id } }>(
+    '/ProductSort/getProduct',
+    {
+      schema: {
+        body: objectBody({ master_category: idField, product_id: idField }, [
+          'master_category',
+          'product_id',
+        ]),
+      },
+    },
+    async (request) => {
+      const product = store.product(toId(request.body.product_id), toId(request.body.master_category));
+      if (!product) throw notFound('Product');
+      return { status: 'success', product: [product] };
+    },
+  );
+
+  app.post<{ Body: Paging & { master_category: Id; parent_category: Id } }>(
+    '/ProductSort/getOffers',
+    {
+      schema: {
+        body: objectBody(
+          {
+            master_category: idField,
+            parent_category: idField,
+            entriesPerPage: pageField,
+            pageNo: pageField,
+          },
+          ['master_category', 'parent_category'],
+        ),
+      },
+    },
+    async (request) => {
+      const s = parentScope(request.body.master_category, request.body.parent_category);
+      const { rows, total } = store.products(s, page(request.body));
+      return { status: 'Success', productList: rows, totalCount: total };
+    },
+  );
+
+  app.post<{ Body: { master_category: Id; product_id: Id } }>(
+    '/UserOffer/getOfferProduct',
+    {
+      schema: {
+        body: objectBody({ master_category: idField, product_id: idField }, [
+          'master_category',
+          'product_id',
+        ]),
+      },
+    },
+    async (request) => {
+      const found = store.offer(toId(request.body.product_id), toId(request.body.master_category));
+      if (!found) throw notFound('Offer');
+      return { status: 'success', offer: [found.offer], product_list: found.items };
+    },
+  );
 }

@@ -3,7 +3,15 @@ import type { CartStore } from '../data/cart.js';
 import { type CustomerStore, tokenMatches } from '../data/customers.js';
 import type { OrderStore } from '../data/orders.js';
 import {
-  type Id, cartIdField, cartKey, customerField, customerKey, failure, idField, objectBody, toId,
+  type Id,
+  cartIdField,
+  cartKey,
+  customerField,
+  customerKey,
+  failure,
+  idField,
+  objectBody,
+  toId,
 } from '../http.js';
 import { cartReply } from './cart.js';
 
@@ -16,47 +24,65 @@ interface PlaceOrderBody {
 
 export const ORDER_MESSAGE_LIMIT = 256 * 1024;
 
-export function orderRoutes(app: FastifyInstance, orders: OrderStore, carts: CartStore, customers: CustomerStore): void {
-  app.post<{ Body: { cart_id: string | number | null } }>('/Order/getCartContent', {
-    schema: { body: objectBody({ cart_id: cartIdField, user_id: customerField }, ['cart_id']) },
-  }, async (request) => cartReply(carts, cartKey(request.body.cart_id)));
-
-  app.post<{ Body: PlaceOrderBody }>('/Order/placeOrder', {
-    schema: {
-      body: objectBody({
-        mobile: customerField,
-        area_id: { anyOf: [...idField.anyOf, { type: 'null' }] },
-        token: { type: ['string', 'null'], maxLength: 200 },
-        cart_id: cartIdField,
-      }),
+export function orderRoutes(
+  app: FastifyInstance,
+  orders: OrderStore,
+  carts: CartStore,
+  customers: CustomerStore,
+): void {
+  app.post<{ Body: { cart_id: string | number | null } }>(
+    '/Order/getCartContent',
+    {
+      schema: { body: objectBody({ cart_id: cartIdField, user_id: customerField }, ['cart_id']) },
     },
-  }, async (request) => {
-    const { area_id, token } = request.body;
-    const mobile = customerKey(request.body.mobile);
-    const customer = customers.customer(mobile);
-    if (!customer) return failure('Please register before confirming the enquiry');
-    if (typeof token !== 'string' || !token || !tokenMatches(token, customer.token_hash)) {
-      return failure('This phone is not signed in for that customer; please register again');
-    }
-    const address = area_id === undefined || area_id === null ? undefined : customers.address(toId(area_id), mobile);
-    if (!address) return failure('Please select one of your delivery addresses');
-    const cartId = cartKey(request.body.cart_id);
-    const orderId = carts.cart(cartId) ? orders.place(mobile, cartId, address) : undefined;
-    if (orderId === undefined) return failure('The enquiry is empty');
-    return { status: 'Success', message: 'Order placed', order_id: orderId };
-  });
+    async (request) => cartReply(carts, cartKey(request.body.cart_id)),
+  );
 
-  app.post<{ Body: { cartdata?: unknown[] | null; mobnumber?: string | number | null } }>('/Order/sendOrderMSG', {
-    // The message carries the whole enquiry as the server sent it; a large enquiry must not be lost.
-    bodyLimit: ORDER_MESSAGE_LIMIT,
-    schema: {
-      body: objectBody({
-        cartdata: { type: ['array', 'null'], maxItems: 500, items: { type: 'object' } },
-        mobnumber: customerField,
-      }),
+  app.post<{ Body: PlaceOrderBody }>(
+    '/Order/placeOrder',
+    {
+      schema: {
+        body: objectBody({
+          mobile: customerField,
+          area_id: { anyOf: [...idField.anyOf, { type: 'null' }] },
+          token: { type: ['string', 'null'], maxLength: 200 },
+          cart_id: cartIdField,
+        }),
+      },
     },
-  }, async (request) => {
-    const id = orders.queueMessage(customerKey(request.body.mobnumber), request.body.cartdata ?? []);
-    return { status: 'Success', message: 'Order message queued', message_id: id };
-  });
+    async (request) => {
+      const { area_id, token } = request.body;
+      const mobile = customerKey(request.body.mobile);
+      const customer = customers.customer(mobile);
+      if (!customer) return failure('Please register before confirming the enquiry');
+      if (typeof token !== 'string' || !token || !tokenMatches(token, customer.token_hash)) {
+        return failure('This phone is not signed in for that customer; please register again');
+      }
+      const address =
+        area_id === undefined || area_id === null ? undefined : customers.address(toId(area_id), mobile);
+      if (!address) return failure('Please select one of your delivery addresses');
+      const cartId = cartKey(request.body.cart_id);
+      const orderId = carts.cart(cartId) ? orders.place(mobile, cartId, address) : undefined;
+      if (orderId === undefined) return failure('The enquiry is empty');
+      return { status: 'Success', message: 'Order placed', order_id: orderId };
+    },
+  );
+
+  app.post<{ Body: { cartdata?: unknown[] | null; mobnumber?: string | number | null } }>(
+    '/Order/sendOrderMSG',
+    {
+      // The message carries the whole enquiry as the server sent it; a large enquiry must not be lost.
+      bodyLimit: ORDER_MESSAGE_LIMIT,
+      schema: {
+        body: objectBody({
+          cartdata: { type: ['array', 'null'], maxItems: 500, items: { type: 'object' } },
+          mobnumber: customerField,
+        }),
+      },
+    },
+    async (request) => {
+      const id = orders.queueMessage(customerKey(request.body.mobnumber), request.body.cartdata ?? []);
+      return { status: 'Success', message: 'Order message queued', message_id: id };
+    },
+  );
 }

@@ -1,7 +1,17 @@
 import type Database from 'better-sqlite3';
 import {
-  BULK, BULK_CATEGORY, BULK_COUNT, KG_UNIT, MEAT, OFFER_CATEGORY, OFFERS,
-  areas, bulkCuts, catalogue, masters, offers,
+  BULK,
+  BULK_CATEGORY,
+  BULK_COUNT,
+  KG_UNIT,
+  MEAT,
+  OFFER_CATEGORY,
+  OFFERS,
+  areas,
+  bulkCuts,
+  catalogue,
+  masters,
+  offers,
 } from './catalogue.js';
 
 export const categoryImage = (slug: string) => `/media/categories/${slug}.svg`;
@@ -29,22 +39,49 @@ export function seed(db: Database.Database): void {
   catalogue.forEach((parent, pi) => {
     category.run(parent.id, MEAT, null, parent.name, categoryImage(parent.slug), pi + 1);
     for (const item of parent.products ?? []) {
-      product.run(productId++, MEAT, parent.id, null, item.name, productImage(item.slug), item.features,
-        KG_UNIT, item.popular ?? null);
+      product.run(
+        productId++,
+        MEAT,
+        parent.id,
+        null,
+        item.name,
+        productImage(item.slug),
+        item.features,
+        KG_UNIT,
+        item.popular ?? null,
+      );
     }
     (parent.subs ?? []).forEach((sub, si) => {
       category.run(sub.id, MEAT, parent.id, sub.name, categoryImage(sub.slug), si + 1);
       for (const item of sub.products) {
-        product.run(productId++, MEAT, parent.id, sub.id, item.name, productImage(item.slug), item.features,
-          KG_UNIT, item.popular ?? null);
+        product.run(
+          productId++,
+          MEAT,
+          parent.id,
+          sub.id,
+          item.name,
+          productImage(item.slug),
+          item.features,
+          KG_UNIT,
+          item.popular ?? null,
+        );
       }
     });
   });
 
   category.run(OFFER_CATEGORY, OFFERS, null, 'Packaging Offers', categoryImage('packaging'), 1);
   for (const offer of offers) {
-    product.run(offer.id, OFFERS, OFFER_CATEGORY, null, offer.name, packagingImage(offer.slug), offer.features,
-      KG_UNIT, null);
+    product.run(
+      offer.id,
+      OFFERS,
+      OFFER_CATEGORY,
+      null,
+      offer.name,
+      packagingImage(offer.slug),
+      offer.features,
+      KG_UNIT,
+      null,
+    );
     for (const item of offer.items) offerItem.run(offer.id, item.name, item.image, item.qty, item.unit);
   }
 
@@ -52,10 +89,17 @@ export function seed(db: Database.Database): void {
   for (let i = 1; i <= BULK_COUNT; i++) {
     const cut = bulkCuts[(i - 1) % bulkCuts.length];
     const lot = String(i).padStart(4, '0');
-    product.run(10000 + i, BULK, BULK_CATEGORY, null, `Frozen Buffalo ${cut} Lot ${lot}`,
+    product.run(
+      10000 + i,
+      BULK,
+      BULK_CATEGORY,
+      null,
+      `Frozen Buffalo ${cut} Lot ${lot}`,
       productImage('bulk-pack'),
       `Lot ${lot} of frozen boneless buffalo ${cut.toLowerCase()}, packed 4 x 5 kg in a 20 kg export carton.`,
-      KG_UNIT, null);
+      KG_UNIT,
+      null,
+    );
   }
 
   const area = db.prepare('INSERT INTO areas (id, name) VALUES (?, ?)');

@@ -21,7 +21,10 @@ function itemIds(userid: unknown, productid: unknown): { user_id: unknown; produ
 }
 
 export const cartService = {
-  getCartContents(cartid: unknown, userid: unknown): Sent<{ cart: CartItem[]; cart_total: unknown }> | Refused {
+  getCartContents(
+    cartid: unknown,
+    userid: unknown,
+  ): Sent<{ cart: CartItem[]; cart_total: unknown }> | Refused {
     if (absentOrNull(cartid)) return false;
     return dataAccessService.postData('/Cart/getCartContent', {
       cart_id: cartid,
@@ -39,7 +42,10 @@ export const cartService = {
 
   removeItem(cartid: unknown, userid: unknown, productid: unknown): Sent | Refused {
     if (absentNullOrEmpty(cartid)) return false;
-    return dataAccessService.postData('/Cart/removeCartItem', { cart_id: cartid, ...itemIds(userid, productid) });
+    return dataAccessService.postData('/Cart/removeCartItem', {
+      cart_id: cartid,
+      ...itemIds(userid, productid),
+    });
   },
 
   changeQty(cartid: unknown, userid: unknown, productid: unknown, quantity: unknown): Sent | Refused {

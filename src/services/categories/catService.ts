@@ -3,7 +3,9 @@ import type { CategoryRecord, ProductRecord } from '../types';
 
 export const catService = {
   getSuperCategories() {
-    return dataAccessService.getData<{ master_category: CategoryRecord[] }>('/CategorySort/getMasterCategoryList');
+    return dataAccessService.getData<{ master_category: CategoryRecord[] }>(
+      '/CategorySort/getMasterCategoryList',
+    );
   },
 
   getChildCats(catid: unknown) {
@@ -14,15 +16,21 @@ export const catService = {
   },
 
   checkhasSub(masterid: unknown, parentid: unknown) {
-    return dataAccessService.postData<{ subcategory: { count?: unknown }[] }>('/CategorySort/checkCategoryCount', {
-      category: [{ master_category: masterid, parent_category: parentid }],
-    });
+    return dataAccessService.postData<{ subcategory: { count?: unknown }[] }>(
+      '/CategorySort/checkCategoryCount',
+      {
+        category: [{ master_category: masterid, parent_category: parentid }],
+      },
+    );
   },
 
   getsubcategory(masterid: unknown, parentid: unknown) {
-    return dataAccessService.postData<{ sub_category: CategoryRecord[] }>('/CategorySort/getSubCategoryList', {
-      category: [{ master_category: masterid, parent_category: parentid }],
-    });
+    return dataAccessService.postData<{ sub_category: CategoryRecord[] }>(
+      '/CategorySort/getSubCategoryList',
+      {
+        category: [{ master_category: masterid, parent_category: parentid }],
+      },
+    );
   },
 
   getProductOffer(catID: unknown, uid: unknown, mob: unknown) {

@@ -3,13 +3,22 @@ import type { CategoryRecord, OfferRecord, PackagingProductRecord } from '../typ
 
 export const offerService = {
   getSubcatsOffer(catid: unknown) {
-    return dataAccessService.postData<{ parent_category: CategoryRecord[] }>('/CategorySort/getParentCategoryList', {
-      master_category: catid,
-    });
+    return dataAccessService.postData<{ parent_category: CategoryRecord[] }>(
+      '/CategorySort/getParentCategoryList',
+      {
+        master_category: catid,
+      },
+    );
   },
 
   // The subcategory is part of the call's shape but the server takes none for offers.
-  getOfferList(mastercatid: unknown, parentid: unknown, _subcatid: unknown, entriesPerPage: unknown, pageNo: unknown) {
+  getOfferList(
+    mastercatid: unknown,
+    parentid: unknown,
+    _subcatid: unknown,
+    entriesPerPage: unknown,
+    pageNo: unknown,
+  ) {
     return dataAccessService.postData<{ productList: OfferRecord[] }>('/ProductSort/getOffers', {
       master_category: mastercatid,
       parent_category: parentid,

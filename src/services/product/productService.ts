@@ -3,14 +3,23 @@ import type { ProductRecord } from '../types';
 import { absentOrNull } from '../values';
 
 export const productService = {
-  getProductList(masterid: unknown, parentid: unknown, subid: unknown, pageNo: unknown, entriesPerPage: unknown) {
-    return dataAccessService.postData<{ productList: ProductRecord[] }>('/ProductSort/getSubCategoryWiseProduct', {
-      master_category: masterid,
-      parent_category: parentid,
-      sub_category: subid,
-      pageNo,
-      entriesPerPage,
-    });
+  getProductList(
+    masterid: unknown,
+    parentid: unknown,
+    subid: unknown,
+    pageNo: unknown,
+    entriesPerPage: unknown,
+  ) {
+    return dataAccessService.postData<{ productList: ProductRecord[] }>(
+      '/ProductSort/getSubCategoryWiseProduct',
+      {
+        master_category: masterid,
+        parent_category: parentid,
+        sub_category: subid,
+        pageNo,
+        entriesPerPage,
+      },
+    );
   },
 
   getProductDetails(masterid: unknown, productid: unknown) {
@@ -20,7 +29,13 @@ export const productService = {
     });
   },
 
-  getProductList2(masterid: unknown, parentid: unknown, subid: unknown, pageNo: unknown, entriesPerPage: unknown) {
+  getProductList2(
+    masterid: unknown,
+    parentid: unknown,
+    subid: unknown,
+    pageNo: unknown,
+    entriesPerPage: unknown,
+  ) {
     return dataAccessService.postData<{ productList: ProductRecord[] }>('/ProductSort/getProductList', {
       master_category: masterid,
       parent_category: parentid,

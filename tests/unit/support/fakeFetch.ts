@@ -124,7 +124,11 @@ export class FakeFetch {
 }
 
 function response(status: number, text: string): Response {
-  return { status, ok: status >= 200 && status < 300, text: () => Promise.resolve(text) } as unknown as Response;
+  return {
+    status,
+    ok: status >= 200 && status < 300,
+    text: () => Promise.resolve(text),
+  } as unknown as Response;
 }
 
 /** Lets replies, their handlers and the promises they start run to the end (microtasks only). */

@@ -87,7 +87,9 @@ export class FakeDevice implements DevicePort {
 }
 
 export class FakeNav implements Nav {
-  readonly calls: (['go', string, Record<string, unknown> | undefined] | ['rebuild'] | ['back'] | ['root', string])[] = [];
+  readonly calls: (
+    ['go', string, Record<string, unknown> | undefined] | ['rebuild'] | ['back'] | ['root', string]
+  )[] = [];
   go(name: string, params?: Record<string, unknown>): void {
     this.calls.push(['go', name, params]);
   }
