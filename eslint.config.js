@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import prettier from 'eslint-config-prettier';
 
 export default tseslint.config(
   {
@@ -46,4 +47,6 @@ export default tseslint.config(
     files: ['src/controllers/**/*.ts'],
     rules: { '@typescript-eslint/naming-convention': 'off' },
   },
+  // Formatting is Prettier's: `npm run format:check` in the test run.
+  prettier,
 );

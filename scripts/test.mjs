@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 
 const steps = [
   { name: 'typecheck', cmd: ['npm', 'run', '--silent', 'typecheck'] },
+  { name: 'format', cmd: ['npm', 'run', '--silent', 'format:check'] },
   { name: 'lint', cmd: ['npm', 'run', '--silent', 'lint'] },
   { name: 'unit', cmd: ['npx', 'vitest', 'run'], runner: 'vitest' },
   { name: 'server', cmd: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts'], runner: 'vitest' },
