@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../shell/context';
 import { addressService, type AddressRecord } from '../services/address/addressService';
-import { listOf } from '../shell/safeUrl';
+import { recordsOf } from '../services/reply';
 
 export class AddressController {
   addresses: AddressRecord[] = [];
@@ -19,9 +19,7 @@ export class AddressController {
       const reply = await addressService.getAddressList(this.userid);
       feedback.hideLoading();
       if (reply.status === 'Success') {
-        this.addresses = listOf<AddressRecord>(reply.area_list).filter(
-          (a) => a !== null && typeof a === 'object',
-        );
+        this.addresses = recordsOf<AddressRecord>(reply.area_list);
       }
     } catch {
       feedback.hideLoading();

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../shell/context';
 import type { FeedbackPort } from '../shell/feedback';
 import { addressService, type AddressForm } from '../services/address/addressService';
 import { regService, type AreaRecord } from '../services/registration/regService';
-import { listOf } from '../shell/safeUrl';
+import { recordsOf } from '../services/reply';
 import { offlineAlert } from './offlineGate';
 
 export const ADDRESS_TYPES = ['Home', 'Office', 'Other'] as const;
@@ -34,9 +34,7 @@ export function passes(feedback: FeedbackPort, checks: readonly (readonly [strin
 }
 
 export function areaNames(areas: readonly AreaRecord[]): string[] {
-  return areas
-    .map((a) => (a && typeof a === 'object' ? a.area_name : undefined))
-    .filter((n): n is string => typeof n === 'string');
+  return areas.map((a) => a.area_name).filter((n): n is string => typeof n === 'string');
 }
 
 export class AddressFormController {
@@ -54,7 +52,7 @@ export class AddressFormController {
   open(): void {
     regService.getArea().then(
       (reply) => {
-        this.areas = listOf<AreaRecord>(reply.area_list);
+        this.areas = recordsOf<AreaRecord>(reply.area_list);
       },
       () => undefined,
     );

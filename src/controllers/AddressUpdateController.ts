@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../shell/context';
 import { addressService, type AddressRecord } from '../services/address/addressService';
 import { regService, type AreaRecord } from '../services/registration/regService';
-import { listOf } from '../shell/safeUrl';
+import { firstRecordOf, recordsOf } from '../services/reply';
 import {
   ADDRESS_TYPES,
   ERROR_OF,
@@ -33,10 +33,10 @@ export class AddressUpdateController {
     feedback.showLoading('Loading...');
     try {
       const areas = await regService.getArea();
-      this.areas = listOf<AreaRecord>(areas.area_list);
+      this.areas = recordsOf<AreaRecord>(areas.area_list);
       const reply = await addressService.getAddressByID(this.addressid, this.userid);
-      const first: unknown = listOf(reply.area_list)[0];
-      if (first && typeof first === 'object' && !Array.isArray(first)) this.custdata = first as AddressRecord;
+      const first = firstRecordOf<AddressRecord>(reply.area_list);
+      if (first) this.custdata = first;
       feedback.hideLoading();
     } catch {
       feedback.hideLoading();

@@ -2,7 +2,8 @@ import type { ScreenContext } from '../shell/context';
 import type { EntryHolder } from '../shell/feedback';
 import type { CountRefreshPayload } from '../shell/countRefresh';
 import { quantityFromEntry } from '../shell/quantity';
-import { listOf, safeImage } from '../shell/safeUrl';
+import { safeImage } from '../shell/safeUrl';
+import { recordsOf } from '../services/reply';
 import { cartService, type CartItem } from '../services/cart/cartService';
 import { absentOrNull } from '../services/values';
 
@@ -52,10 +53,7 @@ export class CartController {
       contents.then(
         (reply) => {
           feedback.hideLoading();
-          // A member that is not a record cannot be shown or acted on.
-          const list = listOf<unknown>(reply.cart).filter(
-            (item): item is CartItem => typeof item === 'object' && item !== null && !Array.isArray(item),
-          );
+          const list = recordsOf<CartItem>(reply.cart);
           this.cartList = list;
           if (list.length === 0) this.emptycart = true;
         },

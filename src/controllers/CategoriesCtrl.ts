@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../shell/context';
 import { catService } from '../services/categories/catService';
 import type { CategoryRecord } from '../services/types';
-import { listOf } from '../shell/safeUrl';
+import { firstRecordOf, recordsOf } from '../services/reply';
 import { offlineGate } from './offlineGate';
 
 /** The meat catalogue. */
@@ -41,7 +41,7 @@ export class CategoriesCtrl {
     catService.getChildCats(MEAT_CATALOGUE).then(
       (reply) => {
         // The list counts whatever the status says.
-        this.categories = listOf<CategoryRecord>(reply.parent_category);
+        this.categories = recordsOf<CategoryRecord>(reply.parent_category);
         hideLoadingLater(this.ctx);
       },
       () => this.ctx.feedback.hideLoading(),
@@ -53,9 +53,8 @@ export class CategoriesCtrl {
     const categoryId = category.category_id;
     catService.checkhasSub(masterId, categoryId).then(
       (reply) => {
-        const first: unknown = listOf(reply.subcategory)[0];
-        const count =
-          first !== null && typeof first === 'object' ? countOf((first as { count?: unknown }).count) : NaN;
+        const first = firstRecordOf(reply.subcategory);
+        const count = first ? countOf(first.count) : NaN;
         if (count > 0) {
           this.ctx.nav.go('app.subs', { mastercatid: masterId, parentcatid: categoryId });
         } else if (count === 0) {

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../shell/context';
 import { catService } from '../services/categories/catService';
-import { listOf } from '../shell/safeUrl';
+import { recordsOf } from '../services/reply';
 import type { Id, ProductRecord } from '../services/types';
 
 export const HOME_TABS = [
@@ -18,7 +18,7 @@ export class DashCtrl {
   open(): void {
     catService.getFeaturedProds().then(
       (reply) => {
-        if (reply.status === 'Success') this.products = listOf<ProductRecord>(reply.productList);
+        if (reply.status === 'Success') this.products = recordsOf<ProductRecord>(reply.productList);
       },
       () => undefined,
     );

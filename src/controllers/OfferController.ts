@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../shell/context';
 import { offerService } from '../services/offer/offerService';
 import type { OfferRecord } from '../services/types';
-import { listOf } from '../shell/safeUrl';
+import { recordsOf } from '../services/reply';
 
 export const PACKAGING_CATALOGUE = 4;
 const OFFER_PARENT = 1;
@@ -18,7 +18,7 @@ export class OfferController {
   open(): void {
     offerService.getOfferList(PACKAGING_CATALOGUE, OFFER_PARENT, undefined, OFFERS_PER_PAGE, OFFER_PAGE).then(
       (reply) => {
-        this.offers = listOf<OfferRecord>(reply.productList);
+        this.offers = recordsOf<OfferRecord>(reply.productList);
       },
       () => undefined,
     );

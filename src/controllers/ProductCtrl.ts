@@ -2,7 +2,8 @@ import type { ScreenContext } from '../shell/context';
 import type { EntryHolder } from '../shell/feedback';
 import { productService } from '../services/product/productService';
 import type { ProductRecord } from '../services/types';
-import { listOf, safeImage } from '../shell/safeUrl';
+import { safeImage } from '../shell/safeUrl';
+import { firstRecordOf, isRecord } from '../services/reply';
 import { quantityFromEntry } from '../shell/quantity';
 import { offlineGate } from './offlineGate';
 import { hideLoadingLater } from './CategoriesCtrl';
@@ -58,8 +59,7 @@ export class ProductCtrl {
           this.ctx.feedback.hideLoading();
           return;
         }
-        const first: unknown = listOf(reply.product)[0];
-        this.product = first !== null && typeof first === 'object' ? (first as ProductRecord) : null;
+        this.product = firstRecordOf<ProductRecord>(reply.product);
         hideLoadingLater(this.ctx);
       },
       () => this.ctx.feedback.hideLoading(),
@@ -69,9 +69,7 @@ export class ProductCtrl {
   /** The entry lives on the product's unit object, so it lasts as long as the screen. */
   private entrySlot(): EntrySlot {
     const unit = this.product?.unit;
-    return unit !== null && typeof unit === 'object' && !Array.isArray(unit)
-      ? (unit as EntrySlot)
-      : this.ownEntry;
+    return isRecord(unit) ? unit : this.ownEntry;
   }
 
   entryHolder(): EntryHolder {

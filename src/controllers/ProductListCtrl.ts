@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../shell/context';
 import { productService } from '../services/product/productService';
 import type { ProductRecord } from '../services/types';
-import { listOf } from '../shell/safeUrl';
+import { recordsOf } from '../services/reply';
 import { offlineGate } from './offlineGate';
 
 export const PRODUCT_PAGE = 1;
@@ -26,7 +26,7 @@ export class ProductListCtrl {
       .getProductList2(this.mastercatid, this.parentcatid, this.subcatid, PRODUCT_PAGE, PRODUCTS_PER_PAGE)
       .then(
         (reply) => {
-          if (reply.status === 'Success') this.products = listOf<ProductRecord>(reply.productList);
+          if (reply.status === 'Success') this.products = recordsOf<ProductRecord>(reply.productList);
           this.ctx.feedback.hideLoading();
         },
         () => this.ctx.feedback.hideLoading(),

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../shell/context';
 import { regService, type AreaRecord, type CustomerForm } from '../services/registration/regService';
-import { listOf } from '../shell/safeUrl';
+import { recordsOf } from '../services/reply';
 
 export const GENDERS = ['Male', 'Female'] as const;
 export const ADDRESS_TYPES = ['Home', 'Office', 'Other'] as const;
@@ -60,7 +60,7 @@ export class RegisterController {
   open(): void {
     regService.getArea().then(
       (reply) => {
-        this.areas = listOf<AreaRecord>(reply.area_list);
+        this.areas = recordsOf<AreaRecord>(reply.area_list);
       },
       () => undefined,
     );

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../shell/context';
 import { catService } from '../services/categories/catService';
 import type { CategoryRecord } from '../services/types';
-import { listOf } from '../shell/safeUrl';
+import { recordsOf } from '../services/reply';
 import { offlineGate } from './offlineGate';
 import { hideLoadingLater } from './CategoriesCtrl';
 
@@ -21,7 +21,7 @@ export class SubcategoriesCtrl {
     this.ctx.feedback.showLoading('Loading...');
     catService.getsubcategory(this.mastercatid, this.parentcatid).then(
       (reply) => {
-        this.subcategories = listOf<CategoryRecord>(reply.sub_category);
+        this.subcategories = recordsOf<CategoryRecord>(reply.sub_category);
         hideLoadingLater(this.ctx);
       },
       () => this.ctx.feedback.hideLoading(),

@@ -1,7 +1,8 @@
 import type { ScreenContext } from '../shell/context';
 import { offerService } from '../services/offer/offerService';
 import type { OfferRecord, PackagingProductRecord } from '../services/types';
-import { listOf, safeImage } from '../shell/safeUrl';
+import { safeImage } from '../shell/safeUrl';
+import { firstRecordOf, recordsOf } from '../services/reply';
 import { offlineGate } from './offlineGate';
 import { hideLoadingLater } from './CategoriesCtrl';
 
@@ -27,15 +28,12 @@ export class offerdetailCtrl {
 
   /** The table's rows as shown: absent values as empty text, the quantity and unit one blank apart. */
   get rows(): { key: number; image: string; name: string; quantity: string }[] {
-    return this.packagingProducts.map((item, key) => {
-      const record = item !== null && typeof item === 'object' ? item : {};
-      return {
-        key,
-        image: safeImage(record.product_image) || 'img/placeholder.png',
-        name: text(record.product_name),
-        quantity: `${text(record.qty)} ${text(record.product_unit)}`,
-      };
-    });
+    return this.packagingProducts.map((record, key) => ({
+      key,
+      image: safeImage(record.product_image) || 'img/placeholder.png',
+      name: text(record.product_name),
+      quantity: `${text(record.qty)} ${text(record.product_unit)}`,
+    }));
   }
 
   async open(): Promise<void> {
@@ -50,9 +48,8 @@ export class offerdetailCtrl {
           this.ctx.feedback.hideLoading();
           return;
         }
-        const first: unknown = listOf(reply.offer)[0];
-        this.offer = first !== null && typeof first === 'object' ? (first as OfferRecord) : null;
-        this.packagingProducts = listOf<PackagingProductRecord>(reply.product_list);
+        this.offer = firstRecordOf<OfferRecord>(reply.offer);
+        this.packagingProducts = recordsOf<PackagingProductRecord>(reply.product_list);
         hideLoadingLater(this.ctx);
       },
       () => this.ctx.feedback.hideLoading(),

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../shell/context';
 import type { Reply } from '../services/DataAccessService';
 import { cartService } from '../services/cart/cartService';
 import { orderconfirmService, type OrderItem } from '../services/confirmOrder/orderconfirmService';
-import { listOf } from '../shell/safeUrl';
+import { recordsOf } from '../services/reply';
 import { offlineAlert } from './offlineGate';
 
 export const TOTAL_OPEN = 'Total Products [';
@@ -46,15 +46,11 @@ export class orderconfirmController {
   }
 
   get rows(): OrderRow[] {
-    return listOf<OrderItem | null>(this.orderdata).map((item, key) => ({
-      key,
-      name: item?.name,
-      qty: item?.qty,
-    }));
+    return recordsOf<OrderItem>(this.orderdata).map((item, key) => ({ key, name: item.name, qty: item.qty }));
   }
 
   get total(): string {
-    const count = Array.isArray(this.orderdata) ? String(this.orderdata.length) : '';
+    const count = Array.isArray(this.orderdata) ? String(this.rows.length) : '';
     return TOTAL_OPEN + count + TOTAL_CLOSE;
   }
 

@@ -1,10 +1,16 @@
 import { ApplicationSettingService, type ApplicationSettings } from './ApplicationSettingService';
 import { writeJson } from './json';
 
-/** A parsed reply: one JSON object whose `status` callers compare exactly. */
-export type Reply<T = Record<string, unknown>> = { status?: unknown } & Partial<T>;
+/**
+ * A parsed reply: one JSON object whose `status` callers compare exactly. `T` names the members a
+ * request's reply is known to carry; every member is read as unknown, and lists go through
+ * `recordsOf` (services/reply.ts).
+ */
+export type Reply<T = Record<string, unknown>> = { readonly status?: unknown } & {
+  readonly [K in keyof T]?: unknown;
+};
 
-/** Given by builders that refuse to send: nothing went out and there is no reply to wait for. */
+/** A request on its way: its reply, or a `RequestFailure`. */
 export type Sent<T = Record<string, unknown>> = Promise<Reply<T>>;
 
 /** A request that got no 2xx reply. `status` is the HTTP status, or 0 when no reply came at all. */

@@ -19,8 +19,3 @@ export function safeImage(url: unknown, shopOrigin = ApplicationSettingService.s
   if (/^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//')) return '';
   return shopOrigin && text.startsWith('/') ? shopOrigin + text : text;
 }
-
-/** Items of a list member: an absent or malformed member reads as an empty list. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
