@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Shop, addToCart, openShop, registration } from './helpers.js';
 
@@ -31,9 +32,9 @@ describe('registration', () => {
           id: expect.any(Number),
           user_id: '9876543210',
           address_type: 'Home',
-          area: 'Banjara Hills',
-          address: '12-2-823, Road No. 4',
-          pin: '500034',
+          area: 'Bandra West',
+          address: '14 Hill Road, Flat 2',
+          pin: '400050',
         },
       ],
     });
@@ -47,7 +48,7 @@ describe('registration', () => {
     expect((await addresses('9876543210')).area_list).toHaveLength(1);
     const third = await shop.post(
       '/LoginOTP/userRegistration',
-      registration({ address: 'Plot 7, Film Nagar', pin: 500096 }),
+      registration({ address: 'Plot 7, Pali Hill', pin: 400050 }),
     );
     expect(third.json.status).toBe('Success');
     expect((await addresses(9876543210)).area_list).toHaveLength(2);
@@ -72,8 +73,8 @@ describe('registration', () => {
     ['an empty name', { name: '  ' }],
     ['a short mobile number', { mobile: '12345' }],
     ['a mobile number with letters', { mobile: '98765x3210' }],
-    ['a five-digit PIN', { pin: '50003' }],
-    ['a PIN with letters', { pin: '5000AB' }],
+    ['a five-digit PIN', { pin: '40005' }],
+    ['a PIN with letters', { pin: '4000AB' }],
     ['an e-mail address without a domain', { mail: 'ayesha@' }],
     ['no gender', { gender: '' }],
     ['an unknown gender', { gender: 'Unknown' }],
@@ -177,15 +178,24 @@ describe('addresses', () => {
   const newAddress = {
     address: 'Flat 3B, Lake View Apartments',
     address_type: 'Office',
-    pin: '500081',
-    area: 'Gachibowli',
+    pin: '400058',
+    area: 'Andheri West',
   };
 
   it('lists the delivery areas', async () => {
     const { json } = await shop.get('/CommanController/getArea');
     expect(json.status).toBe('Success');
     expect(json.area_list).toHaveLength(12);
-    expect(json.area_list[0]).toEqual({ area_id: 1, area_name: 'Banjara Hills' });
+    expect(json.area_list[0]).toEqual({ area_id: 1, area_name: 'Dadar' });
+  });
+
+  it('lists areas around the shop: the locality of the address on Contact Us is one of them', async () => {
+    const settings = readFileSync(new URL('../../.env', import.meta.url), 'utf8');
+    const shopAddress = /^VITE_SHOP_ADDRESS=(.*)$/m.exec(settings)?.[1] ?? '';
+    expect(shopAddress).toContain('Mumbai');
+    const { json } = await shop.get('/CommanController/getArea');
+    const names: string[] = json.area_list.map((a: { area_name: string }) => a.area_name);
+    expect(names.filter((name) => shopAddress.includes(name))).toEqual(['Dadar']);
   });
 
   it.each([[''], ['9000000000']])('answers an empty list for customer %j', async (mobile) => {
@@ -205,14 +215,14 @@ describe('addresses', () => {
       mobile: ayesha,
       address: 'Flat 4C, Lake View Apartments',
       address_type: 'Other',
-      pin: 500082,
-      area: 'Kondapur',
+      pin: 400070,
+      area: 'Kurla',
     });
     expect(updated.json.status).toBe('Success');
     expect(
       (await shop.post('/CommanController/getAddressById', { address_id: id, mobile: ayesha })).json
         .area_list[0],
-    ).toMatchObject({ address: 'Flat 4C, Lake View Apartments', pin: '500082', area: 'Kondapur' });
+    ).toMatchObject({ address: 'Flat 4C, Lake View Apartments', pin: '400070', area: 'Kurla' });
 
     expect(
       (await shop.post('/CommanController/deleteAddress', { user_id: ayesha, address_id: id })).json.status,
@@ -242,14 +252,14 @@ describe('addresses', () => {
     expect(res.code).toBe(404);
     expect(res.json.status).toBe('Failure');
     expect((await addresses(ayesha)).area_list).toEqual([
-      expect.objectContaining({ id: ayeshaAddress, address_type: 'Home', address: '12-2-823, Road No. 4' }),
+      expect.objectContaining({ id: ayeshaAddress, address_type: 'Home', address: '14 Hill Road, Flat 2' }),
     ]);
   });
 
   it.each([
     ['an unknown customer', { ...newAddress, mobile: '9000000000' }],
     ['no customer', newAddress],
-    ['a PIN of five digits', { ...newAddress, mobile: ayesha, pin: '50008' }],
+    ['a PIN of five digits', { ...newAddress, mobile: ayesha, pin: '40005' }],
     ['no address type', { ...newAddress, mobile: ayesha, address_type: undefined }],
     ['an empty area', { ...newAddress, mobile: ayesha, area: '' }],
   ])('answers Failure when adding with %s', async (_label, body) => {
@@ -267,6 +277,6 @@ describe('addresses', () => {
       pin: '',
     });
     expect(res.json.status).toBe('Failure');
-    expect((await addresses(ayesha)).area_list[0].pin).toBe('500034');
+    expect((await addresses(ayesha)).area_list[0].pin).toBe('400050');
   });
 });

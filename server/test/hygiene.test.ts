@@ -149,7 +149,7 @@ describe('logging', () => {
     expect(log).not.toContain(token);
     expect(log).not.toContain(codes[0]);
     expect(log).not.toContain('Ayesha');
-    expect(log).not.toContain('Road No. 4');
+    expect(log).not.toContain('Hill Road');
   });
 });
 

@@ -47,8 +47,8 @@ describe('the road of one enquiry', () => {
         mobile,
         address: 'Shop 9, Bazaar Road',
         address_type: 'Office',
-        pin: '500002',
-        area: 'Charminar',
+        pin: '400027',
+        area: 'Byculla',
       })
     ).json;
     expect(added.status).toBe('Success');
@@ -58,8 +58,8 @@ describe('the road of one enquiry', () => {
       mobile,
       address: 'Shop 11, Bazaar Road',
       address_type: 'Office',
-      pin: '500002',
-      area: 'Charminar',
+      pin: '400027',
+      area: 'Byculla',
     });
     expect(edited.json.status).toBe('Success');
 
@@ -81,7 +81,7 @@ describe('the road of one enquiry', () => {
     expect(
       peek('SELECT mobile, address, area, pin, address_type FROM orders WHERE id = ?', placed.order_id),
     ).toEqual([
-      { mobile, address: 'Shop 11, Bazaar Road', area: 'Charminar', pin: '500002', address_type: 'Office' },
+      { mobile, address: 'Shop 11, Bazaar Road', area: 'Byculla', pin: '400027', address_type: 'Office' },
     ]);
     expect(
       peek(

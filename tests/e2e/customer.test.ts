@@ -162,7 +162,7 @@ test.describe('registration and addresses', () => {
     await page.getByPlaceholder('Name', { exact: true }).fill('Amina Rahman');
     await page.getByPlaceholder('Mobile No.', { exact: true }).fill(uniqueMobile());
     await page.getByText('Female', { exact: true }).click();
-    await page.getByPlaceholder('Locality').fill('Banjara Hills');
+    await page.getByPlaceholder('Locality').fill('Bandra West');
     await page.getByPlaceholder('PIN').fill('400001');
     await page.getByText('Home', { exact: true }).click();
     const address = page.getByPlaceholder('Address', { exact: true });

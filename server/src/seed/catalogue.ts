@@ -801,19 +801,20 @@ export const offers: SeedOffer[] = [
   },
 ];
 
+// Localities of Mumbai, the shop's own city, the nearest to its plant in Dadar East first.
 export const areas = [
-  'Banjara Hills',
-  'Jubilee Hills',
-  'Mehdipatnam',
-  'Tolichowki',
-  'Secunderabad',
-  'Begumpet',
-  'Charminar',
-  'Malakpet',
-  'Gachibowli',
-  'Kondapur',
-  'Attapur',
-  'Madhapur',
+  'Dadar',
+  'Parel',
+  'Matunga',
+  'Sion',
+  'Mahim',
+  'Worli',
+  'Byculla',
+  'Bandra West',
+  'Kurla',
+  'Chembur',
+  'Colaba',
+  'Andheri West',
 ];
 
 export const bulkCuts = [
