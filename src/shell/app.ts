@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import { Capacitor } from '@capacitor/core';
 import AppShell from './AppShell.vue';
 import { Router, type UrlPort } from './router';
+import { BrowserHistory, hashPath } from './browserHistory';
 import { routes } from './routes';
 import { CachedStore } from './localStore';
 import { createAppValues } from './appValues';
@@ -11,19 +12,17 @@ import { applyDeviceSettings, createDevice } from './device';
 import { consoleLog } from './log';
 import { shellState } from './shellState';
 
-const hashUrl: UrlPort = {
-  read: () => decodeHashPath(window.location.hash),
-  // Replacing keeps the browser's own history out of the app's: the back control owns going back.
+// In the packaged app the hardware back button owns going back, so the web view's history is only replaced.
+const replacedHash: UrlPort = {
+  read: () => hashPath(window.location.hash),
   write: (url) => window.history.replaceState(null, '', `#${url}`),
 };
-
-function decodeHashPath(hash: string): string {
-  return hash.startsWith('#') ? hash.slice(1) : hash;
-}
 
 export async function startApp(mountPoint: string): Promise<Router> {
   const store = new CachedStore();
   await store.hydrate();
+  const native = Capacitor.isNativePlatform();
+  const browser = native ? null : new BrowserHistory(window);
   const router = new Router(
     routes,
     {
@@ -34,17 +33,23 @@ export async function startApp(mountPoint: string): Promise<Router> {
       device: createDevice(() => (shellState.closed = true)),
       log: consoleLog,
     },
-    hashUrl,
+    browser ?? replacedHash,
   );
+  browser?.listen((to, trail) => {
+    // The screen changes under whatever was open on it.
+    router.state.menuOpen = false;
+    dismissDialog();
+    void router.traverse(to, trail);
+  });
   createApp(AppShell, { router }).mount(mountPoint);
   void router.start();
-  window.addEventListener('hashchange', () => void router.openUrl(hashUrl.read()));
+  if (native) window.addEventListener('hashchange', () => void router.openUrl(replacedHash.read()));
   void applyDeviceSettings();
   // Once Home is up, the other screens' code follows quietly, so they open at once and still open offline.
   const prefetchSoon = () => setTimeout(() => router.prefetch(), 1500);
   if (document.readyState === 'complete') prefetchSoon();
   else window.addEventListener('load', prefetchSoon, { once: true });
-  if (Capacitor.isNativePlatform()) void listenForBackButton(router);
+  if (native) void listenForBackButton(router);
   return router;
 }
 

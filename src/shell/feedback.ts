@@ -120,7 +120,9 @@ export function createFeedback(): FeedbackPort {
   return {
     showLoading(message) {
       // The overlay blocks touches but not the keyboard: a focused field's go key would send again.
-      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      // A screen's title, focused so a screen reader announces it, is not operable and keeps the focus.
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && active.tabIndex >= 0) active.blur();
       if (overlay) {
         overlay.message = message;
         return;

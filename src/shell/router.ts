@@ -11,6 +11,8 @@ export interface Visit {
   params: RouteParams;
   ctrl: ScreenController;
   Template: Component;
+  /** The same screen built anew in place, not a screen opened. */
+  rebuilt: boolean;
 }
 
 interface Entry {
@@ -23,7 +25,10 @@ export type Transition = 'forward' | 'backward' | 'none';
 /** Where the current URL is kept: the location hash in the app, a plain value in tests. */
 export interface UrlPort {
   read(): string;
-  write(url: string): void;
+  /** `trail` is the app's history below the screen, as URLs, oldest first. */
+  write(url: string, trail: readonly string[]): void;
+  /** The history kept with the current URL (a reload in the browser), where the port keeps one. */
+  readTrail?(): readonly string[] | null;
 }
 
 function segments(path: string): string[] {
@@ -102,7 +107,25 @@ export class Router implements Nav {
 
   /** The first navigation: the URL as found, or the fallback when it matches nothing. */
   start(): Promise<void> {
+    const trail = this.url.readTrail?.();
+    if (trail) return this.traverse(this.url.read(), trail);
     return this.openUrl(this.url.read());
+  }
+
+  /**
+   * The browser moved to one of its entries (back, forward, a reload): that entry's screen is built
+   * anew over the history it was shown with. Without a kept history the URL is opened as a deep link.
+   */
+  traverse(url: string, trail: readonly string[] | null): Promise<void> {
+    if (!trail) return this.openUrl(url);
+    const hit = matchUrl(this.routes, url) ?? matchUrl(this.routes, FALLBACK_URL);
+    if (!hit) return Promise.resolve();
+    // An entry the table no longer knows keeps its place, as Home, so the browser's count stays true.
+    const history = trail.map((u) => matchUrl(this.routes, u) ?? hit);
+    const depth = this.current.value ? this.history.length : history.length;
+    const transition: Transition =
+      history.length < depth ? 'backward' : history.length > depth ? 'forward' : 'none';
+    return this.show(hit, transition, history);
   }
 
   /** A URL typed or followed from outside (a deep link): opens it on top of the history. */
@@ -127,7 +150,7 @@ export class Router implements Nav {
 
   rebuild(): void {
     const here = this.current.value;
-    if (here) void this.show(here, 'none', this.history);
+    if (here) void this.show(here, 'none', this.history, true);
   }
 
   back(): void {
@@ -156,7 +179,7 @@ export class Router implements Nav {
    * Shows a screen once its code has arrived; only then do the history, the URL and the visit
    * change, so a screen that cannot be loaded (offline, on the web) leaves everything as it was.
    */
-  private async show(entry: Entry, transition: Transition, history: Entry[]): Promise<void> {
+  private async show(entry: Entry, transition: Transition, history: Entry[], rebuilt = false): Promise<void> {
     const seq = ++this.seq;
     let screen;
     try {
@@ -170,7 +193,10 @@ export class Router implements Nav {
     this.history = history;
     this.current.value = entry;
     this.state.canGoBack = history.length > 0;
-    this.url.write(urlFor(entry.route, entry.params));
+    this.url.write(
+      urlFor(entry.route, entry.params),
+      history.map((e) => urlFor(e.route, e.params)),
+    );
     this.endVisit();
     clearFieldErrors();
     const disposers: (() => void)[] = [];
@@ -189,6 +215,7 @@ export class Router implements Nav {
       params: ctx.params,
       ctrl,
       Template: markRaw(screen.Template),
+      rebuilt,
     }) as Visit;
     try {
       await ctrl.open?.();

@@ -59,6 +59,16 @@ describe('the loading overlay', () => {
     field.remove();
   });
 
+  it("leaves the focus on a screen's title, which nothing can operate", () => {
+    const heading = document.createElement('h1');
+    heading.tabIndex = -1;
+    document.body.append(heading);
+    heading.focus();
+    feedback.showLoading('Loading...');
+    expect(document.activeElement).toBe(heading);
+    heading.remove();
+  });
+
   it('removing it while it is not up does nothing, and it can be shown again afterwards', async () => {
     expect(() => {
       feedback.hideLoading();

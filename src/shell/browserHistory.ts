@@ -1,0 +1,88 @@
+import type { UrlPort } from './router';
+
+/** What each browser entry keeps: the app's history below its screen, as URLs, oldest first. */
+interface SavedEntry {
+  kestrane: 1;
+  trail: string[];
+}
+
+function saved(state: unknown): SavedEntry | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const s = state as Partial<SavedEntry>;
+  if (s.kestrane !== 1 || !Array.isArray(s.trail) || !s.trail.every((u) => typeof u === 'string'))
+    return null;
+  return s as SavedEntry;
+}
+
+export function hashPath(hash: string): string {
+  return hash.startsWith('#') ? hash.slice(1) : hash;
+}
+
+/** Moves the app through browser entries; `trail` is null for a URL typed or followed from outside. */
+export type Traverse = (url: string, trail: readonly string[] | null) => void;
+
+/**
+ * The browser's history mirrors the app's: a forward navigation pushes an entry, going back in the
+ * app steps back in the browser, a new root rewinds to the app's first entry. Browser back and
+ * forward (a gesture, a mouse button) come back to the app as a move through its own history, and
+ * back from a root screen leaves the app, since the entry below it is not the app's.
+ */
+export class BrowserHistory implements UrlPort {
+  /** How many app entries lie below the current browser entry. */
+  private depth = 0;
+  /** The entry to write once a rewind of the browser's history has landed. */
+  private landing: { state: SavedEntry; href: string } | null = null;
+
+  private traverse: Traverse = () => undefined;
+
+  constructor(private readonly win: Window) {
+    // A rebuilt screen opens at its top; the browser must not put an older offset back.
+    win.history.scrollRestoration = 'manual';
+  }
+
+  listen(traverse: Traverse): void {
+    this.traverse = traverse;
+    this.win.addEventListener('popstate', (e) => this.popped(e));
+  }
+
+  read(): string {
+    return hashPath(this.win.location.hash);
+  }
+
+  readTrail(): readonly string[] | null {
+    const entry = saved(this.win.history.state);
+    if (entry) this.depth = entry.trail.length;
+    return entry?.trail ?? null;
+  }
+
+  write(url: string, trail: readonly string[]): void {
+    const state: SavedEntry = { kestrane: 1, trail: [...trail] };
+    const href = `#${url}`;
+    const { history } = this.win;
+    if (trail.length > this.depth) history.pushState(state, '', href);
+    else if (trail.length === this.depth) history.replaceState(state, '', href);
+    else {
+      this.landing = { state, href };
+      history.go(trail.length - this.depth);
+    }
+    this.depth = trail.length;
+  }
+
+  private popped(e: PopStateEvent): void {
+    const landing = this.landing;
+    if (landing) {
+      this.landing = null;
+      this.win.history.replaceState(landing.state, '', landing.href);
+      return;
+    }
+    const entry = saved(e.state);
+    if (entry) {
+      this.depth = entry.trail.length;
+      this.traverse(this.read(), entry.trail);
+    } else {
+      // A hash typed or followed by a link: the browser has added an entry on top.
+      this.depth += 1;
+      this.traverse(this.read(), null);
+    }
+  }
+}

@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
+import { BrowserHistory } from '../../src/shell/browserHistory';
+import { Router } from '../../src/shell/router';
+import type { RouteDef } from '../../src/shell/context';
+import { harness } from './support/fakePorts';
+import { settle } from './support/fakeFetch';
+
+/** A browser's session history for one document: entries, an index, and popstate after a move. */
+function fakeBrowser(startHash = '') {
+  const entries: { hash: string; state: unknown }[] = [{ hash: startHash, state: null }];
+  let index = 0;
+  const listeners: ((e: PopStateEvent) => void)[] = [];
+  const pop = () => {
+    const e = { state: entries[index]!.state } as PopStateEvent;
+    for (const l of listeners) l(e);
+  };
+  const history = {
+    scrollRestoration: 'auto',
+    get length() {
+      return entries.length;
+    },
+    get state() {
+      return entries[index]!.state;
+    },
+    pushState(state: unknown, _t: string, href: string) {
+      entries.splice(index + 1, Infinity, { hash: href, state: structuredClone(state) });
+      index++;
+    },
+    replaceState(state: unknown, _t: string, href: string) {
+      entries[index] = { hash: href, state: structuredClone(state) };
+    },
+    go(delta: number) {
+      const to = index + delta;
+      if (to < 0) {
+        index = -1;
+        return;
+      }
+      index = Math.min(to, entries.length - 1);
+      queueMicrotask(pop);
+    },
+  };
+  const win = {
+    history,
+    location: {
+      get hash() {
+        return entries[index]?.hash ?? '';
+      },
+    },
+    addEventListener: (_type: string, l: (e: PopStateEvent) => void) => void listeners.push(l),
+  } as unknown as Window;
+  return {
+    win,
+    /** The browser's own back and forward buttons. */
+    back: () => history.go(-1),
+    forward: () => history.go(1),
+    /** A hash typed into the address bar: a new entry without state, then popstate. */
+    type(hash: string) {
+      entries.splice(index + 1, Infinity, { hash, state: null });
+      index++;
+      pop();
+    },
+    get hashes() {
+      return entries.map((e) => e.hash);
+    },
+    get index() {
+      return index;
+    },
+  };
+}
+
+const screen = (name: string, pattern: string): RouteDef => ({
+  name,
+  pattern,
+  title: name,
+  load: () => Promise.resolve({ Controller: class {}, Template: defineComponent({ render: () => null }) }),
+});
+const table = [
+  screen('app.dash', '/Home'),
+  screen('app.Categories', '/Categories'),
+  screen('app.subs', '/subCategory/:mastercatid/:parentcatid'),
+  screen('app.aboutus', '/aboutus'),
+];
+
+async function app(startHash = '') {
+  const browser = fakeBrowser(startHash);
+  const url = new BrowserHistory(browser.win);
+  const router = new Router(table, harness(), url);
+  url.listen((to, trail) => void router.traverse(to, trail));
+  await router.start();
+  await settle();
+  const shown = () => router.state.visit?.route.name;
+  return { browser, router, shown };
+}
+
+describe('the browser history mirrors the app history', () => {
+  it('pushes forward navigations, and browser back and forward rebuild those screens', async () => {
+    const { browser, router, shown } = await app();
+    router.go('app.Categories');
+    await settle();
+    router.go('app.subs', { mastercatid: 1, parentcatid: 11 });
+    await settle();
+    expect(browser.hashes).toEqual(['#/app/Home', '#/app/Categories', '#/app/subCategory/1/11']);
+
+    browser.back();
+    await settle();
+    expect(shown()).toBe('app.Categories');
+    expect(router.state.canGoBack).toBe(true);
+    expect(router.state.transition).toBe('backward');
+    browser.forward();
+    await settle();
+    expect(shown()).toBe('app.subs');
+    expect(router.state.visit?.params).toEqual({ mastercatid: '1', parentcatid: '11' });
+    expect(router.state.transition).toBe('forward');
+    expect(browser.hashes).toHaveLength(3);
+  });
+
+  it("the app's back steps the browser back one entry instead of adding one", async () => {
+    const { browser, router, shown } = await app();
+    router.go('app.Categories');
+    await settle();
+    router.back();
+    await settle();
+    expect(shown()).toBe('app.dash');
+    expect(browser.index).toBe(0);
+    expect(browser.hashes).toEqual(['#/app/Home', '#/app/Categories']);
+  });
+
+  it('a new root rewinds to the first entry, so browser back from it leaves the app', async () => {
+    const { browser, router, shown } = await app();
+    router.go('app.Categories');
+    await settle();
+    router.go('app.subs', { mastercatid: 1, parentcatid: 11 });
+    await settle();
+    router.root('app.aboutus');
+    await settle();
+    expect(shown()).toBe('app.aboutus');
+    expect(browser.index).toBe(0);
+    expect(browser.hashes[0]).toBe('#/app/aboutus');
+    browser.back();
+    await settle();
+    expect(browser.index).toBe(-1);
+    expect(shown()).toBe('app.aboutus');
+  });
+
+  it('a reload keeps the way back that the entry was shown with', async () => {
+    const first = await app();
+    first.router.go('app.Categories');
+    await settle();
+    first.router.go('app.subs', { mastercatid: 1, parentcatid: 11 });
+    await settle();
+    // The same entry opened by a new document: its state survives, the app's memory does not.
+    const saved = first.browser.win.history.state;
+    const again = fakeBrowser('#/app/subCategory/1/11');
+    again.win.history.replaceState(saved, '', '#/app/subCategory/1/11');
+    const router = new Router(table, harness(), new BrowserHistory(again.win));
+    await router.start();
+    await settle();
+    expect(router.state.visit?.route.name).toBe('app.subs');
+    expect(router.state.canGoBack).toBe(true);
+    router.back();
+    await settle();
+    expect(router.state.visit?.route.name).toBe('app.Categories');
+  });
+
+  it('a hash typed into the address bar opens on top of the history, in the entry the browser made', async () => {
+    const { browser, router, shown } = await app();
+    browser.type('#/app/aboutus');
+    await settle();
+    expect(shown()).toBe('app.aboutus');
+    expect(router.state.canGoBack).toBe(true);
+    expect(browser.hashes).toEqual(['#/app/Home', '#/app/aboutus']);
+    browser.back();
+    await settle();
+    expect(shown()).toBe('app.dash');
+  });
+
+  it('ignores state that is not its own and asks the browser not to restore scroll offsets', async () => {
+    const browser = fakeBrowser('#/app/Categories');
+    browser.win.history.replaceState({ trail: 'nope' }, '', '#/app/Categories');
+    const url = new BrowserHistory(browser.win);
+    expect(url.readTrail()).toBeNull();
+    expect(browser.win.history.scrollRestoration).toBe('manual');
+  });
+});
