@@ -1,0 +1,334 @@
+// Measures in Chromium driven by Playwright at the browser tests' phone viewport: what a load costs
+// until the products are painted, a jump-scroll, menu taps while the other screens are prefetched,
+// and the bytes Home takes off the wire.
+import { chromium } from '@playwright/test';
+
+const root = process.getuid?.() === 0;
+
+/** The browser tests' flags, so the bench measures the browser they run in. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(root ? ['--no-sandbox'] : []),
+];
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 1,
+  locale: 'en-GB',
+};
+
+export function launch(chromiumPath, extraArgs = []) {
+  return chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: [...CHROMIUM_FLAGS, ...extraArgs],
+  });
+}
+
+/**
+ * Runs in the page before its own scripts. Once a frame has been drawn (a task queued from
+ * requestAnimationFrame runs after that frame's paint), it looks for an element of `selector` on
+ * screen and not hidden: the first frame that shows one is "painted". It also keeps long tasks and
+ * the Event Timing entries of interactions.
+ */
+function watch(selector) {
+  const state = { painted: null, longTasks: [], events: [] };
+  window.__bench = state;
+  const onScreen = () => {
+    const found = document.querySelectorAll(selector);
+    for (let i = 0; i < found.length && i < 12; i++) {
+      const el = found[i];
+      const box = el.getBoundingClientRect();
+      if (box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
+      if (el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+    }
+    return false;
+  };
+  state.paintedPromise = new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      if (onScreen()) {
+        state.painted = performance.now();
+        resolve(state.painted);
+      } else requestAnimationFrame(() => channel.port2.postMessage(0));
+    };
+    requestAnimationFrame(() => channel.port2.postMessage(0));
+  });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) state.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (!e.interactionId) continue;
+        const menu = Boolean(e.target?.closest?.('[aria-label="Menu"]'));
+        state.events.push({
+          id: e.interactionId,
+          name: e.name,
+          start: e.startTime,
+          duration: e.duration,
+          menu,
+        });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {
+    // no event timing in this browser
+  }
+}
+
+/** Counts the page's requests in flight, so a wait can last until the network is quiet. */
+function trackRequests(page) {
+  const inflight = new Set();
+  let lastChange = Date.now();
+  const done = (r) => {
+    inflight.delete(r);
+    lastChange = Date.now();
+  };
+  page.on('request', (r) => {
+    inflight.add(r);
+    lastChange = Date.now();
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async quiet(ms, timeout = 30_000) {
+      const end = Date.now() + timeout;
+      while (Date.now() < end) {
+        if (inflight.size === 0 && Date.now() - lastChange >= ms) return true;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return false;
+    },
+  };
+}
+
+/** A fresh phone (empty cache and storage) opening `url`, with the CPU slowed `cpu` times. */
+export async function open(browser, url, selector, { cpu = 1, capture } = {}) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.addInitScript(watch, selector);
+  const network = trackRequests(page);
+  let captured = null;
+  if (capture) {
+    page.on('request', (r) => {
+      if (r.url().includes(capture) && !captured) captured = r;
+    });
+  }
+  page.on('pageerror', (e) => console.warn(`  page error on ${url}: ${e.message}`));
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.evaluate(() => window.__bench.paintedPromise);
+  return {
+    page,
+    cdp,
+    network,
+    async request() {
+      if (!captured) return null;
+      return {
+        method: captured.method(),
+        url: captured.url(),
+        headers: await captured.allHeaders(),
+        body: captured.postData(),
+      };
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Times of one load: navigation to the request leaving, reply in, products painted. */
+export async function loadTimes(browser, url, selector, apiPath) {
+  const run = await open(browser, url, selector, { cpu: 4 });
+  try {
+    return await run.page.evaluate((path) => {
+      const state = window.__bench;
+      const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(path));
+      if (!entry) return { painted: state.painted, missing: true };
+      return {
+        painted: state.painted,
+        requestLeaves: entry.requestStart || entry.startTime,
+        fetchCalled: entry.startTime,
+        replyIn: entry.responseEnd,
+        afterReply: state.painted - entry.responseEnd,
+        replyWire: entry.transferSize,
+        replyBody: entry.decodedBodySize,
+        longest: Math.max(0, ...state.longTasks.map(([, d]) => d)),
+      };
+    }, apiPath);
+  } finally {
+    await run.close();
+  }
+}
+
+/** A fast jump-scroll from the top to the bottom of the list in 200 frames, counting dropped frames. */
+export async function jumpScroll(browser, url, selector) {
+  const run = await open(browser, url, selector, { cpu: 4 });
+  try {
+    // Start once the page is quiet: no request in flight and past the app's prefetch after load.
+    await run.page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const wait = () => setTimeout(resolve, Math.max(0, 3000 - performance.now()));
+          if (document.readyState === 'complete') wait();
+          else addEventListener('load', wait, { once: true });
+        }),
+    );
+    await run.network.quiet(1000);
+    await run.page.waitForFunction(() => !document.querySelector('.k-loading'), null, { polling: 100 });
+    return await run.page.evaluate(async () => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      let last = await frame();
+      const idle = [];
+      for (let i = 0; i < 30; i++) {
+        const t = await frame();
+        idle.push(t - last);
+        last = t;
+      }
+      idle.sort((a, b) => a - b);
+      const interval = idle[15];
+      const steps = 200;
+      const deltas = [];
+      last = await frame();
+      for (let i = 1; i <= steps; i++) {
+        const end = document.documentElement.scrollHeight - innerHeight;
+        window.scrollTo(0, Math.round((end * i) / steps));
+        const t = await frame();
+        deltas.push(t - last);
+        last = t;
+      }
+      const dropped = deltas.filter((d) => d > interval * 1.5).length;
+      return {
+        interval,
+        frames: deltas.length,
+        dropped,
+        worst: Math.max(...deltas),
+        deltas: deltas.map(Math.round),
+      };
+    });
+  } finally {
+    await run.close();
+  }
+}
+
+/**
+ * Home at 4x CPU: the longest task after Home painted while nothing is touched, or, with `taps`,
+ * menu taps (open, then close) from Home painted through the prefetch, then a few once all is quiet.
+ */
+export async function menuTaps(browser, base, { taps }) {
+  const run = await open(browser, `${base}/`, '.k-product-card', { cpu: 4 });
+  const { page } = run;
+  try {
+    const menu = page.locator('button[aria-label="Menu"]');
+    const now = () => page.evaluate(() => performance.now());
+    const painted = await page.evaluate(() => window.__bench.painted);
+    const tapped = [];
+    const tapOnce = async (phase) => {
+      const at = await now();
+      await menu.tap();
+      await page.waitForFunction(
+        () => document.querySelector('[aria-label="Menu"]')?.getAttribute('aria-expanded') === 'true',
+      );
+      await page.waitForTimeout(350);
+      await page.touchscreen.tap(30, 500);
+      await page.waitForFunction(
+        () => document.querySelector('[aria-label="Menu"]')?.getAttribute('aria-expanded') !== 'true',
+      );
+      await page.evaluate(() =>
+        Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+      );
+      await page.waitForTimeout(150);
+      tapped.push({ at, phase });
+    };
+    if (!taps) {
+      await page.waitForTimeout(8000);
+    } else {
+      while ((await now()) < painted + 6000) await tapOnce('prefetch');
+      await run.network.quiet(1500);
+      for (let i = 0; i < 5; i++) await tapOnce('settled');
+    }
+    const state = await page.evaluate(() => ({
+      events: window.__bench.events,
+      longTasks: window.__bench.longTasks,
+    }));
+    // An interaction lasts as long as its longest event; one under 16 ms leaves no entry at all.
+    const byId = new Map();
+    for (const e of state.events) {
+      const seen = byId.get(e.id) ?? { start: e.start, duration: 0, menu: false };
+      seen.start = Math.min(seen.start, e.start);
+      seen.duration = Math.max(seen.duration, e.duration);
+      seen.menu ||= e.menu;
+      byId.set(e.id, seen);
+    }
+    const menuInteractions = [...byId.values()].filter((i) => i.menu);
+    const results = tapped.map((t) => {
+      const hit = menuInteractions.find((i) => i.start >= t.at - 1 && i.start < t.at + 2000);
+      return { phase: t.phase, at: t.at - painted, duration: hit ? hit.duration : 16 };
+    });
+    const afterPaint = state.longTasks.filter(([start]) => start >= painted);
+    return {
+      taps: results,
+      longestAfterPaint: Math.max(0, ...afterPaint.map(([, d]) => d)),
+      longTasksAfterPaint: afterPaint.map(([s, d]) => [Math.round(s - painted), Math.round(d)]),
+    };
+  } finally {
+    await run.close();
+  }
+}
+
+/** What Home takes off the wire: to the moment its products are painted, and everything within 10 s. */
+export async function homeBytes(browser, base) {
+  const run = await open(browser, `${base}/`, '.k-product-card');
+  try {
+    await run.page.waitForTimeout(
+      10_000 - Math.min(10_000, await run.page.evaluate(() => performance.now())),
+    );
+    await run.network.quiet(1000);
+    return await run.page.evaluate(() => {
+      const painted = window.__bench.painted;
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ];
+      const kind = (e) => {
+        const path = new URL(e.name).pathname;
+        if (e.entryType === 'navigation') return 'document';
+        if (/\.m?js$/.test(path)) return 'js';
+        if (/\.css$/.test(path)) return 'css';
+        if (/\.(woff2?|ttf|otf)$/.test(path)) return 'font';
+        if (path.startsWith('/mobileAPI/')) return 'api';
+        return 'other';
+      };
+      const sum = (list) => {
+        const out = { wire: 0, body: 0, files: 0, byKind: {} };
+        for (const e of list) {
+          const k = kind(e);
+          const slot = (out.byKind[k] ??= { wire: 0, body: 0, files: 0 });
+          for (const o of [out, slot]) {
+            o.wire += e.transferSize;
+            o.body += e.decodedBodySize;
+            o.files += 1;
+          }
+        }
+        return out;
+      };
+      return {
+        painted,
+        toPainted: sum(entries.filter((e) => e.startTime <= painted)),
+        all: sum(entries),
+      };
+    });
+  } finally {
+    await run.close();
+  }
+}
