@@ -3,7 +3,7 @@ import type { FeedbackPort } from '../shell/feedback';
 import { addressService, type AddressForm } from '../services/address/addressService';
 import { regService, type AreaRecord } from '../services/registration/regService';
 import { recordsOf } from '../services/reply';
-import { offlineAlert } from './offlineGate';
+import { offlineAlert } from './support/offlineGate';
 
 export const ADDRESS_TYPES = ['Home', 'Office', 'Other'] as const;
 

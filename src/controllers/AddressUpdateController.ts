@@ -11,7 +11,7 @@ import {
   trimmedTexts,
   type AddressField,
 } from './AddressFormController';
-import { offlineAlert } from './offlineGate';
+import { offlineAlert } from './support/offlineGate';
 
 export class AddressUpdateController {
   custdata: AddressRecord = { address_type: undefined, address: '', area: '', pin: '' };

@@ -1,15 +1,15 @@
 import type { ScreenContext } from '../shell/context';
 import type { EntryHolder } from '../shell/feedback';
 import type { CountRefreshPayload } from '../shell/countRefresh';
-import { quantityFromEntry } from '../shell/quantity';
-import { safeImage } from '../shell/safeUrl';
+import { quantityFromEntry } from './support/quantity';
+import { PLACEHOLDER, pictureOf } from './support/pictures';
 import { recordsOf } from '../services/reply';
 import { cartService, type CartItem } from '../services/cart/cartService';
 import { absentOrNull } from '../services/values';
 
 export const PRODUCT_FOR_ENQUIRY = ' Product For Enquiry';
 export const QUANTITY_LABEL = 'Quantity: ';
-export const ITEM_PLACEHOLDER = 'img/placeholder.png';
+export const ITEM_PLACEHOLDER = PLACEHOLDER;
 export const EMPTY_ENQUIRY_PICTURE = 'img/empty-enquiry.png';
 
 const CHANGE_QTY_FAILED = 'There is error while changing quantity,Please try again ';
@@ -85,7 +85,7 @@ export class CartController {
   }
 
   picture(item: CartItem): string {
-    return safeImage(item.image) || ITEM_PLACEHOLDER;
+    return pictureOf(item.image);
   }
 
   canChangeQty(item: CartItem): boolean {

@@ -2,12 +2,11 @@ import type { ScreenContext } from '../shell/context';
 import { catService } from '../services/categories/catService';
 import type { CategoryRecord } from '../services/types';
 import { firstRecordOf, recordsOf } from '../services/reply';
-import { offlineGate } from './offlineGate';
+import { offlineGate } from './support/offlineGate';
+import { hideLoadingLater } from './support/overlay';
 
 /** The meat catalogue. */
 export const MEAT_CATALOGUE = 1;
-/** How long the overlay stays after a catalogue list has been shown. */
-export const OVERLAY_LINGER_MS = 1000;
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -21,11 +20,6 @@ export function countOf(value: unknown): number {
   const text = value.trim();
   if (text === '') return 0;
   return DECIMAL.test(text) ? Number(text) : NaN;
-}
-
-/** Removes the overlay after the linger time; a removal once scheduled happens even if the screen is left. */
-export function hideLoadingLater(ctx: ScreenContext): void {
-  setTimeout(() => ctx.feedback.hideLoading(), OVERLAY_LINGER_MS);
 }
 
 export class CategoriesCtrl {

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../shell/context';
-import { offlineGate } from './offlineGate';
+import { offlineGate } from './support/offlineGate';
 import { otpService } from './serviceMobile/otpservice';
 
 export const MOBILE_MAX_LENGTH = 10;

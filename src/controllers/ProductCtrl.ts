@@ -2,11 +2,11 @@ import type { ScreenContext } from '../shell/context';
 import type { EntryHolder } from '../shell/feedback';
 import { productService } from '../services/product/productService';
 import type { ProductRecord } from '../services/types';
-import { safeImage } from '../shell/safeUrl';
+import { pictureOf } from './support/pictures';
 import { firstRecordOf, isRecord } from '../services/reply';
-import { quantityFromEntry } from '../shell/quantity';
-import { offlineGate } from './offlineGate';
-import { hideLoadingLater } from './CategoriesCtrl';
+import { quantityFromEntry } from './support/quantity';
+import { offlineGate } from './support/offlineGate';
+import { hideLoadingLater } from './support/overlay';
 import { absentOrNull } from '../services/values';
 
 export const NO_QUANTITY_TITLE = 'No Quantity';
@@ -47,7 +47,7 @@ export class ProductCtrl {
 
   /** The picture to show, or the local placeholder when the product's address is missing or refused. */
   get picture(): string {
-    return safeImage(this.product?.product_image) || 'img/placeholder.png';
+    return pictureOf(this.product?.product_image);
   }
 
   async open(): Promise<void> {

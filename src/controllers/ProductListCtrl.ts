@@ -2,7 +2,7 @@ import type { ScreenContext } from '../shell/context';
 import { productService } from '../services/product/productService';
 import type { ProductRecord } from '../services/types';
 import { recordsOf } from '../services/reply';
-import { offlineGate } from './offlineGate';
+import { offlineGate } from './support/offlineGate';
 
 export const PRODUCT_PAGE = 1;
 export const PRODUCTS_PER_PAGE = 1000;

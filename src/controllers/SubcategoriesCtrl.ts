@@ -2,8 +2,8 @@ import type { ScreenContext } from '../shell/context';
 import { catService } from '../services/categories/catService';
 import type { CategoryRecord } from '../services/types';
 import { recordsOf } from '../services/reply';
-import { offlineGate } from './offlineGate';
-import { hideLoadingLater } from './CategoriesCtrl';
+import { offlineGate } from './support/offlineGate';
+import { hideLoadingLater } from './support/overlay';
 
 export class SubcategoriesCtrl {
   readonly mastercatid: string;

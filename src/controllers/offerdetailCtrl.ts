@@ -1,10 +1,10 @@
 import type { ScreenContext } from '../shell/context';
 import { offerService } from '../services/offer/offerService';
 import type { OfferRecord, PackagingProductRecord } from '../services/types';
-import { safeImage } from '../shell/safeUrl';
+import { pictureOf } from './support/pictures';
 import { firstRecordOf, recordsOf } from '../services/reply';
-import { offlineGate } from './offlineGate';
-import { hideLoadingLater } from './CategoriesCtrl';
+import { offlineGate } from './support/offlineGate';
+import { hideLoadingLater } from './support/overlay';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -30,7 +30,7 @@ export class offerdetailCtrl {
   get rows(): { key: number; image: string; name: string; quantity: string }[] {
     return this.packagingProducts.map((record, key) => ({
       key,
-      image: safeImage(record.product_image) || 'img/placeholder.png',
+      image: pictureOf(record.product_image),
       name: text(record.product_name),
       quantity: `${text(record.qty)} ${text(record.product_unit)}`,
     }));

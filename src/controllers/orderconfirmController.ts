@@ -3,7 +3,7 @@ import type { Reply } from '../services/DataAccessService';
 import { cartService } from '../services/cart/cartService';
 import { orderconfirmService, type OrderItem } from '../services/confirmOrder/orderconfirmService';
 import { recordsOf } from '../services/reply';
-import { offlineAlert } from './offlineGate';
+import { offlineAlert } from './support/offlineGate';
 
 export const TOTAL_OPEN = 'Total Products [';
 export const TOTAL_CLOSE = ' Product(s)]';

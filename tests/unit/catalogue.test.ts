@@ -6,7 +6,7 @@ import { SubcategoriesCtrl } from '../../src/controllers/SubcategoriesCtrl';
 import { ProductListCtrl } from '../../src/controllers/ProductListCtrl';
 import { ProductCtrl } from '../../src/controllers/ProductCtrl';
 import { offerdetailCtrl } from '../../src/controllers/offerdetailCtrl';
-import { offlineGate } from '../../src/controllers/offlineGate';
+import { offlineGate } from '../../src/controllers/support/offlineGate';
 import CategoriesTemplate from '../../src/templates/categories.vue';
 import { FakeFetch, settle } from './support/fakeFetch';
 import { harness, openScreen, type Harness } from './support/fakePorts';

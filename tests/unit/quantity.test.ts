@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { quantityFromEntry } from '../../src/shell/quantity';
+import { quantityFromEntry } from '../../src/controllers/support/quantity';
 import { writeJson } from '../../src/services/json';
 
 describe('a kilogram entry as the grams on the wire', () => {

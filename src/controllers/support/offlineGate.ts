@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../shell/context';
+import type { ScreenContext } from '../../shell/context';
 
 export const OFFLINE_TITLE = 'No Internet Connection';
 export const OFFLINE_MESSAGE = 'Sorry, no Internet connectivity detected. Please reconnect and try again.';

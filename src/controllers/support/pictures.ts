@@ -1,4 +1,7 @@
-import { ApplicationSettingService } from '../services/ApplicationSettingService';
+import { ApplicationSettingService } from '../../services/ApplicationSettingService';
+
+/** The local picture shown where a reply's picture is missing or refused. */
+export const PLACEHOLDER = 'img/placeholder.png';
 
 /**
  * A picture address from a reply may be shown only when it is https, plain http on the shop's own
@@ -18,4 +21,9 @@ export function safeImage(url: unknown, shopOrigin = ApplicationSettingService.s
   // Relative: no scheme and not protocol-relative.
   if (/^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//')) return '';
   return shopOrigin && text.startsWith('/') ? shopOrigin + text : text;
+}
+
+/** The picture to show for a reply's address: the address when it may be shown, else the placeholder. */
+export function pictureOf(url: unknown): string {
+  return safeImage(url) || PLACEHOLDER;
 }
