@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../shell/context';
 import { addressService, type AddressRecord } from '../services/address/addressService';
 import { recordsOf } from '../services/reply';
+import { absentOrNull } from '../services/values';
 
 export class AddressController {
   addresses: AddressRecord[] = [];
@@ -8,7 +9,7 @@ export class AddressController {
 
   constructor(readonly ctx: ScreenContext) {
     const stored = ctx.store.get('mobilenumber');
-    this.userid = stored === undefined || stored === null ? '' : stored;
+    this.userid = absentOrNull(stored) ? '' : stored;
     ctx.log.debug('AddressController loaded');
   }
 

@@ -1,41 +1,18 @@
 import type { ScreenContext } from '../shell/context';
-import type { FeedbackPort } from '../shell/feedback';
 import { addressService, type AddressForm } from '../services/address/addressService';
 import { regService, type AreaRecord } from '../services/registration/regService';
 import { recordsOf } from '../services/reply';
+import { absentNullOrBlank } from '../services/values';
+import type { FieldErrorId } from '../shell/fieldErrors';
 import { offlineAlert } from './support/offlineGate';
-
-export const ADDRESS_TYPES = ['Home', 'Office', 'Other'] as const;
-
-/** The four fields the Address and Update Address forms share. */
-export type AddressField = 'address_type' | 'address' | 'locality' | 'pin';
-
-export const ERROR_OF: Record<AddressField, string> = {
-  address_type: 'caddrtype',
-  address: 'caddress',
-  locality: 'cloc',
-  pin: 'cpin',
-};
-
-export const absentOrEmpty = (v: unknown) =>
-  v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
-
-/** The typed fields lose their surrounding blanks; a choice, or a numeric PIN from the server, goes unchanged. */
-export function trimmedTexts<T extends { address?: unknown; pin?: unknown }>(record: T): T {
-  const trim = (v: unknown) => (typeof v === 'string' ? v.trim() : v);
-  return { ...record, address: trim(record.address), pin: trim(record.pin) };
-}
-
-/** Shows the error line of every failing check at once; true when none failed. */
-export function passes(feedback: FeedbackPort, checks: readonly (readonly [string, boolean])[]): boolean {
-  const failing = checks.filter(([, fails]) => fails);
-  for (const [id] of failing) feedback.showFieldError(id);
-  return failing.length === 0;
-}
-
-export function areaNames(areas: readonly AreaRecord[]): string[] {
-  return areas.map((a) => a.area_name).filter((n): n is string => typeof n === 'string');
-}
+import {
+  ADDRESS_ERROR_OF,
+  ADDRESS_TYPES,
+  areaNames,
+  passes,
+  trimmed,
+  type AddressField,
+} from './support/forms';
 
 export class AddressFormController {
   cust: AddressForm = { address_type: undefined, address: '', loc: '', pin: '' };
@@ -74,20 +51,20 @@ export class AddressFormController {
   edit(field: AddressField, value: string): void {
     if (field === 'locality') this.cust.loc = value;
     else this.cust[field] = value;
-    this.hideError(ERROR_OF[field]);
+    this.hideError(ADDRESS_ERROR_OF[field]);
   }
 
-  hideError(id: string): void {
+  hideError(id: FieldErrorId): void {
     this.ctx.feedback.hideFieldError(id);
   }
 
   async SaveAddress(): Promise<void> {
     if (this.sending) return;
     const { feedback, nav } = this.ctx;
-    const cust = trimmedTexts(this.cust);
+    const cust = trimmed(this.cust, ['address', 'pin']);
     const ok = passes(feedback, [
-      ['caddrtype', absentOrEmpty(cust.address_type)],
-      ['caddress', absentOrEmpty(cust.address)],
+      ['caddrtype', absentNullOrBlank(cust.address_type)],
+      ['caddress', absentNullOrBlank(cust.address)],
       ['cloc', cust.loc === ''],
       ['cpin', cust.pin === ''],
     ]);

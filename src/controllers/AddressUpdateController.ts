@@ -2,15 +2,16 @@ import type { ScreenContext } from '../shell/context';
 import { addressService, type AddressRecord } from '../services/address/addressService';
 import { regService, type AreaRecord } from '../services/registration/regService';
 import { firstRecordOf, recordsOf } from '../services/reply';
+import { absentNullOrBlank } from '../services/values';
+import type { FieldErrorId } from '../shell/fieldErrors';
 import {
+  ADDRESS_ERROR_OF,
   ADDRESS_TYPES,
-  ERROR_OF,
-  absentOrEmpty,
   areaNames,
   passes,
-  trimmedTexts,
+  trimmed,
   type AddressField,
-} from './AddressFormController';
+} from './support/forms';
 import { offlineAlert } from './support/offlineGate';
 
 export class AddressUpdateController {
@@ -54,23 +55,23 @@ export class AddressUpdateController {
 
   edit(field: AddressField, value: string): void {
     this.custdata[field === 'locality' ? 'area' : field] = value;
-    this.hideError(ERROR_OF[field]);
+    this.hideError(ADDRESS_ERROR_OF[field]);
   }
 
-  hideError(id: string): void {
+  hideError(id: FieldErrorId): void {
     this.ctx.feedback.hideFieldError(id);
   }
 
   async update(): Promise<void> {
     if (this.sending) return;
     const { feedback, nav } = this.ctx;
-    const record = trimmedTexts(this.custdata);
+    const record = trimmed(this.custdata, ['address', 'pin']);
     const ok = passes(feedback, [
-      ['caddrtype', absentOrEmpty(record.address_type)],
-      ['caddress', absentOrEmpty(record.address)],
+      ['caddrtype', absentNullOrBlank(record.address_type)],
+      ['caddress', absentNullOrBlank(record.address)],
       // An area the record lacks shows nothing chosen, so it is asked for like an empty one.
-      ['cloc', absentOrEmpty(record.area)],
-      ['cpin', absentOrEmpty(record.pin)],
+      ['cloc', absentNullOrBlank(record.area)],
+      ['cpin', absentNullOrBlank(record.pin)],
     ]);
     if (!ok) return;
 

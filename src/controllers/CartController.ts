@@ -5,7 +5,7 @@ import { quantityFromEntry } from './support/quantity';
 import { PLACEHOLDER, pictureOf } from './support/pictures';
 import { recordsOf } from '../services/reply';
 import { cartService, type CartItem } from '../services/cart/cartService';
-import { absentOrNull } from '../services/values';
+import { absentNullOrEmpty, absentOrNull, shownAsReceived } from '../services/values';
 
 export const PRODUCT_FOR_ENQUIRY = ' Product For Enquiry';
 export const QUANTITY_LABEL = 'Quantity: ';
@@ -15,13 +15,6 @@ export const EMPTY_ENQUIRY_PICTURE = 'img/empty-enquiry.png';
 const CHANGE_QTY_FAILED = 'There is error while changing quantity,Please try again ';
 const EMPTY_CART = 'Your cart is empty..Please shop to proceed.';
 const CLEAR_FAILED = 'Error occured...Try again';
-
-/** A value from a reply, shown the way it came: text and numbers as they are, nothing for absent. */
-export function shownAsReceived(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
 
 export class CartController {
   readonly cartid: unknown;
@@ -37,7 +30,7 @@ export class CartController {
     const cartid = ctx.store.get('cartID');
     const userid = ctx.store.get('mobilenumber');
     this.cartid = absentOrNull(cartid) ? '' : cartid;
-    this.userid = absentOrNull(userid) || userid === '' ? '' : userid;
+    this.userid = absentNullOrEmpty(userid) ? '' : userid;
     ctx.log.debug('CartController loaded');
   }
 

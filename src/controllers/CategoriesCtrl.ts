@@ -4,11 +4,10 @@ import type { CategoryRecord } from '../services/types';
 import { firstRecordOf, recordsOf } from '../services/reply';
 import { offlineGate } from './support/offlineGate';
 import { hideLoadingLater } from './support/overlay';
+import { isDecimalText } from '../services/values';
 
 /** The meat catalogue. */
 export const MEAT_CATALOGUE = 1;
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * A subcategory count as a number: numbers as they are, numeric text as its number, empty or
@@ -19,7 +18,7 @@ export function countOf(value: unknown): number {
   if (typeof value !== 'string') return NaN;
   const text = value.trim();
   if (text === '') return 0;
-  return DECIMAL.test(text) ? Number(text) : NaN;
+  return isDecimalText(text) ? Number(text) : NaN;
 }
 
 export class CategoriesCtrl {

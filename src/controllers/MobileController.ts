@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../shell/context';
 import { offlineGate } from './support/offlineGate';
-import { otpService } from './serviceMobile/otpservice';
+import { otpService } from '../services/mobile/otpService';
 
 export const MOBILE_MAX_LENGTH = 10;
 

@@ -7,7 +7,7 @@ import { firstRecordOf, isRecord } from '../services/reply';
 import { quantityFromEntry } from './support/quantity';
 import { offlineGate } from './support/offlineGate';
 import { hideLoadingLater } from './support/overlay';
-import { absentOrNull } from '../services/values';
+import { absentNullOrEmpty, absentOrNull, shownAsReceived } from '../services/values';
 
 export const NO_QUANTITY_TITLE = 'No Quantity';
 export const NO_QUANTITY_MESSAGE = 'Please select quantity to add product';
@@ -30,19 +30,17 @@ export class ProductCtrl {
     this.masterid = ctx.params.masterid ?? '';
     this.productid = ctx.params.productid ?? '';
     const mobile = ctx.store.get('mobilenumber');
-    this.userid = absentOrNull(mobile) || mobile === '' ? '' : mobile;
+    this.userid = absentNullOrEmpty(mobile) ? '' : mobile;
     ctx.log.debug('Product controller Loaded');
     ctx.log.debug(this.productid);
   }
 
   get title(): string {
-    const name = this.product?.product_name;
-    return absentOrNull(name) ? '' : String(name);
+    return shownAsReceived(this.product?.product_name);
   }
 
   get description(): string {
-    const text = this.product?.product_features;
-    return absentOrNull(text) ? '' : String(text);
+    return shownAsReceived(this.product?.product_features);
   }
 
   /** The picture to show, or the local placeholder when the product's address is missing or refused. */

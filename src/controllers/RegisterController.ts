@@ -1,9 +1,11 @@
 import type { ScreenContext } from '../shell/context';
 import { regService, type AreaRecord, type CustomerForm } from '../services/registration/regService';
 import { recordsOf } from '../services/reply';
+import { absentNullOrBlank } from '../services/values';
+import type { FieldErrorId } from '../shell/fieldErrors';
+import { ADDRESS_TYPES, passes, trimmed } from './support/forms';
 
 export const GENDERS = ['Male', 'Female'] as const;
-export const ADDRESS_TYPES = ['Home', 'Office', 'Other'] as const;
 export const PIN_MAX_LENGTH = 6;
 
 // Local part, one at sign, and a dotted domain: the usual form, without the corners of RFC 5322.
@@ -12,7 +14,7 @@ const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 type TextMember = Exclude<keyof CustomerForm, 'email'>;
 
 /** The error line of each member that has one. */
-const ERROR_OF: Partial<Record<TextMember, string>> = {
+const ERROR_OF: Partial<Record<TextMember, FieldErrorId>> = {
   name: 'cname',
   mob: 'cmob',
   gender: 'cgen',
@@ -22,14 +24,8 @@ const ERROR_OF: Partial<Record<TextMember, string>> = {
   address: 'caddress',
 };
 
-const emptyText = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
-
-/** Surrounding blanks of typed texts are not part of what the customer meant. */
-function trimmed<T extends object>(record: T): T {
-  return Object.fromEntries(
-    Object.entries(record).map(([k, v]) => [k, typeof v === 'string' ? v.trim() : v]),
-  ) as T;
-}
+/** The members typed by hand; gender and address type are choices. */
+const TYPED: readonly (keyof CustomerForm)[] = ['name', 'mob', 'altmob', 'email', 'loc', 'pin', 'address'];
 
 export class RegisterController {
   cust: CustomerForm = {
@@ -90,27 +86,24 @@ export class RegisterController {
     this.cust.email = t === '' || EMAIL.test(t) ? text : undefined;
   }
 
-  hideError(id: string): void {
+  hideError(id: FieldErrorId): void {
     this.ctx.feedback.hideFieldError(id);
   }
 
   async saveCustomer(): Promise<void> {
     if (this.invalid || this.sending) return;
     const { feedback, store, nav } = this.ctx;
-    const cust = trimmed(this.cust);
-    const failing = (
-      [
-        ['cname', emptyText(cust.name)],
-        ['cmob', emptyText(cust.mob)],
-        ['cpin', emptyText(cust.pin)],
-        ['caddrtype', emptyText(cust.addrtype)],
-        ['caddress', emptyText(cust.address)],
-        ['cgen', emptyText(cust.gender)],
-        ['cloc', cust.loc === ''],
-      ] as const
-    ).filter(([, fails]) => fails);
-    for (const [id] of failing) feedback.showFieldError(id);
-    if (failing.length) return;
+    const cust = trimmed(this.cust, TYPED);
+    const ok = passes(feedback, [
+      ['cname', absentNullOrBlank(cust.name)],
+      ['cmob', absentNullOrBlank(cust.mob)],
+      ['cpin', absentNullOrBlank(cust.pin)],
+      ['caddrtype', absentNullOrBlank(cust.addrtype)],
+      ['caddress', absentNullOrBlank(cust.address)],
+      ['cgen', absentNullOrBlank(cust.gender)],
+      ['cloc', cust.loc === ''],
+    ]);
+    if (!ok) return;
 
     this.sending = true;
     feedback.showLoading('Loading...');

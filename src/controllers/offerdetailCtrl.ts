@@ -2,13 +2,10 @@ import type { ScreenContext } from '../shell/context';
 import { offerService } from '../services/offer/offerService';
 import type { OfferRecord, PackagingProductRecord } from '../services/types';
 import { pictureOf } from './support/pictures';
+import { shownAsReceived as text } from '../services/values';
 import { firstRecordOf, recordsOf } from '../services/reply';
 import { offlineGate } from './support/offlineGate';
 import { hideLoadingLater } from './support/overlay';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 export class offerdetailCtrl {
   readonly masterid: string;

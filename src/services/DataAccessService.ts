@@ -13,6 +13,9 @@ export type Reply<T = Record<string, unknown>> = { readonly status?: unknown } &
 /** A request on its way: its reply, or a `RequestFailure`. */
 export type Sent<T = Record<string, unknown>> = Promise<Reply<T>>;
 
+/** Given by builders that refuse to send: nothing went out and there is no reply to wait for. */
+export type Refused = false;
+
 /** A request that got no 2xx reply. `status` is the HTTP status, or 0 when no reply came at all. */
 export class RequestFailure extends Error {
   constructor(

@@ -4,6 +4,7 @@ import type { ToastWrapperInstance } from 'vant/es/toast/types';
 import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog/function-call';
 import { Capacitor } from '@capacitor/core';
 import AppIcon from './icons/AppIcon.vue';
+import type { FieldErrorId } from './fieldErrors';
 
 /** Holds a dialog's entry for the life of its screen; the dialog reads and writes it. */
 export interface EntryHolder {
@@ -27,8 +28,8 @@ export interface FeedbackPort {
   /** The quantity dialog: resolves true for the check icon, false for the close icon. */
   askQuantity(title: string, entry: EntryHolder): Promise<boolean>;
   nativeAlert(message: string): Promise<void>;
-  showFieldError(id: string): void;
-  hideFieldError(id: string): void;
+  showFieldError(id: FieldErrorId): void;
+  hideFieldError(id: FieldErrorId): void;
 }
 
 export interface QuantityDialogState {

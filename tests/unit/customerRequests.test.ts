@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { orderconfirmService } from '../../src/services/confirmOrder/orderconfirmService';
-import { otpService } from '../../src/controllers/serviceMobile/otpservice';
+import { otpService } from '../../src/services/mobile/otpService';
 import { FakeFetch, settle } from './support/fakeFetch';
 
 let net: FakeFetch;

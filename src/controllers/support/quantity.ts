@@ -1,4 +1,4 @@
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+import { isDecimalText } from '../../services/values';
 
 /**
  * Turns a kilogram entry into the grams a request carries: untouched (absent) gives null, empty
@@ -9,7 +9,7 @@ export function quantityFromEntry(entry: string | undefined | null): number | nu
   if (entry === undefined || entry === null) return null;
   const text = entry.trim();
   if (text === '') return 0;
-  if (!DECIMAL.test(text)) return null;
+  if (!isDecimalText(text)) return null;
   const grams = Number(text) * 1000;
   return Number.isFinite(grams) ? grams : null;
 }

@@ -1,4 +1,4 @@
-import { dataAccessService, type Sent } from '../DataAccessService';
+import { dataAccessService, type Refused, type Sent } from '../DataAccessService';
 import { absentNullOrEmpty, absentOrNull } from '../values';
 
 export interface CartItem {
@@ -10,8 +10,6 @@ export interface CartItem {
   master_category_id?: unknown;
   [member: string]: unknown;
 }
-
-type Refused = false;
 
 /** `user_id` and `product_id` of a removal or quantity change: the customer wins over the product. */
 function itemIds(userid: unknown, productid: unknown): { user_id: unknown; product_id: unknown } {

@@ -1,4 +1,4 @@
-import { dataAccessService, type Sent } from '../DataAccessService';
+import { dataAccessService, type Refused, type Sent } from '../DataAccessService';
 import { absentOrNull } from '../values';
 
 /** An item of the enquiry being confirmed, with every member the server sent. */
@@ -7,8 +7,6 @@ export interface OrderItem {
   qty?: unknown;
   [member: string]: unknown;
 }
-
-type Refused = false;
 
 export const orderconfirmService = {
   getCartContents(

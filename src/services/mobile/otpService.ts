@@ -1,7 +1,5 @@
-import { dataAccessService, type Sent } from '../../services/DataAccessService';
-import { absentNullOrEmpty, absentOrNull } from '../../services/values';
-
-type Refused = false;
+import { dataAccessService, type Refused, type Sent } from '../DataAccessService';
+import { absentNullOrEmpty, absentOrNull } from '../values';
 
 export const otpService = {
   sendNumber(mobile: unknown): Sent<{ mobile: unknown }> | Refused {
