@@ -5,6 +5,21 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 
+/** Forbids imports from the named top-level rooms of src/ in the files given. */
+function arrows(files, rooms, why, { allowTypeImports = false, ignores = [] } = {}) {
+  const group = rooms.flatMap((room) => [`**/${room}/**`, `**/${room}`]);
+  return {
+    files,
+    ignores,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group, message: `Arrows point down: ${why}.`, allowTypeImports }] },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -47,6 +62,25 @@ export default tseslint.config(
     files: ['src/controllers/**/*.ts'],
     rules: { '@typescript-eslint/naming-convention': 'off' },
   },
+  // The arrows of docs/architecture.md: templates → controllers → services, the shell beside them.
+  arrows(
+    ['src/services/**'],
+    ['shell', 'controllers', 'templates'],
+    'services know neither the shell nor the screens',
+  ),
+  arrows(['src/controllers/**'], ['templates'], 'a controller never knows its template'),
+  // A record's type describes what a template draws; the template still asks no service for anything.
+  arrows(['src/templates/**'], ['services'], 'templates get everything from their controller', {
+    allowTypeImports: true,
+  }),
+  arrows(
+    ['src/shell/**'],
+    ['controllers', 'templates', 'services'],
+    'the shell knows the screens only through the route table',
+    {
+      ignores: ['src/shell/routes.ts'],
+    },
+  ),
   // Formatting is Prettier's: `npm run format:check` in the test run.
   prettier,
 );
