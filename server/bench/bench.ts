@@ -21,18 +21,18 @@ async function post(path: string, body: unknown) {
   return res.json() as Promise<Record<string, unknown>>;
 }
 
-async function run(title: string, path: string, body: unknown) {
+async function run(title: string, path: string, body: unknown, connections = 10) {
   const result = await autocannon({
     url: base + path,
     method: 'POST',
     duration: SECONDS,
-    connections: 10,
+    connections,
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   const bad = result.non2xx + result.errors + result.timeouts;
   console.log(
-    `${title.padEnd(44)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p99 ${result.latency.p99} ms` +
+    `${`${title}, ${connections} connections`.padEnd(60)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p99 ${result.latency.p99} ms` +
       (bad ? `   (${bad} failed)` : ''),
   );
 }
@@ -51,6 +51,12 @@ try {
     pageNo: 1,
     entriesPerPage: 1000,
   });
+  await run(
+    'getProductList (1000 products, one page)',
+    '/ProductSort/getProductList',
+    { master_category: '9', parent_category: '900', sub_category: '0', pageNo: 1, entriesPerPage: 1000 },
+    50,
+  );
   await run('getProductList (a subcategory)', '/ProductSort/getProductList', {
     master_category: '1',
     parent_category: '11',

@@ -78,7 +78,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const catalogue = catalogueStore(db);
   const carts = cartStore(db);
   const customers = customerStore(db, opts.now);
-  const orders = orderStore(db);
+  const orders = orderStore(db, opts.now);
 
   await app.register(
     async (api) => {

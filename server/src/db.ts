@@ -3,8 +3,6 @@ import { seed } from './seed/seed.js';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
-
 const schema = `
 CREATE TABLE master_categories (
   id INTEGER PRIMARY KEY,
@@ -121,22 +119,61 @@ CREATE TABLE outbox (
 );
 `;
 
-/** Opens (creating and seeding when new) the shop database. */
+/**
+ * The schema's history, oldest first: a database at version N has had the first N steps applied,
+ * so a new column is one more step here and an existing file moves up on its next start.
+ */
+export const migrations: ((db: Db) => void)[] = [
+  (db) => {
+    db.exec(schema);
+    seed(db);
+  },
+  // A customer may hold a token on several phones; each token is tied to the enquiry and the
+  // addresses it registered with, so registering a known number again takes nothing away.
+  (db) => {
+    db.exec(`
+      CREATE TABLE tokens (
+        token_hash TEXT PRIMARY KEY,
+        mobile TEXT NOT NULL REFERENCES customers(mobile) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX tokens_by_customer ON tokens(mobile);
+      CREATE TABLE token_addresses (
+        token_hash TEXT NOT NULL REFERENCES tokens(token_hash) ON DELETE CASCADE,
+        address_id INTEGER NOT NULL REFERENCES addresses(id) ON DELETE CASCADE,
+        PRIMARY KEY (token_hash, address_id)
+      );
+      CREATE INDEX token_addresses_by_address ON token_addresses(address_id);
+      ALTER TABLE carts ADD COLUMN token_hash TEXT;
+      INSERT INTO tokens (token_hash, mobile, created_at) SELECT token_hash, mobile, updated_at FROM customers;
+      ALTER TABLE customers DROP COLUMN token_hash;
+      CREATE INDEX orders_by_cart ON orders(cart_id, id);
+    `);
+  },
+];
+
+export const SCHEMA_VERSION = migrations.length;
+
+/** Opens the shop database, creating and seeding it when new and bringing an older one up to date. */
 export function openDb(path: string): Db {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // An order or an enquiry line that was answered "Success" must survive a power cut.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === 0) {
-    db.transaction(() => {
-      db.exec(schema);
-      seed(db);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
-  } else if (version !== SCHEMA_VERSION) {
+  if (version > SCHEMA_VERSION) {
     db.close();
-    throw new Error(`Database ${path} has schema version ${version}; start with --reset to recreate it`);
+    throw new Error(
+      `Database ${path} has schema version ${version}, newer than this server's ${SCHEMA_VERSION}; start with --reset to recreate it`,
+    );
+  }
+  for (let step = version; step < SCHEMA_VERSION; step++) {
+    db.transaction(() => {
+      migrations[step]!(db);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
   }
   return db;
 }

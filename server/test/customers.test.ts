@@ -269,6 +269,34 @@ describe('addresses', () => {
     expect((await addresses(ayesha)).area_list).toHaveLength(1);
   });
 
+  it('saves an address identical to one the customer has as that one', async () => {
+    const first = await shop.post('/CommanController/addNewAddress', { mobile: ayesha, ...newAddress });
+    const again = await shop.post('/CommanController/addNewAddress', {
+      mobile: Number(ayesha),
+      ...newAddress,
+      address: ` ${newAddress.address} `,
+      pin: Number(newAddress.pin),
+    });
+    expect(again.json).toEqual(first.json);
+    const registered = await shop.post('/CommanController/addNewAddress', {
+      mobile: ayesha,
+      address: '12-2-823, Road No. 4',
+      address_type: 'Home',
+      pin: '500034',
+      area: 'Banjara Hills',
+    });
+    expect(registered.json.address_id).toBe(ayeshaAddress);
+    expect((await addresses(ayesha)).area_list).toHaveLength(2);
+
+    const omars = await shop.post('/CommanController/addNewAddress', { mobile: omar, ...newAddress });
+    const other = await shop.post('/CommanController/addNewAddress', {
+      mobile: ayesha,
+      ...newAddress,
+      address_type: 'Other',
+    });
+    expect(new Set([first.json.address_id, omars.json.address_id, other.json.address_id]).size).toBe(3);
+  });
+
   it('answers Failure for an update that fails the checks and keeps the address', async () => {
     const res = await shop.post('/CommanController/updateAddress', {
       address_id: ayeshaAddress,

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -5,6 +6,7 @@ import { Writable } from 'node:stream';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { SCHEMA_VERSION, migrations, openDb } from '../src/db.js';
 import { addToCart, openShop, registration } from './helpers.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-hygiene-'));
@@ -172,8 +174,62 @@ describe('database file', () => {
 
     const db = new Database(path, { readonly: true });
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     expect((db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n).toBe(1000 + 71 + 5);
     db.close();
+  });
+
+  it('commits every write to the disk before it answers', () => {
+    const db = openDb(join(dir, 'durable.sqlite'));
+    // 2 is FULL: under WAL, NORMAL (1) may lose the last answered writes on a power cut.
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    db.close();
+  });
+
+  it('brings a file of the first version up to date, keeping its customers signed in', async () => {
+    const path = join(dir, 'first-version.sqlite');
+    const old = new Database(path);
+    old.transaction(() => {
+      migrations[0]!(old);
+      old.pragma('user_version = 1');
+    })();
+    old.close();
+    const first = await openShop({ dbPath: path });
+    const cartId = (await addToCart(first, 101, 1000)).json.cartId;
+    const { token } = (await first.post('/LoginOTP/userRegistration', registration({ cart_id: cartId })))
+      .json;
+    await first.app.close();
+
+    // The same customer as a first-version file held it: one token hash on the customer's row.
+    const v1 = new Database(path);
+    v1.exec(`
+      DROP TABLE token_addresses; DROP TABLE tokens; DROP INDEX orders_by_cart;
+      ALTER TABLE carts DROP COLUMN token_hash;
+      ALTER TABLE customers ADD COLUMN token_hash TEXT NOT NULL DEFAULT '';
+    `);
+    v1.prepare('UPDATE customers SET token_hash = ?').run(createHash('sha256').update(token).digest('hex'));
+    v1.pragma('user_version = 1');
+    v1.close();
+
+    const shop = await openShop({ dbPath: path });
+    const area = (await shop.post('/CommanController/getAddress', { mobile: '9876543210' })).json
+      .area_list[0];
+    const placed = await shop.post('/Order/placeOrder', {
+      mobile: '9876543210',
+      area_id: String(area.id),
+      token,
+      cart_id: cartId,
+    });
+    expect(placed.json.status).toBe('Success');
+    await shop.app.close();
+  });
+
+  it('refuses a file newer than the server', () => {
+    const path = join(dir, 'newer.sqlite');
+    const db = new Database(path);
+    db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    db.close();
+    expect(() => openDb(path)).toThrow(/--reset/);
   });
 });
 

@@ -112,8 +112,9 @@ describe('the road of one enquiry', () => {
     );
     expect((await addToCart(shop, 101, 500, cartId)).json.cartId).toBe(cartId);
 
-    expect(peek('SELECT token_hash FROM customers')[0]).not.toHaveProperty('token');
+    expect(peek('SELECT token_hash FROM tokens')[0]).not.toHaveProperty('token');
     expect(JSON.stringify(peek('SELECT * FROM customers'))).not.toContain(reg.token);
+    expect(JSON.stringify(peek('SELECT * FROM tokens'))).not.toContain(reg.token);
   });
 });
 
@@ -141,11 +142,11 @@ describe('placing an order is refused', () => {
     ['no token', async () => ({ token: undefined })],
     ['a null token', async () => ({ token: null })],
     [
-      'the token of a replaced registration',
-      async () => {
-        await shop.post('/LoginOTP/userRegistration', registration({ mobile }));
-        return {};
-      },
+      "another customer's token",
+      async () => ({
+        token: (await shop.post('/LoginOTP/userRegistration', registration({ mobile: '9111111111' }))).json
+          .token,
+      }),
     ],
     ['an unknown customer', async () => ({ mobile: '9000000000' })],
     ['no customer', async () => ({ mobile: '' })],
@@ -167,14 +168,164 @@ describe('placing an order is refused', () => {
     expect(peek('SELECT id FROM orders')).toEqual([]);
   });
 
-  it('but placed twice, the second finds the cart empty', async () => {
+  it('but placed twice at once, makes one order and answers both with it', async () => {
     const body = { mobile, area_id: addressId, token, cart_id: cartId };
     const [a, b] = await Promise.all([
       shop.post('/Order/placeOrder', body),
       shop.post('/Order/placeOrder', body),
     ]);
-    expect([a.json.status, b.json.status].sort()).toEqual(['Failure', 'Success']);
+    expect([a.json.status, b.json.status]).toEqual(['Success', 'Success']);
+    expect(b.json.order_id).toBe(a.json.order_id);
     expect(peek('SELECT COUNT(*) AS n FROM order_lines')).toEqual([{ n: 1 }]);
+  });
+});
+
+describe('a place-order repeated after its reply was lost', () => {
+  const mobile = '9876543210';
+  let token: string;
+  let cartId: string;
+  let addressId: string;
+  let first: { status: string; order_id: number };
+  const body = (change: Record<string, unknown> = {}) => ({
+    mobile,
+    area_id: addressId,
+    token,
+    cart_id: cartId,
+    ...change,
+  });
+  beforeEach(async () => {
+    cartId = (await addToCart(shop, 101, 1000)).json.cartId;
+    token = (await shop.post('/LoginOTP/userRegistration', registration({ mobile, cart_id: cartId }))).json
+      .token;
+    addressId = String((await shop.post('/CommanController/getAddress', { mobile })).json.area_list[0].id);
+    first = (await shop.post('/Order/placeOrder', body())).json;
+    expect(first.status).toBe('Success');
+  });
+
+  it('answers Success with the same order and places no second one', async () => {
+    expect((await shop.post('/Order/placeOrder', body())).json).toEqual(first);
+    expect((await shop.post('/Order/placeOrder', body({ area_id: Number(addressId) }))).json).toEqual(first);
+    expect(peek('SELECT COUNT(*) AS n FROM orders')).toEqual([{ n: 1 }]);
+  });
+
+  it.each([
+    [
+      'another address',
+      async () => {
+        const added = await shop.post('/CommanController/addNewAddress', {
+          mobile,
+          address: 'Shop 9, Bazaar Road',
+          address_type: 'Office',
+          pin: '500002',
+          area: 'Charminar',
+        });
+        return { area_id: String(added.json.address_id) };
+      },
+    ],
+    [
+      'another customer',
+      async () => {
+        const other = '9988776655';
+        const reg = await shop.post('/LoginOTP/userRegistration', registration({ mobile: other }));
+        const list = await shop.post('/CommanController/getAddress', { mobile: other });
+        return { mobile: other, token: reg.json.token, area_id: String(list.json.area_list[0].id) };
+      },
+    ],
+    [
+      'a line added and removed since',
+      async () => {
+        await addToCart(shop, 102, 500, cartId);
+        await shop.post('/Cart/removeCartItem', { cart_id: cartId, user_id: mobile, product_id: 102 });
+        return {};
+      },
+    ],
+  ])('is an empty enquiry for %s', async (_label, change) => {
+    const res = await shop.post('/Order/placeOrder', body(await change()));
+    expect(res.json).toEqual({ status: 'Failure', message: 'The enquiry is empty' });
+    expect(peek('SELECT COUNT(*) AS n FROM orders')).toEqual([{ n: 1 }]);
+  });
+
+  it('is an empty enquiry a quarter of an hour later', async () => {
+    await shop.app.close();
+    shop = await openShop({ dbPath, now: () => Date.now() + 16 * 60 * 1000 });
+    expect((await shop.post('/Order/placeOrder', body())).json.status).toBe('Failure');
+  });
+
+  it('with a line added since is a new order of that line alone', async () => {
+    await addToCart(shop, 102, 500, cartId);
+    const second = (await shop.post('/Order/placeOrder', body())).json;
+    expect(second.order_id).not.toBe(first.order_id);
+    expect(peek('SELECT product_id FROM order_lines WHERE order_id = ?', second.order_id)).toEqual([
+      { product_id: 102 },
+    ]);
+  });
+});
+
+describe('a token', () => {
+  const mobile = '9876543210';
+  const addressOf = async (who = mobile) =>
+    String((await shop.post('/CommanController/getAddress', { mobile: who })).json.area_list[0].id);
+  const place = (token: string, cartId: string, areaId: string, who = mobile) =>
+    shop.post('/Order/placeOrder', { mobile: who, area_id: areaId, token, cart_id: cartId });
+
+  it('stays valid when the number registers again elsewhere', async () => {
+    const cartId = (await addToCart(shop, 101, 1000)).json.cartId;
+    const mine = (await shop.post('/LoginOTP/userRegistration', registration({ cart_id: cartId }))).json;
+    const again = (await shop.post('/LoginOTP/userRegistration', registration({ address: 'Plot 7' }))).json;
+    expect(again.status).toBe('Success');
+    expect((await place(mine.token, cartId, await addressOf())).json.status).toBe('Success');
+  });
+
+  it('orders neither the enquiry nor the address another registration of the number brought', async () => {
+    const cartId = (await addToCart(shop, 101, 1000)).json.cartId;
+    const mine = (await shop.post('/LoginOTP/userRegistration', registration({ cart_id: cartId }))).json;
+    const myAddress = await addressOf();
+    const strangerCart = (await addToCart(shop, 102, 1000)).json.cartId;
+    const stranger = (
+      await shop.post(
+        '/LoginOTP/userRegistration',
+        registration({ name: 'Someone Else', address: 'Elsewhere 1', cart_id: strangerCart }),
+      )
+    ).json;
+    const list = (await shop.post('/CommanController/getAddress', { mobile })).json.area_list;
+    const strangerAddress = String(list.find((a: { address: string }) => a.address === 'Elsewhere 1').id);
+
+    expect((await place(stranger.token, cartId, strangerAddress)).json.status).toBe('Failure');
+    expect((await place(stranger.token, strangerCart, myAddress)).json.status).toBe('Failure');
+    expect((await place(mine.token, strangerCart, myAddress)).json.status).toBe('Failure');
+    expect(peek('SELECT id FROM orders')).toEqual([]);
+
+    expect((await place(stranger.token, strangerCart, strangerAddress)).json.status).toBe('Success');
+    expect((await place(mine.token, cartId, myAddress)).json.status).toBe('Success');
+    expect(peek('SELECT cart_id FROM orders ORDER BY id')).toEqual([
+      { cart_id: strangerCart },
+      { cart_id: cartId },
+    ]);
+  });
+
+  it("orders an enquiry that is no one's yet, and then holds it", async () => {
+    const mine = (await shop.post('/LoginOTP/userRegistration', registration())).json;
+    const other = (await shop.post('/LoginOTP/userRegistration', registration({ mobile: '9988776655' })))
+      .json;
+    const cartId = (await addToCart(shop, 101, 1000)).json.cartId;
+    expect((await place(mine.token, cartId, await addressOf())).json.status).toBe('Success');
+    await addToCart(shop, 102, 1000, cartId);
+    expect((await place(other.token, cartId, await addressOf('9988776655'), '9988776655')).json.status).toBe(
+      'Failure',
+    );
+  });
+
+  it('orders to an address added from the address screens', async () => {
+    const cartId = (await addToCart(shop, 101, 1000)).json.cartId;
+    const mine = (await shop.post('/LoginOTP/userRegistration', registration({ cart_id: cartId }))).json;
+    const added = await shop.post('/CommanController/addNewAddress', {
+      mobile,
+      address: 'Shop 9, Bazaar Road',
+      address_type: 'Office',
+      pin: '500002',
+      area: 'Charminar',
+    });
+    expect((await place(mine.token, cartId, String(added.json.address_id))).json.status).toBe('Success');
   });
 });
 

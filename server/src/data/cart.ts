@@ -28,8 +28,10 @@ export function kilogramText(grams: number, unit: string): string {
 
 export function cartStore(db: Db) {
   const stmt = {
-    cart: db.prepare<[string], { id: string; mobile: string | null; delivery_charge: number }>(
-      'SELECT id, mobile, delivery_charge FROM carts WHERE id = ?',
+    cart: db.prepare<
+      [string],
+      { id: string; mobile: string | null; token_hash: string | null; delivery_charge: number }
+    >('SELECT id, mobile, token_hash, delivery_charge FROM carts WHERE id = ?',
     ),
     createCart: db.prepare('INSERT INTO carts (id, created_at, updated_at) VALUES (?, ?, ?)'),
     touch: db.prepare('UPDATE carts SET updated_at = ? WHERE id = ?'),

@@ -28,26 +28,34 @@ const sha256 = (value: string) => createHash('sha256').update(value).digest('hex
 
 export const newToken = () => randomBytes(32).toString('base64url');
 
-/** Compares the hashes, never the tokens, in constant time. */
-export function tokenMatches(token: string, storedHash: string): boolean {
-  const given = Buffer.from(sha256(token), 'hex');
-  const stored = Buffer.from(storedHash, 'hex');
-  return given.length === stored.length && timingSafeEqual(given, stored);
-}
+/** Only the hash of a token is stored, and a token is found by its hash. */
+export const tokenHash = (token: string) => sha256(token);
 
 export function customerStore(db: Db, now: () => number = Date.now) {
   const addressColumns = 'id, mobile AS user_id, address_type, area, address, pin';
   const stmt = {
-    customer: db.prepare<[string], { mobile: string; token_hash: string }>(
-      'SELECT mobile, token_hash FROM customers WHERE mobile = ?',
-    ),
+    customer: db.prepare<[string], { mobile: string }>('SELECT mobile FROM customers WHERE mobile = ?'),
     upsert: db.prepare(
-      `INSERT INTO customers (mobile, name, gender, mail, alt_mobile, token_hash, created_at, updated_at)
-       VALUES (@mobile, @name, @gender, @mail, @alt_mobile, @token_hash, @now, @now)
+      `INSERT INTO customers (mobile, name, gender, mail, alt_mobile, created_at, updated_at)
+       VALUES (@mobile, @name, @gender, @mail, @alt_mobile, @now, @now)
        ON CONFLICT (mobile) DO UPDATE SET name = excluded.name, gender = excluded.gender, mail = excluded.mail,
-         alt_mobile = excluded.alt_mobile, token_hash = excluded.token_hash, updated_at = excluded.updated_at`,
+         alt_mobile = excluded.alt_mobile, updated_at = excluded.updated_at`,
     ),
-    attachCart: db.prepare('UPDATE carts SET mobile = ?, updated_at = ? WHERE id = ?'),
+    addToken: db.prepare('INSERT INTO tokens (token_hash, mobile, created_at) VALUES (?, ?, ?)'),
+    token: db.prepare<[string], { mobile: string }>('SELECT mobile FROM tokens WHERE token_hash = ?'),
+    linkAddress: db.prepare('INSERT OR IGNORE INTO token_addresses (token_hash, address_id) VALUES (?, ?)'),
+    addressAllowed: db.prepare<{ id: number; hash: string }, { ok: number }>(
+      `SELECT NOT EXISTS (SELECT 1 FROM token_addresses WHERE address_id = @id)
+           OR EXISTS (SELECT 1 FROM token_addresses WHERE address_id = @id AND token_hash = @hash) AS ok`,
+    ),
+    // A registration holds the cart it names only while the cart is no other customer's.
+    claimCart: db.prepare(
+      `UPDATE carts SET mobile = @mobile, token_hash = @hash, updated_at = @at
+       WHERE id = @id AND (mobile IS NULL OR mobile = @mobile)`,
+    ),
+    attachCart: db.prepare(
+      'UPDATE carts SET mobile = @mobile, updated_at = @at WHERE id = @id AND (mobile IS NULL OR mobile = @mobile)',
+    ),
     addresses: db.prepare<[string], AddressRow>(`SELECT ${addressColumns} FROM addresses WHERE mobile = ? ORDER BY id`),
     address: db.prepare<[number, string], AddressRow>(`SELECT ${addressColumns} FROM addresses WHERE id = ? AND mobile = ?`),
     sameAddress: db.prepare<[string, string, string, string, string], { id: number }>(
@@ -76,16 +84,26 @@ export function customerStore(db: Db, now: () => number = Date.now) {
     dropOtp: db.prepare('DELETE FROM otps WHERE mobile = ?'),
   };
 
-  /** Creates or updates the customer, hands out a fresh token and keeps only its hash. */
+  /** The customer's address identical to this one, or a new row for it. */
+  function saveAddress(mobile: string, address: AddressInput, at: string): number {
+    const { address_type, area, address: line, pin } = address;
+    const same = stmt.sameAddress.get(mobile, address_type, area, line, pin);
+    if (same) return same.id;
+    return Number(stmt.addAddress.run({ mobile, ...address, now: at }).lastInsertRowid);
+  }
+
+  /**
+   * Creates or updates the customer and hands out a fresh token, keeping only its hash. Earlier
+   * tokens stay valid: registering carries no proof, so it must take nothing from another phone.
+   */
   const register = db.transaction((customer: CustomerInput, address: AddressInput, cartId: string) => {
     const token = newToken();
+    const hash = sha256(token);
     const at = nowIso();
-    stmt.upsert.run({ ...customer, token_hash: sha256(token), now: at });
-    if (cartId) stmt.attachCart.run(customer.mobile, at, cartId);
-    const { address_type, area, address: line, pin } = address;
-    if (!stmt.sameAddress.get(customer.mobile, address_type, area, line, pin)) {
-      stmt.addAddress.run({ mobile: customer.mobile, ...address, now: at });
-    }
+    stmt.upsert.run({ ...customer, now: at });
+    stmt.addToken.run(hash, customer.mobile, at);
+    if (cartId) stmt.claimCart.run({ mobile: customer.mobile, hash, at, id: cartId });
+    stmt.linkAddress.run(hash, saveAddress(customer.mobile, address, at));
     return token;
   });
 
@@ -94,12 +112,21 @@ export function customerStore(db: Db, now: () => number = Date.now) {
   return {
     customer: (mobile: string) => (mobile ? stmt.customer.get(mobile) : undefined),
     register,
-    attachCart: (mobile: string, cartId: string) => stmt.attachCart.run(mobile, nowIso(), cartId),
+    /** The hash of the token when it was handed out for this customer. */
+    tokenOf(mobile: string, token: string): string | undefined {
+      const hash = sha256(token);
+      return stmt.token.get(hash)?.mobile === mobile ? hash : undefined;
+    },
+    /**
+     * An address that registered with some token serves only those tokens; one added from the
+     * address screens (which name the customer alone) serves every token of its customer.
+     */
+    addressAllowed: (addressId: number, hash: string) => stmt.addressAllowed.get({ id: addressId, hash })!.ok === 1,
+    attachCart: (mobile: string, cartId: string) => stmt.attachCart.run({ mobile, at: nowIso(), id: cartId }),
     addresses: (mobile: string) => (mobile ? stmt.addresses.all(mobile) : []),
     address: (id: number, mobile: string) => (mobile ? stmt.address.get(id, mobile) : undefined),
-    addAddress(mobile: string, address: AddressInput): number {
-      return Number(stmt.addAddress.run({ mobile, ...address, now: nowIso() }).lastInsertRowid);
-    },
+    /** Saves the address, or gives the id of the customer's identical one: a repeated save adds nothing. */
+    addAddress: (mobile: string, address: AddressInput): number => saveAddress(mobile, address, nowIso()),
     updateAddress: (id: number, mobile: string, address: AddressInput) =>
       stmt.updateAddress.run({ id, mobile, ...address }).changes > 0,
     deleteAddress: (id: number, mobile: string) => stmt.deleteAddress.run(id, mobile).changes > 0,

@@ -1,7 +1,10 @@
 import { type Db, nowIso } from '../db.js';
 import type { AddressRow } from './customers.js';
 
-export function orderStore(db: Db) {
+/** How long a repeated place-order is taken as the same tap, for a reply lost on the way. */
+export const REPEAT_WINDOW_MS = 15 * 60 * 1000;
+
+export function orderStore(db: Db, now: () => number = Date.now) {
   const stmt = {
     lines: db.prepare<[string], { product_id: number; product_name: string; grams: number }>(
       `SELECT ci.product_id, p.name AS product_name, ci.grams
@@ -18,14 +21,28 @@ export function orderStore(db: Db) {
     emptyCart: db.prepare('DELETE FROM cart_items WHERE cart_id = ?'),
     resetCharge: db.prepare('UPDATE carts SET delivery_charge = 0, updated_at = ? WHERE id = ?'),
     outbox: db.prepare('INSERT INTO outbox (mobile, items, created_at) VALUES (?, ?, ?)'),
+    claimCart: db.prepare(
+      `UPDATE carts SET mobile = ?, token_hash = COALESCE(token_hash, ?) WHERE id = ?`,
+    ),
+    lastOrder: db.prepare<
+      [string],
+      { id: number; mobile: string; address_id: number | null; created_at: string; cart_updated_at: string }
+    >(
+      `SELECT o.id, o.mobile, o.address_id, o.created_at, c.updated_at AS cart_updated_at
+       FROM orders o JOIN carts c ON c.id = o.cart_id WHERE o.cart_id = ? ORDER BY o.id DESC LIMIT 1`,
+    ),
   };
 
   return {
-    /** Records the cart's lines as an order for the address and empties the cart; undefined when it is empty. */
-    place: db.transaction((mobile: string, cartId: string, address: AddressRow): number | undefined => {
+    /**
+     * Records the cart's lines as an order for the address and empties the cart; undefined when it is
+     * empty. The cart becomes the customer's, and the token's when no token held it yet.
+     */
+    place: db.transaction((mobile: string, tokenHash: string, cartId: string, address: AddressRow): number | undefined => {
       const lines = stmt.lines.all(cartId);
       if (lines.length === 0) return undefined;
       const now = nowIso();
+      stmt.claimCart.run(mobile, tokenHash, cartId);
       const orderId = Number(stmt.order.run({
         mobile, cart_id: cartId, address_id: address.id, address_type: address.address_type, area: address.area,
         address: address.address, pin: address.pin,
@@ -36,6 +53,18 @@ export function orderStore(db: Db) {
       stmt.resetCharge.run(now, cartId);
       return orderId;
     }),
+
+    /**
+     * The order this empty cart has just become, when the same customer asks again for the same
+     * address and nothing was put in the cart since: the answer to a place-order whose reply was lost.
+     */
+    justPlaced(cartId: string, mobile: string, addressId: number): number | undefined {
+      const last = stmt.lastOrder.get(cartId);
+      if (!last || last.mobile !== mobile || last.address_id !== addressId) return undefined;
+      if (stmt.lines.all(cartId).length > 0 || last.cart_updated_at > last.created_at) return undefined;
+      const age = now() - Date.parse(last.created_at);
+      return age >= 0 && age <= REPEAT_WINDOW_MS ? last.id : undefined;
+    },
 
     queueMessage: (mobile: string, items: unknown) =>
       Number(stmt.outbox.run(mobile, JSON.stringify(items), nowIso()).lastInsertRowid),

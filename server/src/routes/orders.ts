@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { CartStore } from '../data/cart.js';
-import { type CustomerStore, tokenMatches } from '../data/customers.js';
+import type { CustomerStore } from '../data/customers.js';
 import type { OrderStore } from '../data/orders.js';
 import {
   type Id,
@@ -23,6 +23,13 @@ interface PlaceOrderBody {
 }
 
 export const ORDER_MESSAGE_LIMIT = 256 * 1024;
+
+const cartOpenTo = (
+  cart: { mobile: string | null; token_hash: string | null },
+  mobile: string,
+  token: string,
+) =>
+  (cart.mobile === null || cart.mobile === mobile) && (cart.token_hash === null || cart.token_hash === token);
 
 export function orderRoutes(
   app: FastifyInstance,
@@ -53,16 +60,21 @@ export function orderRoutes(
     async (request) => {
       const { area_id, token } = request.body;
       const mobile = customerKey(request.body.mobile);
-      const customer = customers.customer(mobile);
-      if (!customer) return failure('Please register before confirming the enquiry');
-      if (typeof token !== 'string' || !token || !tokenMatches(token, customer.token_hash)) {
-        return failure('This phone is not signed in for that customer; please register again');
-      }
+      if (!customers.customer(mobile)) return failure('Please register before confirming the enquiry');
+      const tokenHash = typeof token === 'string' && token ? customers.tokenOf(mobile, token) : undefined;
+      if (!tokenHash) return failure('This phone is not signed in for that customer; please register again');
       const address =
         area_id === undefined || area_id === null ? undefined : customers.address(toId(area_id), mobile);
-      if (!address) return failure('Please select one of your delivery addresses');
+      if (!address || !customers.addressAllowed(address.id, tokenHash)) {
+        return failure('Please select one of your delivery addresses');
+      }
       const cartId = cartKey(request.body.cart_id);
-      const orderId = carts.cart(cartId) ? orders.place(mobile, cartId, address) : undefined;
+      const cart = carts.cart(cartId);
+      // A token orders only its customer's enquiry or one that is no one's yet.
+      if (cart && !cartOpenTo(cart, mobile, tokenHash)) return failure('The enquiry is empty');
+      const orderId = cart
+        ? (orders.place(mobile, tokenHash, cartId, address) ?? orders.justPlaced(cartId, mobile, address.id))
+        : undefined;
       if (orderId === undefined) return failure('The enquiry is empty');
       return { status: 'Success', message: 'Order placed', order_id: orderId };
     },
