@@ -1,6 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { cartStore } from './data/cart.js';
@@ -8,7 +9,7 @@ import { catalogueStore } from './data/catalogue.js';
 import { customerStore } from './data/customers.js';
 import { orderStore } from './data/orders.js';
 import { openDb } from './db.js';
-import { failure, installErrorHandling } from './http.js';
+import { NO_SUCH_PATH, failure, installErrorHandling } from './http.js';
 import { cartRoutes } from './routes/cart.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customers.js';
@@ -55,6 +56,35 @@ function installCors(app: FastifyInstance, origins: string[]): void {
   });
 }
 
+/**
+ * The built page carries its Content-Security-Policy in a meta tag, made by the build from its
+ * settings; the header repeats that policy and adds what a meta tag cannot say.
+ */
+export function pagePolicy(staticDir: string | undefined): string {
+  const page = staticDir ? join(staticDir, 'index.html') : '';
+  const html = page && existsSync(page) ? readFileSync(page, 'utf8') : '';
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
+  const policy = meta
+    ?.replace(/&#39;|&apos;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&')
+    .trim()
+    .replace(/;$/, '');
+  return [policy, "frame-ancestors 'none'"].filter(Boolean).join('; ');
+}
+
+function installSecurityHeaders(app: FastifyInstance, policy: string): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin');
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html')) {
+      reply.header('Content-Security-Policy', policy);
+    }
+    return payload;
+  });
+}
+
 function cachePolicy(file: string): string {
   if (/^[\\/]?assets[\\/]/.test(file)) return 'public, max-age=31536000, immutable';
   if (/^[\\/]?img[\\/]/.test(file)) return 'public, max-age=86400';
@@ -67,13 +97,22 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     logger: opts.logger ? (opts.logStream ? { stream: opts.logStream } : true) : false,
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    // A path the router cannot even decode (such as "/%c0%ae") is simply not found.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const badUrl = error.code === 'FST_ERR_BAD_URL';
+      void reply.code(badUrl ? 404 : 400).send(failure(badUrl ? NO_SUCH_PATH : 'Invalid request'));
+    },
   });
   app.addHook('onClose', async () => {
     db.close();
   });
 
+  const staticDir = opts.staticDir && existsSync(opts.staticDir) ? opts.staticDir : undefined;
   installErrorHandling(app);
+  installSecurityHeaders(app, pagePolicy(staticDir));
   installCors(app, opts.allowedOrigins ?? []);
+  // Counted per route where a stranger can abuse it (see limits.ts), never globally.
+  await app.register(rateLimit, { global: false });
 
   const catalogue = catalogueStore(db);
   const carts = cartStore(db);
@@ -100,7 +139,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     maxAge: '1d',
   });
 
-  const staticDir = opts.staticDir && existsSync(opts.staticDir) ? opts.staticDir : undefined;
   if (staticDir) {
     await app.register(fastifyStatic, {
       root: staticDir,
@@ -123,7 +161,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (staticDir && isPage && existsSync(join(staticDir, 'index.html'))) {
       return reply.type('text/html').sendFile('index.html', staticDir);
     }
-    return reply.code(404).send(failure(`No such path: ${request.method} ${path}`));
+    return reply.code(404).send(failure(NO_SUCH_PATH));
   });
 
   return app;

@@ -66,6 +66,34 @@ function describeValidation(error: FastifyError): string {
   return `Member "${path}" has the wrong type or form`;
 }
 
+/** A value nested at most `depth` levels below where it stands: deeper bodies are refused, not walked. */
+export function nestedValue(depth: number): Record<string, unknown> {
+  const scalar = { type: ['string', 'number', 'boolean', 'null'] };
+  if (depth === 0) return scalar;
+  const inner = nestedValue(depth - 1);
+  return {
+    anyOf: [scalar, { type: 'array', items: inner }, { type: 'object', additionalProperties: inner }],
+  };
+}
+
+/** What the framework's own refusals of a request say, by their code. */
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Request body too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Request body must be JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body must be a JSON object',
+  FST_ERR_BAD_URL: 'No such path',
+};
+
+function refusalMessage(error: FastifyError): string {
+  const known = error.code ? FRAMEWORK_MESSAGES[error.code] : undefined;
+  if (known) return known;
+  if (error.code?.startsWith('FST_ERR_CTP') || error instanceof SyntaxError)
+    return 'Request body is not valid JSON';
+  return 'Invalid request';
+}
+
+export const NO_SUCH_PATH = 'No such path';
+
 /** Every reply, refusals included, is one JSON envelope; nothing answers a bare 500 page. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -77,17 +105,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     const code = error.statusCode ?? 500;
     if (code >= 400 && code < 500) {
-      const message =
-        error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-          ? 'Request body too large'
-          : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-            ? 'Request body must be JSON'
-            : error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
-              ? 'The request body must be a JSON object'
-              : error.code?.startsWith('FST_ERR_CTP') || error instanceof SyntaxError
-                ? 'Request body is not valid JSON'
-                : 'Invalid request';
-      return reply.code(code).send(failure(message));
+      return reply.code(code).send(failure(refusalMessage(error)));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(failure('Something went wrong on the server'));

@@ -57,12 +57,114 @@ describe('malformed requests', () => {
     expect(res.json).toEqual({ status: 'Failure', message: expect.any(String) });
   });
 
-  it('answers an unknown path with 404 JSON', async () => {
+  it.each([
+    ['an unknown API path', 'GET', '/mobileAPI/Cart/nothingHere'],
+    ['a path that names markup', 'POST', '/mobileAPI/<script>alert(1)</script>'],
+    ['a path the router cannot decode', 'GET', '/%c0%ae'],
+    ['an API path the router cannot decode', 'POST', '/mobileAPI/%c0%ae%c0%ae'],
+  ])('answers %s with the plain 404 envelope', async (_label, method, url) => {
     const shop = await openShop();
-    const res = await shop.get('/Cart/nothingHere');
-    expect(res.code).toBe(404);
-    expect(res.json.status).toBe('Failure');
+    const res = await shop.app.inject({ method: method as 'GET' | 'POST', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toContain('application/json');
+    expect(res.json()).toEqual({ status: 'Failure', message: 'No such path' });
     await shop.app.close();
+  });
+
+  it('refuses an order message nested deeper than any enquiry with 400', async () => {
+    const shop = await openShop();
+    // Written by hand: the body is deeper than JSON.stringify can walk.
+    const deep = (levels: number) => '{"a":'.repeat(levels) + '"x"' + '}'.repeat(levels);
+    const item = '{"id":101,"name":"Ribeye","qty":"2 KG","unit_list":{"unit_id":1,"unit_name":"KG"}';
+    for (const [cartdata, code] of [
+      [`[${item},"extra":${deep(5000)}}]`, 400],
+      [`[${deep(5000)}]`, 400],
+      [`[${item},"extra":[[{"a":[1]}]]}]`, 200],
+      [`[${item}}]`, 200],
+    ] as const) {
+      const res = await shop.app.inject({
+        method: 'POST',
+        url: '/mobileAPI/Order/sendOrderMSG',
+        payload: `{"cartdata":${cartdata},"mobnumber":"9876543210"}`,
+        headers: { 'content-type': 'application/json' },
+      });
+      expect(res.statusCode).toBe(code);
+      expect(res.json().status).toBe(code === 200 ? 'Success' : 'Failure');
+    }
+    await shop.app.close();
+  });
+});
+
+describe('limits', () => {
+  const otp = (mobile: string) => ({ path: '/LoginOTP/sendOTP', body: { mobile } });
+  const register = (mobile: string) => ({
+    path: '/LoginOTP/userRegistration',
+    body: registration({ mobile }),
+  });
+  const message = (mobile: string) => ({
+    path: '/Order/sendOrderMSG',
+    body: { cartdata: [], mobnumber: mobile },
+  });
+  const check = (mobile: string) => ({ path: '/LoginOTP/getOTPFromUser', body: { mobile, otp: '000000' } });
+  const number = (i: number) => String(9000000000 + i);
+
+  it.each([
+    ['one-time codes for one number', 5, (i: number) => otp(number(0)), () => otp(number(1))],
+    ['one-time codes from one client', 30, (i: number) => otp(number(i)), undefined],
+    ['code checks for one number', 20, (i: number) => check(number(0)), () => check(number(1))],
+    ['registrations of one number', 10, (i: number) => register(number(0)), () => register(number(1))],
+    ['registrations from one client', 100, (i: number) => register(number(i)), undefined],
+    ['order messages for one number', 20, (i: number) => message(number(0)), () => message(number(1))],
+    ['order messages from one client', 100, (i: number) => message(number(i)), undefined],
+  ])('answers 429 past the limit of %s', async (_label, max, request, other) => {
+    const shop = await openShop();
+    for (let i = 0; i < max; i++) {
+      const { path, body } = request(i);
+      expect((await shop.post(path, body)).code).toBe(200);
+    }
+    const { path, body } = request(max);
+    const refused = await shop.app.inject({
+      method: 'POST',
+      url: `/mobileAPI${path}`,
+      payload: body,
+    });
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ status: 'Failure', message: expect.any(String) });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    if (other) {
+      const next = other();
+      expect((await shop.post(next.path, next.body)).code).toBe(200);
+    }
+    await shop.app.close();
+  });
+});
+
+describe('security headers', () => {
+  const policy = "default-src 'none'; script-src 'self'; img-src 'self' data: https:";
+  const staticDir = join(dir, 'with-policy');
+  mkdirSync(join(staticDir, 'assets'), { recursive: true });
+  writeFileSync(
+    join(staticDir, 'index.html'),
+    `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`,
+  );
+  writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)');
+
+  it.each([
+    ['/', true],
+    ['/app/Home', true],
+    ['/assets/app.js', false],
+    ['/mobileAPI/ProductSort/getPopularProduct', false],
+    ['/media/categories/beef.svg', false],
+  ])('GET %s is not to be sniffed nor leak its path', async (url, page) => {
+    const app = await buildApp({ dbPath: ':memory:', staticDir });
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin');
+    expect(res.headers['content-security-policy']).toBe(
+      page ? `${policy}; frame-ancestors 'none'` : undefined,
+    );
+    await app.close();
   });
 });
 

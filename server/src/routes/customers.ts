@@ -14,6 +14,7 @@ import {
   text,
   toId,
 } from '../http.js';
+import { limited } from '../limits.js';
 
 const pinField = {
   anyOf: [
@@ -93,6 +94,7 @@ export function customerRoutes(
   app.post<{ Body: RegistrationBody }>(
     '/LoginOTP/userRegistration',
     {
+      preHandler: limited(app, 'registration'),
       schema: {
         body: objectBody(
           {
@@ -138,6 +140,7 @@ export function customerRoutes(
   app.post<{ Body: { mobile: string | number } }>(
     '/LoginOTP/sendOTP',
     {
+      preHandler: limited(app, 'sendCode'),
       schema: { body: objectBody({ mobile: customerField }, ['mobile']) },
     },
     async (request) => {
@@ -151,6 +154,7 @@ export function customerRoutes(
   app.post<{ Body: { mobile: string | number; otp: string | number; cart_id?: string | number | null } }>(
     '/LoginOTP/getOTPFromUser',
     {
+      preHandler: limited(app, 'checkCode'),
       schema: {
         body: objectBody({ mobile: customerField, otp: otpField, cart_id: cartIdField }, ['mobile', 'otp']),
       },

@@ -10,9 +10,11 @@ import {
   customerKey,
   failure,
   idField,
+  nestedValue,
   objectBody,
   toId,
 } from '../http.js';
+import { limited } from '../limits.js';
 import { cartReply } from './cart.js';
 
 interface PlaceOrderBody {
@@ -23,6 +25,7 @@ interface PlaceOrderBody {
 }
 
 export const ORDER_MESSAGE_LIMIT = 256 * 1024;
+const MESSAGE_DEPTH = 4;
 
 const cartOpenTo = (
   cart: { mobile: string | null; token_hash: string | null },
@@ -85,9 +88,15 @@ export function orderRoutes(
     {
       // The message carries the whole enquiry as the server sent it; a large enquiry must not be lost.
       bodyLimit: ORDER_MESSAGE_LIMIT,
+      preHandler: limited(app, 'orderMessage'),
       schema: {
         body: objectBody({
-          cartdata: { type: ['array', 'null'], maxItems: 500, items: { type: 'object' } },
+          // An item is a record of values nested a few levels at most, as the enquiry reply has them.
+          cartdata: {
+            type: ['array', 'null'],
+            maxItems: 500,
+            items: { type: 'object', additionalProperties: nestedValue(MESSAGE_DEPTH) },
+          },
           mobnumber: customerField,
         }),
       },
