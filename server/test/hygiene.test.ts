@@ -109,12 +109,12 @@ describe('limits', () => {
   const number = (i: number) => String(9000000000 + i);
 
   it.each([
-    ['one-time codes for one number', 5, (i: number) => otp(number(0)), () => otp(number(1))],
+    ['one-time codes for one number', 5, () => otp(number(0)), () => otp(number(1))],
     ['one-time codes from one client', 30, (i: number) => otp(number(i)), undefined],
-    ['code checks for one number', 20, (i: number) => check(number(0)), () => check(number(1))],
-    ['registrations of one number', 10, (i: number) => register(number(0)), () => register(number(1))],
+    ['code checks for one number', 20, () => check(number(0)), () => check(number(1))],
+    ['registrations of one number', 10, () => register(number(0)), () => register(number(1))],
     ['registrations from one client', 100, (i: number) => register(number(i)), undefined],
-    ['order messages for one number', 20, (i: number) => message(number(0)), () => message(number(1))],
+    ['order messages for one number', 20, () => message(number(0)), () => message(number(1))],
     ['order messages from one client', 100, (i: number) => message(number(i)), undefined],
   ])('answers 429 past the limit of %s', async (_label, max, request, other) => {
     const shop = await openShop();
