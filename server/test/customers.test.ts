@@ -278,12 +278,13 @@ describe('addresses', () => {
       pin: Number(newAddress.pin),
     });
     expect(again.json).toEqual(first.json);
+    const { address, address_type, pin } = registration();
     const registered = await shop.post('/CommanController/addNewAddress', {
       mobile: ayesha,
-      address: '12-2-823, Road No. 4',
-      address_type: 'Home',
-      pin: '500034',
-      area: 'Banjara Hills',
+      address,
+      address_type,
+      pin,
+      area: registration().locality,
     });
     expect(registered.json.address_id).toBe(ayeshaAddress);
     expect((await addresses(ayesha)).area_list).toHaveLength(2);
