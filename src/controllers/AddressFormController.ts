@@ -5,6 +5,7 @@ import { recordsOf } from '../services/reply';
 import { absentNullOrBlank } from '../services/values';
 import type { FieldErrorId } from '../shell/fieldErrors';
 import { offlineAlert } from './support/offlineGate';
+import { completePin } from './support/numberFields';
 import {
   ADDRESS_ERROR_OF,
   ADDRESS_TYPES,
@@ -66,7 +67,7 @@ export class AddressFormController {
       ['caddrtype', absentNullOrBlank(cust.address_type)],
       ['caddress', absentNullOrBlank(cust.address)],
       ['cloc', cust.loc === ''],
-      ['cpin', cust.pin === ''],
+      ['cpin', !completePin(cust.pin)],
     ]);
     if (!ok) return;
     this.sending = true;

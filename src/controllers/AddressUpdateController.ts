@@ -13,6 +13,7 @@ import {
   type AddressField,
 } from './support/forms';
 import { offlineAlert } from './support/offlineGate';
+import { completePin } from './support/numberFields';
 
 export class AddressUpdateController {
   custdata: AddressRecord = { address_type: undefined, address: '', area: '', pin: '' };
@@ -71,7 +72,7 @@ export class AddressUpdateController {
       ['caddress', absentNullOrBlank(record.address)],
       // An area the record lacks shows nothing chosen, so it is asked for like an empty one.
       ['cloc', absentNullOrBlank(record.area)],
-      ['cpin', absentNullOrBlank(record.pin)],
+      ['cpin', !completePin(record.pin)],
     ]);
     if (!ok) return;
 

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../shell/context';
 import { offlineGate } from './support/offlineGate';
 import { otpService } from '../services/mobile/otpService';
+import { completeMobile, mobileText } from './support/numberFields';
 
 export const MOBILE_MAX_LENGTH = 10;
 
@@ -18,7 +19,7 @@ export class MobileController {
   }
 
   setMobile(text: string): void {
-    this.mobile = text.slice(0, MOBILE_MAX_LENGTH);
+    this.mobile = mobileText(text, MOBILE_MAX_LENGTH);
   }
 
   async getOTP(): Promise<void> {
@@ -30,7 +31,7 @@ export class MobileController {
     }
     feedback.showLoading('Please wait...');
     const entered = this.mobile;
-    if (entered === undefined || entered === '') {
+    if (!completeMobile(entered)) {
       feedback.hideLoading();
       feedback.showFieldError('nomob');
       return;

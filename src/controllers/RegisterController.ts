@@ -4,6 +4,7 @@ import { recordsOf } from '../services/reply';
 import { absentNullOrBlank } from '../services/values';
 import type { FieldErrorId } from '../shell/fieldErrors';
 import { ADDRESS_TYPES, passes, trimmed } from './support/forms';
+import { completeMobile, completePin } from './support/numberFields';
 
 export const GENDERS = ['Male', 'Female'] as const;
 export const PIN_MAX_LENGTH = 6;
@@ -96,8 +97,9 @@ export class RegisterController {
     const cust = trimmed(this.cust, TYPED);
     const ok = passes(feedback, [
       ['cname', absentNullOrBlank(cust.name)],
-      ['cmob', absentNullOrBlank(cust.mob)],
-      ['cpin', absentNullOrBlank(cust.pin)],
+      // A number the shop would refuse fails here, where the customer sees why.
+      ['cmob', !completeMobile(cust.mob)],
+      ['cpin', !completePin(cust.pin)],
       ['caddrtype', absentNullOrBlank(cust.addrtype)],
       ['caddress', absentNullOrBlank(cust.address)],
       ['cgen', absentNullOrBlank(cust.gender)],

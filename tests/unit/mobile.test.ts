@@ -33,8 +33,7 @@ describe('the mobile number screen', () => {
       expect(view.get('img').attributes('src')).toBe('img/mobile.png');
       const input = view.get('input');
       expect(input.attributes('placeholder')).toBe('enter mobile number');
-      expect(input.attributes('maxlength')).toBe('10');
-      expect(input.attributes('inputmode')).toBe('tel');
+      expect(input.attributes('inputmode')).toBe('numeric');
       expect(view.get('button').text()).toBe('Get OTP');
     });
 
@@ -73,13 +72,13 @@ describe('the mobile number screen', () => {
       },
     );
 
-    it('sends the number as typed; "Success" removes the overlay and asks for the password screen', async () => {
+    it('sends the digits of the number; "Success" removes the overlay and asks for the password screen', async () => {
       const screen = await openScreen(MobileController, h);
       await screen.getOTP();
-      screen.setMobile('+91 ab-7');
+      screen.setMobile('+91 98765-43210');
       net.reply(SEND, { status: 'Success', mobile: 9876543210 });
       await screen.getOTP();
-      expect(net.last(SEND).body).toBe('{"mobile":"+91 ab-7"}');
+      expect(net.last(SEND).body).toBe('{"mobile":"9876543210"}');
       expect(h.nav.gone).toEqual([['app.otp', { mobile: '9876543210' }]]);
       expect(h.feedback.loading).toBeNull();
       // The error line of the earlier empty tap is never taken back.

@@ -220,7 +220,6 @@ describe('Registration', () => {
         ['PIN', 'numeric', 'postal-code'],
         ['Address', '', 'street-address'],
       ]);
-      expect(page.find('input[placeholder="PIN"]').attributes('maxlength')).toBe('6');
       expect(page.findAll('legend').map((l) => l.text())).toEqual(['Gender', 'Address type']);
       expect(page.findAll('input[type=radio]').map((r) => (r.element as HTMLInputElement).value)).toEqual([
         'Male',
