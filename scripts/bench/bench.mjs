@@ -83,6 +83,9 @@ const pages = {
 };
 
 const started = Date.now();
+const loadAtStart = loadavg()
+  .map((l) => l.toFixed(1))
+  .join(' ');
 const cleanups = [];
 async function cleanup() {
   while (cleanups.length)
@@ -179,6 +182,14 @@ async function main() {
   const keys = ['ours', 'all', 'visible'];
   const goal = (text, check) => ({ text, check });
 
+  const seconds = {};
+  let mark = Date.now();
+  const lap = (part) => {
+    seconds[part] = Math.round((Date.now() - mark) / 1000);
+    mark = Date.now();
+  };
+  lap('setup');
+
   if (parts.includes('lighthouse')) {
     console.log(`Lighthouse, mobile, ${lhRuns} runs per page ...`);
     const chrome = await startDebugChromium(chromiumPath, debugPort);
@@ -218,6 +229,7 @@ async function main() {
     }
   }
 
+  if (parts.includes('lighthouse')) lap('lighthouse');
   if (parts.includes('load')) {
     console.log(`Loads of the 1000-product list at 4x CPU, ${runs} per page ...`);
     const loads = await interleaved(
@@ -264,6 +276,7 @@ async function main() {
     );
   }
 
+  if (parts.includes('load')) lap('load');
   if (parts.includes('scroll')) {
     const n = Math.max(1, Math.min(3, runs));
     console.log(`Jump-scroll to the bottom at 4x CPU, ${n} per page ...`);
@@ -296,6 +309,7 @@ async function main() {
     rows.push(r);
   }
 
+  if (parts.includes('scroll')) lap('scroll');
   if (parts.includes('tap')) {
     console.log('Home at 4x CPU: long tasks after paint, then menu taps through the prefetch ...');
     const quiet = await menuTaps(browser, shop.base, { taps: false });
@@ -313,6 +327,12 @@ async function main() {
         null,
         null,
         goal('≤ 50 ms', (r) => r.ours <= 50),
+        `over 50 ms (ms after paint: ms): ${
+          quiet.longTasksAfterPaint
+            .filter(([, d]) => d > 50)
+            .map(([at, d]) => `${at}: ${d}`)
+            .join(', ') || 'none'
+        }`,
       ),
     );
     rows.push(
@@ -338,6 +358,7 @@ async function main() {
     rows.push(row('menu tap once settled, median', 'ms', median(settledTaps)));
   }
 
+  if (parts.includes('tap')) lap('tap');
   if (parts.includes('memory')) {
     const total = Number(opts.navigations);
     console.log(`Heap and DOM nodes over ${total} navigations ...`);
@@ -354,6 +375,18 @@ async function main() {
         mem.series.map((s) => `${s.navigations}: ${format.kb(s.heap)}`).join(', '),
       ),
     );
+    const { parts: grown } = mem.snapshotDiff;
+    rows.push(
+      row(
+        '  of which, in the snapshot: objects of the page',
+        'kb',
+        grown.rest,
+        null,
+        null,
+        goal('flat', (r) => r.ours <= 100 * 1024),
+        `compiled code ${format.kb(grown.code)}, the browser's own buffers ${format.kb(grown.browser)}`,
+      ),
+    );
     rows.push(
       row(
         `DOM nodes growth over ${total} navigations`,
@@ -367,6 +400,7 @@ async function main() {
     );
   }
 
+  if (parts.includes('memory')) lap('memory');
   if (parts.includes('bytes')) {
     console.log('Bytes on the wire for Home ...');
     const bytes = await homeBytes(browser, shop.base);
@@ -408,10 +442,23 @@ async function main() {
     );
   }
 
+  if (parts.includes('bytes')) lap('bytes');
+  raw.seconds = seconds;
+
   const table = render(rows);
-  const header = `Bench of ${appDir} at ${commitOf(appDir) ?? '?'}, ${new Date().toISOString()}; ${cpus().length} CPUs, load ${loadavg()
+  const load = loadavg()
     .map((l) => l.toFixed(1))
-    .join(' ')}; ${Math.round((Date.now() - started) / 1000)} s`;
+    .join(' ');
+  const same = check.all.same && check.visible.same ? 'yes' : 'NO';
+  const header = [
+    `Bench of ${appDir} at ${commitOf(appDir) ?? '?'}, ${new Date().toISOString()}`,
+    `Chromium ${browser.version()}, ${cpus().length} CPUs, load ${loadAtStart} at start, ${load} at end; ${Math.round((Date.now() - started) / 1000)} s (${Object.entries(
+      seconds,
+    )
+      .map(([k, v]) => `${k} ${v} s`)
+      .join(', ')})`,
+    `The plain pages send the app's request byte for byte: ${same}; the list has ${count} products.`,
+  ].join('\n');
   console.log(`\n${header}\n${table}`);
   if (raw.memory) {
     console.log(

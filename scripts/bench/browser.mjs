@@ -38,7 +38,7 @@ export function launch(chromiumPath, extraArgs = []) {
  * screen and not hidden: the first frame that shows one is "painted". It also keeps long tasks and
  * the Event Timing entries of interactions.
  */
-function watch(selector) {
+function watch({ selector, observe }) {
   const state = { painted: null, longTasks: [], events: [] };
   window.__bench = state;
   const onScreen = () => {
@@ -61,6 +61,8 @@ function watch(selector) {
     };
     requestAnimationFrame(() => channel.port2.postMessage(0));
   });
+  // The memory figure leaves these out: the entries they keep would count as the page's own growth.
+  if (!observe) return;
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) state.longTasks.push([e.startTime, e.duration]);
@@ -114,12 +116,12 @@ function trackRequests(page) {
 }
 
 /** A fresh phone (empty cache and storage) opening `url`, with the CPU slowed `cpu` times. */
-export async function open(browser, url, selector, { cpu = 1, capture } = {}) {
+export async function open(browser, url, selector, { cpu = 1, capture, observe = true } = {}) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  await page.addInitScript(watch, selector);
+  await page.addInitScript(watch, { selector, observe });
   const network = trackRequests(page);
   let captured = null;
   if (capture) {
@@ -307,6 +309,7 @@ export async function homeBytes(browser, base) {
         if (/\.css$/.test(path)) return 'css';
         if (/\.(woff2?|ttf|otf)$/.test(path)) return 'font';
         if (path.startsWith('/mobileAPI/')) return 'api';
+        if (/\.(png|jpe?g|svg|webp|avif|gif)$/.test(path)) return 'image';
         return 'other';
       };
       const sum = (list) => {
@@ -326,6 +329,13 @@ export async function homeBytes(browser, base) {
         painted,
         toPainted: sum(entries.filter((e) => e.startTime <= painted)),
         all: sum(entries),
+        files: entries.map((e) => ({
+          path: new URL(e.name).pathname,
+          kind: kind(e),
+          start: Math.round(e.startTime),
+          wire: e.transferSize,
+          body: e.decodedBodySize,
+        })),
       };
     });
   } finally {

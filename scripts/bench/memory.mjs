@@ -21,7 +21,13 @@ async function gcAndCount(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
-  return { heap: heap.usedSize, nodes: dom.nodes, documents: dom.documents, listeners: dom.jsEventListeners };
+  return {
+    heap: heap.usedSize,
+    embedder: heap.embedderHeapUsedSize ?? null,
+    nodes: dom.nodes,
+    documents: dom.documents,
+    listeners: dom.jsEventListeners,
+  };
 }
 
 async function snapshot(cdp) {
@@ -60,6 +66,22 @@ export function summarise(snap) {
   return { groups, detached };
 }
 
+// What the browser keeps for itself, not for the page: the debugging protocol's copies of replies
+// (the driver has it on) and the performance timeline's entries (bounded buffers).
+const BROWSER_OWN =
+  /^(blink::NetworkResourcesData|blink::ScriptTimingInfo$|Performance\w*Timing$|TaskAttributionTiming$)/;
+
+/** The snapshot growth in three parts: compiled code, the browser's own buffers, and the rest. */
+export function split(rows) {
+  const out = { code: 0, browser: 0, rest: 0 };
+  for (const r of rows) {
+    if (r.constructor === '(code)') out.code += r.size;
+    else if (BROWSER_OWN.test(r.constructor)) out.browser += r.size;
+    else out.rest += r.size;
+  }
+  return out;
+}
+
 export function diff(before, after, top = 12) {
   const keys = new Set([...before.groups.keys(), ...after.groups.keys()]);
   const rows = [];
@@ -70,11 +92,15 @@ export function diff(before, after, top = 12) {
     rows.push({ constructor: key, count: b.count - a.count, size: b.size - a.size });
   }
   rows.sort((x, y) => Math.abs(y.size) - Math.abs(x.size));
-  return { detached: { before: before.detached, after: after.detached }, top: rows.slice(0, top) };
+  return {
+    detached: { before: before.detached, after: after.detached },
+    parts: split(rows),
+    top: rows.slice(0, top),
+  };
 }
 
 export async function navigations(browser, base, total) {
-  const run = await open(browser, `${base}/#/app/Home`, '.k-product-card');
+  const run = await open(browser, `${base}/#/app/Home`, '.k-product-card', { observe: false });
   const { page, cdp, network } = run;
   try {
     const visit = async (path) => {
