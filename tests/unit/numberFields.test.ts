@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { completeMobile, completePin, mobileText, pinText } from '../../src/controllers/support/numberFields';
 import TextField from '../../src/templates/parts/TextField.vue';
-import { addressProblems, validMobile } from '../../server/src/routes/customers';
 import { RegisterController } from '../../src/controllers/RegisterController';
 import { AddressFormController } from '../../src/controllers/AddressFormController';
 import { MobileController } from '../../src/controllers/MobileController';
@@ -43,6 +42,13 @@ describe('what a mobile number field keeps', () => {
     expect(pinText(typed)).toBe(kept);
   });
 });
+
+// The demo shop's own checks, loaded at run time: the server is its own typed program.
+const SHOP_RULES = '../../server/src/routes/customers';
+const { addressProblems, validMobile } = (await import(/* @vite-ignore */ SHOP_RULES)) as {
+  validMobile(mobile: string): boolean;
+  addressProblems(address: { address: string; address_type: string; area: string; pin: string }): string[];
+};
 
 describe('what the forms let through is what the shop accepts', () => {
   const address = (pin: string) => ({ address: '12 Harbour Road', address_type: 'Home', area: 'Dadar', pin });
