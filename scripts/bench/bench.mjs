@@ -183,7 +183,7 @@ async function main() {
   const goal = (text, check) => ({ text, check });
 
   const seconds = {};
-  let mark = Date.now();
+  let mark = started;
   const lap = (part) => {
     seconds[part] = Math.round((Date.now() - mark) / 1000);
     mark = Date.now();

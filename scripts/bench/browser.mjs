@@ -130,8 +130,22 @@ export async function open(browser, url, selector, { cpu = 1, capture, observe =
     });
   }
   page.on('pageerror', (e) => console.warn(`  page error on ${url}: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.warn(`  console error on ${url}: ${m.text()}`);
+  });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.evaluate(() => window.__bench.paintedPromise);
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`nothing matching ${selector} painted within 60 s`)), 60_000);
+  });
+  try {
+    await Promise.race([page.evaluate(() => window.__bench.paintedPromise), late]);
+  } catch (error) {
+    await context.close();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
   return {
     page,
     cdp,

@@ -22,8 +22,7 @@ export const DEFAULT_REQUEST = {
   }),
 };
 
-// Values go into an inline script: JSON with "<" escaped cannot close the script element.
-const literal = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
+const literal = (value) => JSON.stringify(value);
 
 function send(request) {
   return `fetch(${literal(request.path)}, {
@@ -39,12 +38,15 @@ function send(request) {
   });`;
 }
 
-const head = (title, style) => `<!doctype html>
+// The shop gives every page the app's Content-Security-Policy (no inline script): the script is a
+// file of its own, loaded from the head like the app's.
+const head = (title, script, style) => `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
+<script src="${script}" defer></script>
 <style>
 body { margin: 0; font: 16px/1.4 system-ui, sans-serif; color: #222; }
 header { height: 46px; background: #7a1f1f; color: #fff; display: flex; align-items: center; padding: 0 16px; }
@@ -53,17 +55,22 @@ ${style}
 </style>
 </head>`;
 
+const script = (name) => name.replace(/\.html$/, '.js');
+
 export function plainAll(request) {
-  return `${head(
+  const html = `${head(
     'Products (plain, all items)',
+    script(PLAIN_ALL),
     `ul { list-style: none; margin: 0; padding: 0; }
 li { padding: 10px 16px; border-bottom: 1px solid #ddd; }`,
   )}
 <body>
 <header><h1>Products</h1></header>
 <ul id="list"></ul>
-<script>
-function show(products) {
+</body>
+</html>
+`;
+  const js = `function show(products) {
   const list = document.getElementById('list');
   const all = document.createDocumentFragment();
   for (const p of products) {
@@ -75,16 +82,15 @@ function show(products) {
   list.appendChild(all);
 }
 ${send(request)}
-</script>
-</body>
-</html>
 `;
+  return { html, js };
 }
 
 // Fixed-height cards, absolutely placed: only those that meet the viewport exist in the document.
 export function plainVisible(request) {
-  return `${head(
+  const html = `${head(
     'Products (plain, visible cards)',
+    script(PLAIN_VISIBLE),
     `#list { position: relative; }
 .plain-card { position: absolute; left: 12px; right: 12px; height: 318px; box-sizing: border-box; margin: 6px 0;
   border-radius: 8px; box-shadow: 0 1px 4px rgba(0,0,0,.2); padding: 8px; overflow: hidden; background: #fff; }
@@ -95,8 +101,10 @@ export function plainVisible(request) {
 <body>
 <header><h1>Products</h1></header>
 <div id="list"></div>
-<script>
-const ROW = 330;
+</body>
+</html>
+`;
+  const js = `const ROW = 330;
 let products = [];
 let first = -1;
 let last = -1;
@@ -137,21 +145,27 @@ function show(reply) {
   addEventListener('scroll', draw, { passive: true });
 }
 ${send(request)}
-</script>
-</body>
-</html>
 `;
+  return { html, js };
 }
 
 /** Writes both pages into the served folder, pre-compressed too when the build pre-compresses its files. */
 export function writePlainPages(site, request) {
-  const pages = { [PLAIN_ALL]: plainAll(request), [PLAIN_VISIBLE]: plainVisible(request) };
+  const files = {};
+  for (const [name, make] of [
+    [PLAIN_ALL, plainAll],
+    [PLAIN_VISIBLE, plainVisible],
+  ]) {
+    const { html, js } = make(request);
+    files[name] = html;
+    files[script(name)] = js;
+  }
   const names = existsSync(site) ? readdirSync(site) : [];
   const brotli = names.some((n) => n.endsWith('.html.br'));
   const gzip = names.some((n) => n.endsWith('.html.gz'));
-  for (const [name, html] of Object.entries(pages)) {
-    writeFileSync(join(site, name), html);
-    if (brotli) writeFileSync(join(site, `${name}.br`), brotliCompressSync(html));
-    if (gzip) writeFileSync(join(site, `${name}.gz`), gzipSync(html, { level: 9 }));
+  for (const [name, text] of Object.entries(files)) {
+    writeFileSync(join(site, name), text);
+    if (brotli) writeFileSync(join(site, `${name}.br`), brotliCompressSync(text));
+    if (gzip) writeFileSync(join(site, `${name}.gz`), gzipSync(text, { level: 9 }));
   }
 }
