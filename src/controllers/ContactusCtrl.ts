@@ -1,9 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-import { icon, map as createMap, marker, tileLayer, type Map as LeafletMap } from 'leaflet';
-import iconUrl from 'leaflet/dist/images/marker-icon.png';
-import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
-import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { markRaw } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import {
   contactSettings,
@@ -19,26 +13,18 @@ import {
 export const MAP_ZOOM = 13;
 export const POPUP_TEXT = 'Kestrane Company';
 
-// Leaflet finds its marker pictures by a path the bundler does not keep, so they are given here.
-const shopIcon = icon({
-  iconUrl,
-  iconRetinaUrl,
-  shadowUrl,
-  iconSize: [25, 41],
-  iconAnchor: [12, 41],
-  popupAnchor: [1, -34],
-  shadowSize: [41, 41],
-});
-
-// Leaflet writes attributions as markup; the setting is plain text.
-function asText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** What the map of the shop shows; the map itself lives and dies with the screen's markup. */
+export interface ShopMapSettings {
+  center: [lat: number, lng: number];
+  zoom: number;
+  tileUrl: string;
+  attribution: string;
+  popup: string;
 }
 
 export class ContactusCtrl {
   readonly settings: ContactSettings;
   private readonly platform: MapsPlatform;
-  private shown: LeafletMap | null = null;
 
   constructor(
     readonly ctx: ScreenContext,
@@ -72,36 +58,11 @@ export class ContactusCtrl {
     return emailLinks(this.settings.emails);
   }
 
-  /** The map of this visit, while it is shown. */
-  get map(): LeafletMap | null {
-    return this.shown;
-  }
-
-  /** Builds the visit's map in the element the screen has just put on the page. */
-  showMap(element: HTMLElement): void {
+  /** The map's settings, or null when the build has no usable location and the screen shows no map. */
+  get mapSettings(): ShopMapSettings | null {
     const where = this.settings.location;
-    if (!where || this.shown) return;
-    const center: [number, number] = [where.lat, where.lng];
-    const view = createMap(element, { attributionControl: true }).setView(center, MAP_ZOOM);
-    view.attributionControl.setPrefix(false);
-    tileLayer(this.settings.tileUrl, { attribution: asText(this.settings.attribution), maxZoom: 19 }).addTo(
-      view,
-    );
-    // The map stays centred on the shop: the popup is made to fit above the marker instead of panning.
-    const popup = document.createElement('span');
-    popup.textContent = POPUP_TEXT;
-    marker(center, { icon: shopIcon, alt: POPUP_TEXT, keyboard: true })
-      .addTo(view)
-      .bindPopup(popup, { closeButton: false, autoPan: false })
-      .openPopup();
-    // The element has its final size only once the screen is laid out.
-    const resize = setTimeout(() => view.invalidateSize(), 0);
-    // Leaflet keeps its own state in the map object: Vue must not wrap it in a proxy.
-    this.shown = markRaw(view);
-    this.ctx.onDispose(() => {
-      clearTimeout(resize);
-      view.remove();
-      this.shown = null;
-    });
+    if (!where) return null;
+    const { tileUrl, attribution } = this.settings;
+    return { center: [where.lat, where.lng], zoom: MAP_ZOOM, tileUrl, attribution, popup: POPUP_TEXT };
   }
 }

@@ -52,11 +52,12 @@ export interface ScreenModule {
   Template: Component;
 }
 
-export interface HeaderButton {
+/** A button in the header for one screen; `run` is given the screen's controller, typed as its route's. */
+export interface HeaderButton<C extends object = object> {
   label: string;
   icon: IconName;
-  /** The name of a controller operation the button runs. */
-  action: string;
+  // A method, so a route's button for its own controller type fits the table's common type.
+  run(ctrl: C): void;
 }
 
 export interface RouteDef {

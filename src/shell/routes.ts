@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import type { ControllerClass, RouteDef, ScreenModule } from './context';
 import { DashCtrl } from '../controllers/DashCtrl';
 import HomeTemplate from '../templates/home.vue';
+import type { AddressController } from '../controllers/AddressController';
 
 type Loader<T> = () => Promise<T>;
 
@@ -75,7 +76,11 @@ export const routes: readonly RouteDef[] = [
     name: 'app.address',
     pattern: '/address',
     title: 'Select Address',
-    headerButton: { label: 'Add New', icon: 'plus-circle', action: 'addNewAddress' },
+    headerButton: {
+      label: 'Add New',
+      icon: 'plus-circle',
+      run: (ctrl: AddressController) => ctrl.addNewAddress(),
+    },
     load: lazy(
       () => import('../controllers/AddressController').then((m) => m.AddressController),
       () => import('../templates/address.vue'),

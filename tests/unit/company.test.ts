@@ -6,6 +6,7 @@ import { ContactusCtrl } from '../../src/controllers/ContactusCtrl';
 import AboutTemplate from '../../src/templates/aboutus.vue';
 import ProfileTemplate from '../../src/templates/profile.vue';
 import ContactTemplate from '../../src/templates/contactus.vue';
+import ShopMap from '../../src/templates/parts/ShopMap.vue';
 import {
   emailLinks,
   mapsLink,
@@ -17,6 +18,7 @@ import {
 import { FakeFetch } from './support/fakeFetch';
 import { harness, type Harness } from './support/fakePorts';
 import { reactive, type Component } from 'vue';
+import type { Map as LeafletMap } from 'leaflet';
 
 const SHOP: ContactSettings = {
   location: { lat: 19.0178, lng: 72.8478 },
@@ -218,10 +220,15 @@ describe('contact settings', () => {
 describe('Contact Us', () => {
   const openContact = (settings = SHOP, platform: MapsPlatform = 'android') =>
     show(() => new ContactusCtrl(h.context(), settings, platform), ContactTemplate);
+  /** The map the screen's map part holds, or null when it has none. */
+  const mapOf = (wrapper: VueWrapper): LeafletMap | null => {
+    const part = wrapper.findComponent(ShopMap);
+    return part.exists() ? (part.vm as unknown as { map: LeafletMap | null }).map : null;
+  };
 
   it('builds the map on the shop at zoom 13 with the popup open from the start', () => {
-    const { ctrl, wrapper } = openContact();
-    const map = ctrl.map!;
+    const { wrapper } = openContact();
+    const map = mapOf(wrapper)!;
     expect(map.getCenter()).toEqual(expect.objectContaining({ lat: 19.0178, lng: 72.8478 }));
     expect(map.getZoom()).toBe(13);
     expect(wrapper.find('.k-contact__map').element).toBe(map.getContainer());
@@ -247,17 +254,21 @@ describe('Contact Us', () => {
   it('takes the map away when the screen is left, and builds a new one centred again on the next visit', () => {
     vi.useFakeTimers();
     const first = openContact();
-    const oldMap = first.ctrl.map!;
+    const oldMap = mapOf(first.wrapper)!;
+    const container = oldMap.getContainer();
     oldMap.setView([51.5, -0.12], 5, { animate: false });
     const invalidate = vi.spyOn(oldMap, 'invalidateSize');
-    h.leave();
+    const remove = vi.spyOn(oldMap, 'remove');
+    // Leaving the screen unmounts its markup.
+    mounted.splice(mounted.indexOf(first.wrapper), 1);
+    first.wrapper.unmount();
     vi.runAllTimers();
-    expect(first.ctrl.map).toBeNull();
+    expect(remove).toHaveBeenCalledTimes(1);
     expect(invalidate).not.toHaveBeenCalled();
-    expect(first.wrapper.find('.leaflet-pane').exists()).toBe(false);
+    expect(container.querySelector('.leaflet-pane')).toBeNull();
 
     const second = openContact();
-    const newMap = second.ctrl.map!;
+    const newMap = mapOf(second.wrapper)!;
     expect(newMap).not.toBe(oldMap);
     expect(newMap.getCenter()).toEqual(expect.objectContaining({ lat: 19.0178, lng: 72.8478 }));
     expect(newMap.getZoom()).toBe(13);
@@ -266,8 +277,8 @@ describe('Contact Us', () => {
 
   it('fits the map to its laid-out element once the screen is shown', () => {
     vi.useFakeTimers();
-    const { ctrl } = openContact();
-    const invalidate = vi.spyOn(ctrl.map!, 'invalidateSize');
+    const { wrapper } = openContact();
+    const invalidate = vi.spyOn(mapOf(wrapper)!, 'invalidateSize');
     vi.runAllTimers();
     expect(invalidate).toHaveBeenCalledTimes(1);
   });
@@ -304,7 +315,8 @@ describe('Contact Us', () => {
 
   it('still shows the cards when the build has no usable location', () => {
     const { ctrl, wrapper } = openContact({ ...SHOP, location: null });
-    expect(ctrl.map).toBeNull();
+    expect(ctrl.mapSettings).toBeNull();
+    expect(mapOf(wrapper)).toBeNull();
     expect(wrapper.find('.k-contact__map').exists()).toBe(false);
     expect(lines(wrapper, '.k-contact__label')).toEqual(['Address', 'Phone', 'Email ID']);
     expect(wrapper.find('.k-contact__card p').text()).toBe(SHOP.address);
