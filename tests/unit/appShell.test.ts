@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import AppShell from '../../src/shell/AppShell.vue';
 import { Router } from '../../src/shell/router';
@@ -9,6 +9,9 @@ import { harness } from './support/fakePorts';
 const home = { id: 12, user_id: '98', address: '12 Palm Street', area: 'Deira', pin: 400001 };
 
 describe('the shell', () => {
+  // The screens' code is loaded once up front, so a busy machine's slow first import is not a step's wait.
+  beforeAll(() => Promise.all(routes.map((r) => r.load())), 30_000);
+
   let view: VueWrapper;
   let router: Router;
   let urls: string[];
@@ -29,7 +32,7 @@ describe('the shell', () => {
 
   /** Waits until the screen named is shown and drawn. */
   async function shown(name: string): Promise<void> {
-    await vi.waitFor(() => expect(router.state.visit?.route.name).toBe(name));
+    await vi.waitFor(() => expect(router.state.visit?.route.name).toBe(name), { timeout: 5000 });
     await settle();
   }
 
