@@ -7,10 +7,10 @@ import { routes } from './routes';
 import { CachedStore } from './localStore';
 import { createAppValues } from './appValues';
 import { CountRefresh } from './countRefresh';
-import { createFeedback, dismissDialog } from './feedback';
+import { createFeedback, type ShellFeedback } from './feedback';
 import { applyDeviceSettings, createDevice } from './device';
 import { consoleLog } from './log';
-import { shellState } from './shellState';
+import { SHELL, Shell } from './shellState';
 
 // In the packaged app the hardware back button owns going back, so the web view's history is only replaced.
 const replacedHash: UrlPort = {
@@ -23,25 +23,28 @@ export async function startApp(mountPoint: string): Promise<Router> {
   await store.hydrate();
   const native = Capacitor.isNativePlatform();
   const browser = native ? null : new BrowserHistory(window);
+  const shell = new Shell();
+  const feedback = createFeedback(shell);
   const router = new Router(
     routes,
     {
       store,
       values: createAppValues(),
       countRefresh: new CountRefresh(),
-      feedback: createFeedback(),
-      device: createDevice(() => (shellState.closed = true)),
+      feedback,
+      device: createDevice(() => shell.showClosedScreen()),
       log: consoleLog,
     },
     browser ?? replacedHash,
+    shell,
   );
   browser?.listen((to, trail) => {
     // The screen changes under whatever was open on it.
-    router.state.menuOpen = false;
-    dismissDialog();
+    shell.setMenu(false);
+    feedback.dismissDialog();
     void router.traverse(to, trail);
   });
-  createApp(AppShell, { router }).mount(mountPoint);
+  createApp(AppShell, { router }).provide(SHELL, shell).mount(mountPoint);
   void router.start();
   if (native) window.addEventListener('hashchange', () => void router.openUrl(replacedHash.read()));
   void applyDeviceSettings();
@@ -49,16 +52,16 @@ export async function startApp(mountPoint: string): Promise<Router> {
   const prefetchSoon = () => setTimeout(() => router.prefetch(), 1500);
   if (document.readyState === 'complete') prefetchSoon();
   else window.addEventListener('load', prefetchSoon, { once: true });
-  if (native) void listenForBackButton(router);
+  if (native) void listenForBackButton(router, shell, feedback);
   return router;
 }
 
 // Android's back button closes what is open first, goes back next, and leaves the app only from the root.
-async function listenForBackButton(router: Router): Promise<void> {
+async function listenForBackButton(router: Router, shell: Shell, feedback: ShellFeedback): Promise<void> {
   const { App } = await import('@capacitor/app');
   await App.addListener('backButton', () => {
-    if (dismissDialog()) return;
-    if (router.state.menuOpen) router.state.menuOpen = false;
+    if (feedback.dismissDialog()) return;
+    if (shell.state.menuOpen) shell.setMenu(false);
     else if (router.canGoBack) router.back();
     else void App.exitApp();
   });

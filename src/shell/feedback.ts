@@ -1,10 +1,11 @@
-import { h, reactive } from 'vue';
-import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant/es/toast/function-call';
-import type { ToastWrapperInstance } from 'vant/es/toast/types';
+import { h } from 'vue';
+import { allowMultipleToast, showToast } from 'vant/es/toast/function-call';
 import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog/function-call';
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index';
 import { Capacitor } from '@capacitor/core';
 import AppIcon from './icons/AppIcon.vue';
 import type { FieldErrorId } from './fieldErrors';
+import type { Shell } from './shellState';
 
 /** Holds a dialog's entry for the life of its screen; the dialog reads and writes it. */
 export interface EntryHolder {
@@ -32,29 +33,13 @@ export interface FeedbackPort {
   hideFieldError(id: FieldErrorId): void;
 }
 
-export interface QuantityDialogState {
-  open: boolean;
-  title: string;
-  entry: EntryHolder | null;
-  resolve: ((confirmed: boolean) => void) | null;
-}
-
-/** What the shell renders for the feedback kinds that are not the toolkit's function calls. */
-export const feedbackState = reactive({
-  quantity: { open: false, title: '', entry: null, resolve: null } as QuantityDialogState,
-  fieldErrors: {} as Record<string, boolean>,
-  dialogOpen: 0,
-});
-
-export function clearFieldErrors(): void {
-  for (const id of Object.keys(feedbackState.fieldErrors)) delete feedbackState.fieldErrors[id];
-}
-
-export function closeQuantityDialog(confirmed: boolean): void {
-  const { resolve } = feedbackState.quantity;
-  feedbackState.quantity.open = false;
-  feedbackState.quantity.resolve = null;
-  resolve?.(confirmed);
+/** What the shell itself asks of feedback, beyond what screens use. */
+export interface ShellFeedback extends FeedbackPort {
+  /**
+   * Closes whatever dialog is open as if it had been cancelled (Android's back button): the quantity
+   * dialog gives its close-icon result, an alert or confirm answers false. Says whether one was open.
+   */
+  dismissDialog(): boolean;
 }
 
 function iconMessage(message: IconMessage) {
@@ -65,58 +50,42 @@ function iconMessage(message: IconMessage) {
     ]);
 }
 
-// The toolkit shows one alert or confirm at a time and a second would silently replace the first,
-// losing its answer; so they wait their turn, and each one's answer always comes back.
-let dialogQueue: Promise<unknown> = Promise.resolve();
-let dismissOpen: (() => void) | null = null;
-
-function openDialog(show: () => Promise<unknown>): Promise<boolean> {
-  const turn = dialogQueue.then(
-    () =>
-      new Promise<boolean>((resolve) => {
-        let answered = false;
-        const answer = (confirmed: boolean) => {
-          if (answered) return;
-          answered = true;
-          dismissOpen = null;
-          feedbackState.dialogOpen--;
-          resolve(confirmed);
-        };
-        feedbackState.dialogOpen++;
-        dismissOpen = () => {
-          closeDialog();
-          answer(false);
-        };
-        show().then(
-          () => answer(true),
-          () => answer(false),
-        );
-      }),
-  );
-  dialogQueue = turn;
-  return turn;
-}
-
-/**
- * Closes whatever dialog is open as if it had been cancelled (Android's back button): the quantity
- * dialog gives its close-icon result, an alert or confirm answers false. Says whether one was open.
- */
-export function dismissDialog(): boolean {
-  if (feedbackState.quantity.open) {
-    closeQuantityDialog(false);
-    return true;
-  }
-  if (dismissOpen) {
-    dismissOpen();
-    return true;
-  }
-  return false;
-}
-
-export function createFeedback(): FeedbackPort {
+/** Feedback over the given shell; the overlay, dialogs and field errors it changes are the shell's. */
+export function createFeedback(shell: Shell): ShellFeedback {
   allowMultipleToast(true);
-  let overlay: ToastWrapperInstance | null = null;
+  const state = shell.state;
   const toastSlots: boolean[] = [];
+  // The toolkit shows one alert or confirm at a time and a second would silently replace the first,
+  // losing its answer; so they wait their turn, and each one's answer always comes back.
+  let dialogQueue: Promise<unknown> = Promise.resolve();
+  let dismissOpen: (() => void) | null = null;
+
+  function openDialog(show: () => Promise<unknown>): Promise<boolean> {
+    const turn = dialogQueue.then(
+      () =>
+        new Promise<boolean>((resolve) => {
+          let answered = false;
+          const answer = (confirmed: boolean) => {
+            if (answered) return;
+            answered = true;
+            dismissOpen = null;
+            state.dialogOpen--;
+            resolve(confirmed);
+          };
+          state.dialogOpen++;
+          dismissOpen = () => {
+            closeDialog();
+            answer(false);
+          };
+          show().then(
+            () => answer(true),
+            () => answer(false),
+          );
+        }),
+    );
+    dialogQueue = turn;
+    return turn;
+  }
 
   return {
     showLoading(message) {
@@ -124,21 +93,12 @@ export function createFeedback(): FeedbackPort {
       // A screen's title, focused so a screen reader announces it, is not operable and keeps the focus.
       const active = document.activeElement;
       if (active instanceof HTMLElement && active.tabIndex >= 0) active.blur();
-      if (overlay) {
-        overlay.message = message;
-        return;
-      }
-      overlay = showLoadingToast({
-        message,
-        forbidClick: true,
-        loadingType: 'spinner',
-        duration: 0,
-        className: 'k-loading',
-      });
+      if (!state.loading) state.loadingLayer = useGlobalZIndex();
+      state.loadingMessage = message;
+      state.loading = true;
     },
     hideLoading() {
-      overlay?.close();
-      overlay = null;
+      state.loading = false;
     },
     toast(message) {
       let slot = toastSlots.indexOf(false);
@@ -176,9 +136,9 @@ export function createFeedback(): FeedbackPort {
       );
     },
     askQuantity(title, entry) {
-      closeQuantityDialog(false);
+      shell.closeQuantityDialog(false);
       return new Promise<boolean>((resolve) => {
-        Object.assign(feedbackState.quantity, { open: true, title, entry, resolve });
+        Object.assign(state.quantity, { open: true, title, entry, resolve });
       });
     },
     async nativeAlert(message) {
@@ -190,12 +150,21 @@ export function createFeedback(): FeedbackPort {
       window.alert(message);
     },
     showFieldError(id) {
-      feedbackState.fieldErrors[id] = true;
+      state.fieldErrors[id] = true;
     },
     hideFieldError(id) {
-      feedbackState.fieldErrors[id] = false;
+      state.fieldErrors[id] = false;
+    },
+    dismissDialog() {
+      if (state.quantity.open) {
+        shell.closeQuantityDialog(false);
+        return true;
+      }
+      if (dismissOpen) {
+        dismissOpen();
+        return true;
+      }
+      return false;
     },
   };
 }
-
-export { closeToast };

@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowRef, type Component } from 'vue';
 import type { AppPorts, Nav, RouteDef, RouteParams, ScreenController } from './context';
-import { clearFieldErrors } from './feedback';
+import { Shell } from './shellState';
 
 export const FALLBACK_URL = '/app/Home';
 const ROOT = '/app';
@@ -88,7 +88,6 @@ export class Router implements Nav {
     visit: null as Visit | null,
     canGoBack: false,
     transition: 'none' as Transition,
-    menuOpen: false,
   });
 
   private history: Entry[] = [];
@@ -101,6 +100,7 @@ export class Router implements Nav {
     private readonly routes: readonly RouteDef[],
     private readonly ports: AppPorts,
     private readonly url: UrlPort,
+    private readonly shell: Shell = new Shell(),
   ) {
     this.byName = new Map(routes.map((r) => [r.name, r]));
   }
@@ -198,7 +198,7 @@ export class Router implements Nav {
       history.map((e) => urlFor(e.route, e.params)),
     );
     this.endVisit();
-    clearFieldErrors();
+    this.shell.clearFieldErrors();
     const disposers: (() => void)[] = [];
     this.disposers = disposers;
     const ctx = markRaw({

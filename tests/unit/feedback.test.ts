@@ -1,14 +1,21 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import {
-  closeQuantityDialog,
-  createFeedback,
-  dismissDialog,
-  feedbackState,
-  type EntryHolder,
-} from '../../src/shell/feedback';
+import { mount } from '@vue/test-utils';
+import { createFeedback, type EntryHolder } from '../../src/shell/feedback';
+import { SHELL, Shell } from '../../src/shell/shellState';
+import LoadingOverlay from '../../src/shell/LoadingOverlay.vue';
+import FieldError from '../../src/shell/FieldError.vue';
 
-const feedback = createFeedback();
+const shell = new Shell();
+const feedback = createFeedback(shell);
+const feedbackState = shell.state;
+const closeQuantityDialog = (confirmed: boolean) => shell.closeQuantityDialog(confirmed);
+const dismissDialog = () => feedback.dismissDialog();
+// The shell renders the overlay; here it is mounted on its own, over the same shell.
+const overlayHost = mount(LoadingOverlay, {
+  global: { provide: { [SHELL as symbol]: shell }, stubs: { teleport: false } },
+});
+afterAll(() => overlayHost.unmount());
 
 /** Overlays still shown (a closed one may linger in the page for its fade, marked by its leave class). */
 function overlays(): Element[] {
@@ -47,6 +54,29 @@ describe('the loading overlay', () => {
     expect(overlays()).toHaveLength(0);
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
     await gone();
+  });
+
+  it('is one box toggled in place: a new message replaces the text, and hide then show never shows two', async () => {
+    const boxes = () => document.querySelectorAll('.k-loading');
+    feedback.showLoading('Loading Products...');
+    await nextTick();
+    const box = boxes()[0];
+    feedback.showLoading('Loading...');
+    await nextTick();
+    expect(boxes()).toHaveLength(1);
+    expect(boxes()[0]).toBe(box);
+    expect(box!.textContent).toBe('Loading...');
+
+    // The Enquiry's Remove: its overlay goes, the rebuilt screen's comes, with nothing fading between.
+    feedback.hideLoading();
+    await nextTick();
+    expect(boxes()).toHaveLength(0);
+    feedback.showLoading('Loading Products...');
+    await nextTick();
+    feedback.hideLoading();
+    feedback.showLoading('Loading...');
+    await nextTick();
+    expect([...boxes()].map((b) => b.textContent)).toEqual(['Loading...']);
   });
 
   it('takes the focus from a field, so the keyboard cannot send a form again under it', async () => {
@@ -211,5 +241,32 @@ describe('dialogs', () => {
     expect(feedbackState.quantity.entry!.get()).toBe('2.5');
     closeQuantityDialog(false);
     await expect(again).resolves.toBe(false);
+  });
+});
+
+describe('a feedback port over its own shell', () => {
+  it('starts with nothing up and changes only the shell it was created with', async () => {
+    const other = new Shell();
+    const port = createFeedback(other);
+    expect(other.state).toMatchObject({ loading: false, dialogOpen: 0, fieldErrors: {}, menuOpen: false });
+    const line = mount(FieldError, {
+      props: { id: 'cpin', text: 'Please enter PIN' },
+      global: { provide: { [SHELL as symbol]: other } },
+    });
+    port.showFieldError('cpin');
+    port.showLoading('Please wait...');
+    await nextTick();
+    expect(line.text()).toBe('Please enter PIN');
+    expect(other.state.loading).toBe(true);
+    expect(shell.state.loading).toBe(false);
+    expect(shell.state.fieldErrors).toEqual({});
+    // The overlay shown is the app's own shell's, not this one's.
+    expect(document.querySelectorAll('.k-loading')).toHaveLength(0);
+
+    other.clearFieldErrors();
+    port.hideLoading();
+    await vi.waitFor(() => expect(line.find('.k-field-error').exists()).toBe(false));
+    expect(port.dismissDialog()).toBe(false);
+    line.unmount();
   });
 });

@@ -1,12 +1,10 @@
 import { afterEach, vi } from 'vitest';
 import { config } from '@vue/test-utils';
-import { clearFieldErrors } from '../../src/shell/feedback';
 
 // Fixed bars go to the shell's slot outside the page; a screen mounted alone keeps them in place.
 config.global.stubs = { ...config.global.stubs, teleport: true };
 
 afterEach(() => {
-  clearFieldErrors();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
