@@ -21,9 +21,11 @@ async function settledShot(page: Page, name: string): Promise<void> {
 
 test('from Home through a category and subcategory to a product added with 2.5 kg', async ({ page }) => {
   await page.goto('/');
+  // Watched from before the tap: the overlay is up for about a second, between two of expect's polls.
+  const overlay = page.locator('.k-loading', { hasText: 'Loading...' }).waitFor();
   await page.getByRole('button', { name: 'Categories', exact: true }).click();
   await expect(page).toHaveURL(/#\/app\/Categories$/);
-  await expect(page.locator('.k-loading')).toContainText('Loading...');
+  await overlay;
   await expect(page.locator('.k-band')).toHaveText('Meat Categories');
   await expect(page.locator('.k-cat-card').first()).toBeVisible();
   await overlayGone(page);
