@@ -2,6 +2,7 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { createFeedback } from '../../src/shell/feedback';
+import { SHELL, Shell } from '../../src/shell/shellState';
 import type { FieldErrorId } from '../../src/shell/fieldErrors';
 import type { ScreenContext } from '../../src/shell/context';
 import { RegisterController } from '../../src/controllers/RegisterController';
@@ -42,10 +43,11 @@ describe('field errors', () => {
   ] as [string, new (ctx: ScreenContext) => object, Component, FieldErrorId[]][])(
     '%s shows each of its error lines with the one text of its id',
     async (_name, Controller, Template, ids) => {
-      const feedback = createFeedback();
+      const shell = new Shell();
+      const feedback = createFeedback(shell);
       const ctrl = new Controller(harness().context());
       Object.assign(ctrl, { contentShown: true });
-      const view = mount(Template, { props: { ctrl } });
+      const view = mount(Template, { props: { ctrl }, global: { provide: { [SHELL as symbol]: shell } } });
       for (const id of ids) feedback.showFieldError(id);
       await view.vm.$nextTick();
       const lines = view.findAll('.k-field-error').map((line) => [line.attributes('id'), line.text()]);
