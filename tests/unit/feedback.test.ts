@@ -250,13 +250,13 @@ describe('a feedback port over its own shell', () => {
     const port = createFeedback(other);
     expect(other.state).toMatchObject({ loading: false, dialogOpen: 0, fieldErrors: {}, menuOpen: false });
     const line = mount(FieldError, {
-      props: { id: 'cpin', text: 'Please enter PIN' },
+      props: { id: 'cpin' },
       global: { provide: { [SHELL as symbol]: other } },
     });
     port.showFieldError('cpin');
     port.showLoading('Please wait...');
     await nextTick();
-    expect(line.text()).toBe('Please enter PIN');
+    expect(line.find('.k-field-error').text()).toBe('Please enter PIN');
     expect(other.state.loading).toBe(true);
     expect(shell.state.loading).toBe(false);
     expect(shell.state.fieldErrors).toEqual({});
