@@ -129,6 +129,12 @@ function commitOf(dir) {
   }
 }
 
+/** The prefetch's span after Home painted, as text. */
+const window = (p) =>
+  p
+    ? `${(p.from / 1000).toFixed(1)}–${(p.to / 1000).toFixed(1)} s after paint, ${p.files} files`
+    : 'none seen';
+
 const sameRequest = (a, b) => {
   if (!a || !b) return { same: false, differs: ['missing'] };
   const differs = [];
@@ -327,7 +333,7 @@ async function main() {
         null,
         null,
         goal('≤ 50 ms', (r) => r.ours <= 50),
-        `over 50 ms (ms after paint: ms): ${
+        `prefetch ${window(quiet.prefetch)}; tasks over 50 ms (ms after paint: ms): ${
           quiet.longTasksAfterPaint
             .filter(([, d]) => d > 50)
             .map(([at, d]) => `${at}: ${d}`)
@@ -335,6 +341,7 @@ async function main() {
         }`,
       ),
     );
+    const windows = tapRuns.map((t) => window(t.prefetch)).join(' and ');
     rows.push(
       row(
         `menu tap from paint through prefetch, median of ${during.length}`,
@@ -343,6 +350,10 @@ async function main() {
         null,
         null,
         goal('≤ 100 ms', (r) => (r.ours == null ? null : r.ours <= 100)),
+        `taps at (s after paint: ms) ${all
+          .filter((t) => t.phase === 'prefetch')
+          .map((t) => `${(t.at / 1000).toFixed(1)}: ${Math.round(t.duration)}`)
+          .join(', ')}; prefetch fetched ${windows}`,
       ),
     );
     rows.push(

@@ -89,6 +89,21 @@ function watch({ selector, observe }) {
   }
 }
 
+/** Waits until no loading overlay shows (it may stay in the document, hidden, between uses). */
+export function overlayGone(page) {
+  return page.waitForFunction(
+    () =>
+      ![...document.querySelectorAll('.k-loading')].some((el) =>
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      ),
+    null,
+    { polling: 50, timeout: 60_000 },
+  );
+}
+
+const animationsDone = (page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+
 /** Counts the page's requests in flight, so a wait can last until the network is quiet. */
 function trackRequests(page) {
   const inflight = new Set();
@@ -104,6 +119,7 @@ function trackRequests(page) {
   page.on('requestfinished', done);
   page.on('requestfailed', done);
   return {
+    isQuiet: (ms) => inflight.size === 0 && Date.now() - lastChange >= ms,
     async quiet(ms, timeout = 30_000) {
       const end = Date.now() + timeout;
       while (Date.now() < end) {
@@ -201,7 +217,7 @@ export async function jumpScroll(browser, url, selector) {
         }),
     );
     await run.network.quiet(1000);
-    await run.page.waitForFunction(() => !document.querySelector('.k-loading'), null, { polling: 100 });
+    await overlayGone(run.page);
     return await run.page.evaluate(async () => {
       const frame = () => new Promise((r) => requestAnimationFrame(r));
       let last = await frame();
@@ -249,34 +265,53 @@ export async function menuTaps(browser, base, { taps }) {
     const now = () => page.evaluate(() => performance.now());
     const painted = await page.evaluate(() => window.__bench.painted);
     const tapped = [];
+    const expanded = (open) =>
+      page.waitForFunction(
+        (want) =>
+          (document.querySelector('[aria-label="Menu"]')?.getAttribute('aria-expanded') === 'true') === want,
+        open,
+        { polling: 50 },
+      );
     const tapOnce = async (phase) => {
       const at = await now();
       await menu.tap();
-      await page.waitForFunction(
-        () => document.querySelector('[aria-label="Menu"]')?.getAttribute('aria-expanded') === 'true',
-      );
-      await page.waitForTimeout(350);
+      await expanded(true);
+      await animationsDone(page);
       await page.touchscreen.tap(30, 500);
-      await page.waitForFunction(
-        () => document.querySelector('[aria-label="Menu"]')?.getAttribute('aria-expanded') !== 'true',
-      );
-      await page.evaluate(() =>
-        Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-      );
-      await page.waitForTimeout(150);
+      await expanded(false);
+      await animationsDone(page);
       tapped.push({ at, phase });
     };
     if (!taps) {
       await page.waitForTimeout(8000);
     } else {
-      while ((await now()) < painted + 6000) await tapOnce('prefetch');
+      // Through the prefetch: at least 6 s from paint, on while the network is busy, at most 20 s.
+      for (;;) {
+        const t = await now();
+        if (t > painted + 20_000 || (t > painted + 6000 && run.network.isQuiet(1000))) break;
+        await tapOnce('prefetch');
+      }
       await run.network.quiet(1500);
       for (let i = 0; i < 5; i++) await tapOnce('settled');
     }
-    const state = await page.evaluate(() => ({
-      events: window.__bench.events,
-      longTasks: window.__bench.longTasks,
-    }));
+    const state = await page.evaluate(() => {
+      const painted = window.__bench.painted;
+      // The code fetched after Home painted is the other screens' prefetch.
+      const later = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime > painted && /\.(m?js|css)$/.test(new URL(e.name).pathname));
+      return {
+        events: window.__bench.events,
+        longTasks: window.__bench.longTasks,
+        prefetch: later.length
+          ? {
+              from: Math.min(...later.map((e) => e.startTime)) - painted,
+              to: Math.max(...later.map((e) => e.responseEnd)) - painted,
+              files: later.length,
+            }
+          : null,
+      };
+    });
     // An interaction lasts as long as its longest event; one under 16 ms leaves no entry at all.
     const byId = new Map();
     for (const e of state.events) {
@@ -289,10 +324,12 @@ export async function menuTaps(browser, base, { taps }) {
     const menuInteractions = [...byId.values()].filter((i) => i.menu);
     const results = tapped.map((t) => {
       const hit = menuInteractions.find((i) => i.start >= t.at - 1 && i.start < t.at + 2000);
-      return { phase: t.phase, at: t.at - painted, duration: hit ? hit.duration : 16 };
+      const at = t.at - painted;
+      return { phase: t.phase, at, duration: hit ? hit.duration : 16 };
     });
     const afterPaint = state.longTasks.filter(([start]) => start >= painted);
     return {
+      prefetch: state.prefetch,
       taps: results,
       longestAfterPaint: Math.max(0, ...afterPaint.map(([, d]) => d)),
       longTasksAfterPaint: afterPaint.map(([s, d]) => [Math.round(s - painted), Math.round(d)]),

@@ -1,6 +1,6 @@
 // Heap and DOM nodes while the app goes round its screens, with a heap-snapshot diff by constructor
 // between the end of the first round and the end, so an object that piles up shows by name.
-import { open } from './browser.mjs';
+import { open, overlayGone } from './browser.mjs';
 
 /** One round of the app's screens, reached as a customer's links reach them (hash changes). */
 export const ROUND = [
@@ -107,7 +107,7 @@ export async function navigations(browser, base, total) {
       await page.evaluate((hash) => (location.hash = hash), `#/app${path}`);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       await network.quiet(150);
-      await page.waitForFunction(() => !document.querySelector('.k-loading'), null, { polling: 50 });
+      await overlayGone(page);
       await page.evaluate(() =>
         Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
       );
