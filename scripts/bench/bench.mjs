@@ -130,7 +130,7 @@ function commitOf(dir) {
 }
 
 /** The prefetch's span after Home painted, as text. */
-const window = (p) =>
+const span = (p) =>
   p
     ? `${(p.from / 1000).toFixed(1)}–${(p.to / 1000).toFixed(1)} s after paint, ${p.files} files`
     : 'none seen';
@@ -320,7 +320,8 @@ async function main() {
     console.log('Home at 4x CPU: long tasks after paint, then menu taps through the prefetch ...');
     const quiet = await menuTaps(browser, shop.base, { taps: false });
     const tapRuns = [];
-    for (let i = 0; i < 2; i++) tapRuns.push(await menuTaps(browser, shop.base, { taps: true }));
+    // The second run starts its taps later, so the taps meet the prefetch at other moments.
+    for (const offset of [0, 700]) tapRuns.push(await menuTaps(browser, shop.base, { taps: true, offset }));
     raw.tap = { quiet, tapRuns };
     const all = tapRuns.flatMap((t) => t.taps);
     const during = all.filter((t) => t.phase === 'prefetch').map((t) => t.duration);
@@ -333,7 +334,7 @@ async function main() {
         null,
         null,
         goal('≤ 50 ms', (r) => r.ours <= 50),
-        `prefetch ${window(quiet.prefetch)}; tasks over 50 ms (ms after paint: ms): ${
+        `prefetch ${span(quiet.prefetch)}; tasks over 50 ms (ms after paint: ms): ${
           quiet.longTasksAfterPaint
             .filter(([, d]) => d > 50)
             .map(([at, d]) => `${at}: ${d}`)
@@ -341,7 +342,7 @@ async function main() {
         }`,
       ),
     );
-    const windows = tapRuns.map((t) => window(t.prefetch)).join(' and ');
+    const windows = tapRuns.map((t) => span(t.prefetch)).join(' and ');
     rows.push(
       row(
         `menu tap from paint through prefetch, median of ${during.length}`,

@@ -56,7 +56,13 @@ function watch({ selector, observe }) {
     channel.port1.onmessage = () => {
       if (onScreen()) {
         state.painted = performance.now();
-        resolve(state.painted);
+        // Where the menu button is, read now: later the page may be too busy to answer at once.
+        const menu = document.querySelector('[aria-label="Menu"]')?.getBoundingClientRect();
+        resolve({
+          painted: state.painted,
+          origin: performance.timeOrigin,
+          menu: menu && { x: menu.x + menu.width / 2, y: menu.y + menu.height / 2 },
+        });
       } else requestAnimationFrame(() => channel.port2.postMessage(0));
     };
     requestAnimationFrame(() => channel.port2.postMessage(0));
@@ -151,11 +157,12 @@ export async function open(browser, url, selector, { cpu = 1, capture, observe =
   });
   await page.goto(url, { waitUntil: 'commit' });
   let timer;
+  let first = null;
   const late = new Promise((_, reject) => {
     timer = setTimeout(() => reject(new Error(`nothing matching ${selector} painted within 60 s`)), 60_000);
   });
   try {
-    await Promise.race([page.evaluate(() => window.__bench.paintedPromise), late]);
+    first = await Promise.race([page.evaluate(() => window.__bench.paintedPromise), late]);
   } catch (error) {
     await context.close();
     throw error;
@@ -166,6 +173,7 @@ export async function open(browser, url, selector, { cpu = 1, capture, observe =
     page,
     cdp,
     network,
+    first,
     async request() {
       if (!captured) return null;
       return {
@@ -257,13 +265,14 @@ export async function jumpScroll(browser, url, selector) {
  * Home at 4x CPU: the longest task after Home painted while nothing is touched, or, with `taps`,
  * menu taps (open, then close) from Home painted through the prefetch, then a few once all is quiet.
  */
-export async function menuTaps(browser, base, { taps }) {
+export async function menuTaps(browser, base, { taps, offset = 0 }) {
   const run = await open(browser, `${base}/`, '.k-product-card', { cpu: 4 });
   const { page } = run;
   try {
-    const menu = page.locator('button[aria-label="Menu"]');
-    const now = () => page.evaluate(() => performance.now());
-    const painted = await page.evaluate(() => window.__bench.painted);
+    const { painted, origin, menu: box } = run.first;
+    // The page's clock read from here: asking the page would wait for its busy main thread.
+    const now = () => Date.now() - origin;
+    if (!box) throw new Error('no menu button on Home');
     const tapped = [];
     const expanded = (open) =>
       page.waitForFunction(
@@ -272,9 +281,10 @@ export async function menuTaps(browser, base, { taps }) {
         open,
         { polling: 50 },
       );
+    // A finger lands when it lands: straight at the button, not after the page is free to check it.
     const tapOnce = async (phase) => {
-      const at = await now();
-      await menu.tap();
+      const at = now();
+      await page.touchscreen.tap(box.x, box.y);
       await expanded(true);
       await animationsDone(page);
       await page.touchscreen.tap(30, 500);
@@ -285,9 +295,10 @@ export async function menuTaps(browser, base, { taps }) {
     if (!taps) {
       await page.waitForTimeout(8000);
     } else {
+      await page.waitForTimeout(Math.max(0, painted + offset - now()));
       // Through the prefetch: at least 6 s from paint, on while the network is busy, at most 20 s.
       for (;;) {
-        const t = await now();
+        const t = now();
         if (t > painted + 20_000 || (t > painted + 6000 && run.network.isQuiet(1000))) break;
         await tapOnce('prefetch');
       }
@@ -323,7 +334,7 @@ export async function menuTaps(browser, base, { taps }) {
     }
     const menuInteractions = [...byId.values()].filter((i) => i.menu);
     const results = tapped.map((t) => {
-      const hit = menuInteractions.find((i) => i.start >= t.at - 1 && i.start < t.at + 2000);
+      const hit = menuInteractions.find((i) => i.start >= t.at - 50 && i.start < t.at + 3000);
       const at = t.at - painted;
       return { phase: t.phase, at, duration: hit ? hit.duration : 16 };
     });
