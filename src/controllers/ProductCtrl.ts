@@ -8,6 +8,7 @@ import { quantityFromEntry } from './support/quantity';
 import { offlineGate } from './support/offlineGate';
 import { hideLoadingLater } from './support/overlay';
 import { absentNullOrEmpty, absentOrNull, shownAsReceived } from '../services/values';
+import type { AppValues } from '../shell/appValues';
 
 export const NO_QUANTITY_TITLE = 'No Quantity';
 export const NO_QUANTITY_MESSAGE = 'Please select quantity to add product';
@@ -94,28 +95,51 @@ export class ProductCtrl {
     }
     const quantity = quantityFromEntry(entry.get());
     entry.set('');
-    this.send(productId, quantity);
+    await this.send(productId, quantity);
   }
 
-  private send(productId: unknown, quantity: number | null): void {
+  /** The enquiry id to send: the stored one, or the app-wide one when none is stored. */
+  private enquiryId(): unknown {
+    const stored = this.ctx.store.get('cartID');
+    return absentOrNull(stored) ? this.ctx.values.cartID : stored;
+  }
+
+  private async send(productId: unknown, quantity: number | null): Promise<void> {
     const { store, values, feedback, countRefresh, nav } = this.ctx;
-    const stored = store.get('cartID');
-    const cartId = absentOrNull(stored) ? values.cartID : stored;
-    productService.addToCart(productId, quantity, cartId, this.userid).then(
+    // Until the shop has said which enquiry an add without an id opened, a further add waits, so it
+    // goes out with that id instead of opening an enquiry of its own that nobody will ever see.
+    for (let ahead = opening.get(values); ahead; ahead = opening.get(values)) await ahead;
+    const cartId = this.enquiryId();
+    const handled = productService.addToCart(productId, quantity, cartId, this.userid).then(
       (reply) => {
         if (reply.status !== 'Success') {
           void feedback.alert(TRY_AGAIN_TITLE, REFUSED_MESSAGE);
           return;
         }
+        // A reply without a usable id says nothing about the enquiry: the one in force is kept.
         const issued = reply.cartId;
-        store.set('cartID', issued);
-        if (issued === undefined) delete values.cartID;
-        else values.cartID = issued;
+        if (isEnquiryId(issued)) {
+          store.set('cartID', issued);
+          values.cartID = issued;
+        }
         feedback.toast(ADDED_TOAST);
-        countRefresh.send({ cartid: issued });
+        countRefresh.send({ cartid: isEnquiryId(issued) ? issued : this.enquiryId() });
         nav.go('app.order');
       },
       () => void feedback.alert(TRY_AGAIN_TITLE, FAILED_MESSAGE),
     );
+    if (isEnquiryId(cartId)) return;
+    const done: Promise<void> = handled.then(() => {
+      if (opening.get(values) === done) opening.delete(values);
+    });
+    opening.set(values, done);
   }
 }
+
+/** An enquiry id is what the shop issues: a text or a number, never empty. */
+function isEnquiryId(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** Per run of the app (its app-wide values): the add, if any, that went out with no enquiry id. */
+const opening = new WeakMap<AppValues, Promise<void>>();

@@ -8,7 +8,7 @@ export const ApplicationSettingService = {
   WebApiUrlForDownload: `${origin}/mobileAPI`,
   /** The shop origin alone, used to decide which picture addresses may be shown. */
   shopOrigin: origin,
-  /** A request with no reply after this long fails, so no overlay can stay up for ever. */
+  /** A request sent under the overlay fails with no reply after this long, so the overlay cannot stay up for ever. */
   requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30000,
 };
 

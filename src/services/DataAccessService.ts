@@ -39,6 +39,13 @@ function query(params: Params | undefined): string {
 
 export class DataAccessService {
   private readonly base: string;
+  /**
+   * Says whether the blocking overlay is up; the shell answers it. Only a request sent under the
+   * overlay has a time-out, so the overlay cannot stay up for ever: one sent without it (adding to
+   * the enquiry, a quantity, the user check) waits for its reply, because a late reply counted as
+   * failed invites a retry that doubles what the first one did.
+   */
+  overlayUp: () => boolean = () => true;
 
   constructor(private readonly settings: ApplicationSettings = ApplicationSettingService) {
     this.base = settings.APIMode ? settings.WebApiUrl : '';
@@ -79,7 +86,9 @@ export class DataAccessService {
 
   private async send<T>(method: 'GET' | 'POST', url: string, body?: unknown): Sent<T> {
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.settings.requestTimeoutMs);
+    const timer = this.overlayUp()
+      ? setTimeout(() => abort.abort(), this.settings.requestTimeoutMs)
+      : undefined;
     const init: RequestInit = { method, signal: abort.signal };
     if (method === 'POST' && body !== undefined) {
       init.headers = { 'Content-Type': 'application/json; charset=utf-8' };

@@ -18,13 +18,18 @@ const replacedHash: UrlPort = {
   write: (url) => window.history.replaceState(null, '', `#${url}`),
 };
 
-export async function startApp(mountPoint: string): Promise<Router> {
+/** Starts the app; `connect` receives the shell before the first screen sends anything. */
+export async function startApp(
+  mountPoint: string,
+  connect: (shell: Shell) => void = () => undefined,
+): Promise<Router> {
   const store = new CachedStore();
   await store.hydrate();
   const native = Capacitor.isNativePlatform();
   const browser = native ? null : new BrowserHistory(window);
   const shell = new Shell();
   const feedback = createFeedback(shell);
+  connect(shell);
   const router = new Router(
     routes,
     {
@@ -56,13 +61,25 @@ export async function startApp(mountPoint: string): Promise<Router> {
   return router;
 }
 
-// Android's back button closes what is open first, goes back next, and leaves the app only from the root.
+/**
+ * Android's back button closes what is open first, goes back next, and leaves the app only from the
+ * root. Under the blocking overlay it does nothing: the reply being waited for may rebuild the
+ * screen, and it must find the screen it was sent from.
+ */
+export function onBackButton(
+  router: Router,
+  shell: Shell,
+  feedback: ShellFeedback,
+  exitApp: () => void,
+): void {
+  if (shell.state.loading) return;
+  if (feedback.dismissDialog()) return;
+  if (shell.state.menuOpen) shell.setMenu(false);
+  else if (router.canGoBack) router.back();
+  else exitApp();
+}
+
 async function listenForBackButton(router: Router, shell: Shell, feedback: ShellFeedback): Promise<void> {
   const { App } = await import('@capacitor/app');
-  await App.addListener('backButton', () => {
-    if (feedback.dismissDialog()) return;
-    if (shell.state.menuOpen) shell.setMenu(false);
-    else if (router.canGoBack) router.back();
-    else void App.exitApp();
-  });
+  await App.addListener('backButton', () => onBackButton(router, shell, feedback, () => void App.exitApp()));
 }

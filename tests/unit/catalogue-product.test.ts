@@ -237,19 +237,37 @@ describe('Product: adding to the enquiry', () => {
     expect(h.nav.gone).toEqual([['app.order', {}]]);
   });
 
-  it('makes both copies absent on a "Success" without cartId', async () => {
+  it.each([
+    ['no cartId', {}],
+    ['a null cartId', { cartId: null }],
+    ['an empty cartId', { cartId: '' }],
+    ['a cartId that is a record', { cartId: { id: 7 } }],
+    ['a cartId that is true', { cartId: true }],
+  ])('keeps the enquiry id in force on a "Success" with %s', async (_name, member) => {
     h.store.set('cartID', 'OLD');
     h.values.cartID = 'OLD';
     const screen = await loaded();
     const payloads: unknown[] = [];
     h.countRefresh.subscribe((p) => payloads.push(p));
-    net.reply(ADD, { status: 'Success' });
+    net.reply(ADD, { status: 'Success', ...member });
     h.feedback.quantityAnswers.push({ type: '1', confirm: true });
     await screen.addEnquiry();
     await settle();
-    expect(h.store.get('cartID')).toBeUndefined();
-    expect(h.values.cartID).toBeUndefined();
-    expect(payloads).toEqual([{ cartid: undefined }]);
+    expect(h.store.get('cartID')).toBe('OLD');
+    expect(h.values.cartID).toBe('OLD');
+    expect(payloads).toEqual([{ cartid: 'OLD' }]);
+    expect(h.feedback.of('toast')).toEqual([['Product added to Enqiry']]);
+    expect(h.nav.gone).toEqual([['app.order', {}]]);
+  });
+
+  it('stores a numeric cartId as a number', async () => {
+    const screen = await loaded();
+    net.reply(ADD, { status: 'Success', cartId: 17 });
+    h.feedback.quantityAnswers.push({ type: '1', confirm: true });
+    await screen.addEnquiry();
+    await settle();
+    expect(h.store.get('cartID')).toBe(17);
+    expect(h.values.cartID).toBe(17);
   });
 
   it.each([
@@ -293,5 +311,87 @@ describe('Product: adding to the enquiry', () => {
     expect(h.store.get('cartID')).toBe('late');
     expect(h.feedback.of('toast')).toEqual([['Product added to Enqiry']]);
     expect(h.nav.gone).toEqual([['app.order', {}]]);
+  });
+});
+
+describe('Product: adds on a device with no enquiry yet', () => {
+  /** A second visit of the Product screen in the same run, as going back and opening another does. */
+  async function anotherVisit() {
+    const screen = await openScreen(ProductCtrl, h, { masterid: '1', productid: '31' });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    return screen;
+  }
+  const cartIds = () => net.to(ADD).map((r) => (r.json as { cart_id: unknown }).cart_id);
+
+  it('a further add waits for the first reply and goes out with the enquiry id it brought', async () => {
+    const first = await loaded();
+    net.hold(ADD);
+    h.feedback.quantityAnswers.push({ type: '2', confirm: true });
+    await first.addEnquiry();
+    const second = await anotherVisit();
+    h.feedback.quantityAnswers.push({ type: '1', confirm: true });
+    const adding = second.addEnquiry();
+    await settle();
+    expect(cartIds()).toEqual(['']);
+
+    net.reply(ADD, { status: 'Success', cartId: 'E1' });
+    net.release(ADD, { status: 'Success', cartId: 'E1' });
+    await adding;
+    await settle();
+    expect(cartIds()).toEqual(['', 'E1']);
+    expect(net.to(ADD).map((r) => (r.json as { quantity: unknown }).quantity)).toEqual([2000, 1000]);
+    expect(h.store.get('cartID')).toBe('E1');
+  });
+
+  it('when the first add fails, the next one opens the enquiry and a third waits for that', async () => {
+    const screen = await loaded();
+    net.hold(ADD);
+    h.feedback.quantityAnswers.push({ type: '1', confirm: true }, { type: '2', confirm: true });
+    await screen.addEnquiry();
+    const second = screen.addEnquiry();
+    await settle();
+    net.hold(ADD);
+    net.releaseWithNetworkError(ADD);
+    await second;
+    await settle();
+    expect(cartIds()).toEqual(['', '']);
+
+    h.feedback.quantityAnswers.push({ type: '3', confirm: true });
+    const third = screen.addEnquiry();
+    await settle();
+    expect(cartIds()).toEqual(['', '']);
+    net.reply(ADD, { status: 'Success', cartId: 'E2' });
+    net.release(ADD, { status: 'Success', cartId: 'E2' });
+    await third;
+    await settle();
+    expect(cartIds()).toEqual(['', '', 'E2']);
+    expect(h.feedback.of('alert')).toEqual([
+      ['Try again', 'There is error while adding to cart,Please try again '],
+    ]);
+  });
+
+  it('adds that carry a stored enquiry id go out at once, without waiting for each other', async () => {
+    h.store.set('cartID', 'E9');
+    const screen = await loaded();
+    net.hold(ADD);
+    net.hold(ADD);
+    h.feedback.quantityAnswers.push({ type: '1', confirm: true }, { type: '2', confirm: true });
+    await screen.addEnquiry();
+    await screen.addEnquiry();
+    expect(cartIds()).toEqual(['E9', 'E9']);
+  });
+
+  it('waits for a slow first reply without a time-out: a late "Success" is no failure to retry', async () => {
+    const screen = await loaded();
+    net.hold(ADD);
+    h.feedback.quantityAnswers.push({ type: '2', confirm: true });
+    await screen.addEnquiry();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(h.feedback.of('alert')).toEqual([]);
+    net.release(ADD, { status: 'Success', cartId: 'E3' });
+    await settle();
+    expect(h.feedback.of('toast')).toEqual([['Product added to Enqiry']]);
+    expect(h.store.get('cartID')).toBe('E3');
   });
 });

@@ -48,8 +48,10 @@ describe('the loading overlay', () => {
     expect(overlays()[0]!.querySelector('.van-loading__spinner--spinner')).not.toBeNull();
     // Every touch is blocked while it is up.
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(true);
+    expect(feedbackState.loading).toBe(true);
 
     feedback.hideLoading();
+    expect(feedbackState.loading).toBe(false);
     await nextTick();
     expect(overlays()).toHaveLength(0);
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);

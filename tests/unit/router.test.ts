@@ -5,6 +5,9 @@ import { routes } from '../../src/shell/routes';
 import type { RouteDef, ScreenContext } from '../../src/shell/context';
 import { harness } from './support/fakePorts';
 import { settle } from './support/fakeFetch';
+import { onBackButton } from '../../src/shell/app';
+import { createFeedback } from '../../src/shell/feedback';
+import { Shell } from '../../src/shell/shellState';
 
 const byName = (name: string) => routes.find((r) => r.name === name)!;
 
@@ -226,5 +229,53 @@ describe('a screen whose code cannot be loaded', () => {
     expect(r.state.canGoBack).toBe(false);
     expect(urls).toEqual(['/app/Home']);
     expect(h.logs).toEqual(['screen "app.Categories" could not be loaded Error: offline']);
+  });
+});
+
+describe("Android's back button", () => {
+  async function deep() {
+    const shell = new Shell();
+    const feedback = createFeedback(shell);
+    const opened: string[] = [];
+    const r = new Router(
+      testRoutes(opened, []),
+      harness(),
+      { read: () => '', write: () => undefined },
+      shell,
+    );
+    await r.start();
+    r.go('app.Categories');
+    await settle();
+    let exits = 0;
+    const press = async () => {
+      onBackButton(r, shell, feedback, () => exits++);
+      await settle();
+    };
+    return { r, shell, feedback, opened, press, exits: () => exits };
+  }
+
+  it('does nothing while the blocking overlay is up, so a late reply finds the screen it was sent from', async () => {
+    const { r, feedback, opened, press, exits } = await deep();
+    feedback.showLoading('Loading Products...');
+    await press();
+    expect(r.state.visit?.route.name).toBe('app.Categories');
+    expect(opened).toEqual(['app.dash {}', 'app.Categories {}']);
+    expect(exits()).toBe(0);
+    feedback.hideLoading();
+    await press();
+    expect(r.state.visit?.route.name).toBe('app.dash');
+  });
+
+  it('closes the menu first, goes back next, and leaves the app only from the root', async () => {
+    const { r, shell, press, exits } = await deep();
+    shell.setMenu(true);
+    await press();
+    expect(shell.state.menuOpen).toBe(false);
+    expect(r.state.visit?.route.name).toBe('app.Categories');
+    await press();
+    expect(r.state.visit?.route.name).toBe('app.dash');
+    expect(exits()).toBe(0);
+    await press();
+    expect(exits()).toBe(1);
   });
 });

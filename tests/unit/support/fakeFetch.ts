@@ -72,6 +72,11 @@ export class FakeFetch {
     waiting.reject(new TypeError('Failed to fetch'));
   }
 
+  /** How many requests to `path` are still waiting for their reply. */
+  holding(path: string): number {
+    return this.held.get(path)?.length ?? 0;
+  }
+
   to(path: string): SentRequest[] {
     return this.requests.filter((r) => r.path === path);
   }
@@ -114,8 +119,15 @@ export class FakeFetch {
       if (list[0] === answer) list.shift();
       return new Promise((resolve, reject) => {
         const waiting = this.held.get(bare) ?? [];
-        waiting.push({ resolve, reject });
+        const entry = { resolve, reject };
+        waiting.push(entry);
         this.held.set(bare, waiting);
+        // As the platform's fetch does: an aborted request fails, and its late reply goes nowhere.
+        init?.signal?.addEventListener('abort', () => {
+          const at = waiting.indexOf(entry);
+          if (at >= 0) waiting.splice(at, 1);
+          reject(new DOMException('aborted', 'AbortError'));
+        });
       });
     }
     const text = answer.kind === 'json' ? JSON.stringify(answer.body) : answer.text;

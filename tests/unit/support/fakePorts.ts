@@ -5,6 +5,7 @@ import { CountRefresh } from '../../../src/shell/countRefresh';
 import type { EntryHolder, FeedbackPort, IconMessage } from '../../../src/shell/feedback';
 import type { DevicePort } from '../../../src/shell/device';
 import type { Nav, ScreenContext } from '../../../src/shell/context';
+import { dataAccessService } from '../../../src/services/DataAccessService';
 
 /** Everything a screen showed or asked, in order, as short lines that read well in assertions. */
 export type FeedbackEvent =
@@ -156,6 +157,8 @@ export function harness(): Harness {
       });
     },
   };
+  // As the shell does: only a request sent under the overlay has a time-out.
+  dataAccessService.overlayUp = () => h.feedback.loading !== null;
   return h;
 }
 
