@@ -23,7 +23,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "default-src 'none'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    ['img-src', "'self'", 'data:', shop, tiles].filter(Boolean).join(' '),
+    // A picture cannot run script: https pictures may come from any host (a producer's CDN).
+    ['img-src', "'self'", 'data:', 'https:', shop, tiles].filter(Boolean).join(' '),
     ['connect-src', "'self'", shop].filter(Boolean).join(' '),
     "font-src 'self' data:",
     "base-uri 'none'",

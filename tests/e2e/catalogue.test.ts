@@ -205,3 +205,39 @@ test('a thousand products come in one request and mount only the visible cards',
   expect(sent.filter((s) => s.includes('getProductList'))).toEqual(['POST /ProductSort/getProductList']);
   await settledShot(page, 'catalogue-thousand-end');
 });
+
+test('a product whose picture lives on another https host shows it, on Home and on its screen', async ({
+  page,
+}) => {
+  const cdn = 'https://pictures.example';
+  const served: string[] = [];
+  await page.route(`${cdn}/**`, (route) => {
+    served.push(route.request().url());
+    return route.fulfill({ path: 'public/img/crown.png', contentType: 'image/png' });
+  });
+  const elsewhere = (product: Record<string, unknown>) => ({
+    ...product,
+    product_image: `${cdn}/p/${String(product.product_id)}.png`,
+  });
+  await page.route('**/mobileAPI/ProductSort/getPopularProduct', async (route) => {
+    const body = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...body, productList: body.productList.map(elsewhere) } });
+  });
+  await page.route('**/mobileAPI/ProductSort/getProduct', async (route) => {
+    const body = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...body, product: body.product.map(elsewhere) } });
+  });
+  const loaded = (img: ReturnType<Page['locator']>) =>
+    expect.poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth)).toBeGreaterThan(0);
+
+  await page.goto('/');
+  const card = page.locator('.k-product-card').first();
+  await expect(card.locator('img')).toHaveAttribute('src', new RegExp(`^${cdn}/p/\\d+\\.png$`));
+  await loaded(card.locator('img'));
+  await card.getByRole('button', { name: 'Add Enquiry' }).click();
+  await overlayGone(page);
+  const hero = page.locator('.k-product__hero');
+  await expect(hero).toHaveAttribute('src', new RegExp(`^${cdn}/p/\\d+\\.png$`));
+  await loaded(hero);
+  expect(served.length).toBeGreaterThanOrEqual(2);
+});

@@ -188,6 +188,7 @@ describe('Enquiry screen', () => {
       ['an empty picture', '', 'img/placeholder.png'],
       ['a script address', 'javascript:alert(1)', 'img/placeholder.png'],
       ['another plain-http host', 'http://elsewhere.example/a.png', 'img/placeholder.png'],
+      ['an https picture on another host', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ])('%s', async (_name, image, src) => {
       net.reply(CONTENTS, { status: 'Success', cart: [{ ...lamb, image }] });
       const ctrl = await open();
