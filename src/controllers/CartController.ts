@@ -13,7 +13,8 @@ export const ITEM_PLACEHOLDER = PLACEHOLDER;
 export const EMPTY_ENQUIRY_PICTURE = 'img/empty-enquiry.png';
 
 const CHANGE_QTY_FAILED = 'There is error while changing quantity,Please try again ';
-const EMPTY_CART = 'Your cart is empty..Please shop to proceed.';
+export const EMPTY_CART_TITLE = 'Empty Cart';
+export const EMPTY_CART = 'Your cart is empty..Please shop to proceed.';
 const CLEAR_FAILED = 'Error occured...Try again';
 
 export class CartController {
@@ -155,7 +156,7 @@ export class CartController {
   register(): void {
     const { feedback, nav, store } = this.ctx;
     if (this.cartList === null || this.cartList.length === 0) {
-      void feedback.alert('Empty Cart', EMPTY_CART);
+      void feedback.alert(EMPTY_CART_TITLE, EMPTY_CART);
       return;
     }
     if (this.userid === '') {

@@ -4,6 +4,7 @@ import { cartService } from '../services/cart/cartService';
 import { orderconfirmService, type OrderItem } from '../services/confirmOrder/orderconfirmService';
 import { recordsOf } from '../services/reply';
 import { offlineAlert } from './support/offlineGate';
+import { EMPTY_CART, EMPTY_CART_TITLE } from './CartController';
 
 export const TOTAL_OPEN = 'Total Products [';
 export const TOTAL_CLOSE = ' Product(s)]';
@@ -55,31 +56,51 @@ export class orderconfirmController {
   }
 
   async open(): Promise<void> {
-    const { feedback, values } = this.ctx;
     if (await offlineAlert(this.ctx)) return;
+    void this.loadContents();
+  }
+
+  /** Asks for the enquiry's items under "Please wait..."; they replace the app-wide list. */
+  private async loadContents(): Promise<'loaded' | 'failed' | 'no enquiry'> {
+    const { feedback, values } = this.ctx;
     feedback.showLoading('Please wait...');
     const sent = orderconfirmService.getCartContents(this.cartid, this.userid);
     if (sent === false) {
       feedback.hideLoading();
-      return;
+      return 'no enquiry';
     }
-    sent.then(
-      (reply) => {
-        values.orderdata = reply.cart;
-        this.orderdata = reply.cart;
-        feedback.hideLoading();
-      },
-      () => feedback.hideLoading(),
-    );
+    try {
+      const reply = await sent;
+      values.orderdata = reply.cart;
+      this.orderdata = reply.cart;
+      return 'loaded';
+    } catch {
+      return 'failed';
+    } finally {
+      feedback.hideLoading();
+    }
   }
 
   async placeOrder(): Promise<void> {
     // The overlay blocks a second tap once it is up; this covers the moment before it is.
     if (this.placing) return;
     this.placing = true;
-    const { feedback, log } = this.ctx;
+    const { feedback, log, values } = this.ctx;
     try {
       if (await offlineAlert(this.ctx)) return;
+      // The order message must carry the items: with none loaded, they are asked for first, and
+      // no order is placed without them.
+      if (recordsOf(values.orderdata).length === 0) {
+        const contents = await this.loadContents();
+        if (contents === 'failed') {
+          void feedback.alert(RETRY_TITLE, RETRY_MESSAGE);
+          return;
+        }
+        if (recordsOf(values.orderdata).length === 0) {
+          void feedback.alert(EMPTY_CART_TITLE, EMPTY_CART);
+          return;
+        }
+      }
       feedback.showLoading('Loading...');
       let reply: Reply;
       try {

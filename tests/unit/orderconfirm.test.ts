@@ -289,6 +289,60 @@ describe('Confirm Enquiry', () => {
     });
   });
 
+  describe('placing the order without its items', () => {
+    const EMPTY = ['alert', 'Empty Cart', 'Your cart is empty..Please shop to proceed.'];
+    const RETRY = ['alert', 'Try again..!', 'Error occured while placing order,try again'];
+
+    it.each([
+      ['the items come this time', () => net.reply(CONTENTS, { status: 'Success', cart }), [], true],
+      ['they fail again', () => net.fail(CONTENTS, 500), [RETRY], false],
+      ['the enquiry is empty', () => net.reply(CONTENTS, { status: 'Success', cart: [] }), [EMPTY], false],
+      [
+        'it holds no records',
+        () => net.reply(CONTENTS, { status: 'Success', cart: [null, 7, 'x'] }),
+        [EMPTY],
+        false,
+      ],
+    ])(
+      'after a failed contents request, asks for them again; when %s',
+      async (_name, answer, alerts, places) => {
+        net.networkError(CONTENTS);
+        answer();
+        const screen = await open();
+        await settle();
+        expect(screen.rows).toEqual([]);
+        h.feedback.events.length = 0;
+        net.reply(PLACE, { status: 'Success' });
+        await screen.placeOrder();
+        await settle();
+        expect(net.to(CONTENTS)).toHaveLength(2);
+        expect(h.feedback.events.slice(0, 2)).toEqual([['showLoading', 'Please wait...'], ['hideLoading']]);
+        if (places) {
+          expect(net.last(MESSAGE).json).toEqual({ cartdata: cart, mobnumber: '9876543210' });
+          expect(h.feedback.events.slice(2)).toEqual([
+            ['showLoading', 'Loading...'],
+            ['hideLoading'],
+            PLACED,
+          ]);
+          expect(screen.rows.map((r) => r.name)).toEqual(['Lamb Chops', 'Goat Curry Cut']);
+        } else {
+          expect(net.to(PLACE)).toEqual([]);
+          expect(net.to(MESSAGE)).toEqual([]);
+          expect(h.feedback.events.slice(2)).toEqual(alerts);
+        }
+      },
+    );
+
+    it('with no stored enquiry id, says the cart is empty and sends nothing', async () => {
+      h.store.set('cartID', undefined);
+      const screen = await open();
+      h.feedback.events.length = 0;
+      await screen.placeOrder();
+      expect(net.requests).toEqual([]);
+      expect(h.feedback.events).toEqual([['showLoading', 'Please wait...'], ['hideLoading'], EMPTY]);
+    });
+  });
+
   describe('Back to Products', () => {
     beforeEach(() => {
       vi.useFakeTimers();
