@@ -51,5 +51,6 @@ describe('the pictures rendered from their drawings', () => {
       });
       expect(bytes.length, image.file).toBeLessThanOrEqual(image.budget);
     }
-  });
+    // Rendering and compressing every picture takes seconds of CPU, more on a busy machine.
+  }, 60_000);
 });
