@@ -1,8 +1,8 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEDIA_DIR } from '../src/app.js';
-import { type Shop, openShop } from './helpers.js';
+import { type Reply, type Shop, openShop } from './helpers.js';
 
 let shop: Shop;
 beforeAll(async () => {
@@ -129,6 +129,27 @@ describe('seeded catalogue', () => {
     const res = await shop.app.inject({ method: 'GET', url: [...urls][0] });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('image/svg+xml');
+  });
+
+  it('draws every meat product and every offer in a small picture of its own', async () => {
+    const pictures = new Map<string, string>();
+    const cats = (await shop.post('/CategorySort/getParentCategoryList', { master_category: 1 })).json
+      .parent_category;
+    const products = [
+      ...(await Promise.all(
+        cats.map(async (cat: Reply) => (await list(1, cat.category_id, 0)).json.productList),
+      )),
+      (await shop.post('/ProductSort/getOffers', { master_category: 4, parent_category: 1 })).json
+        .productList,
+    ].flat();
+    expect(products.length).toBeGreaterThanOrEqual(60);
+    for (const p of products) {
+      const drawing = readFileSync(join(MEDIA_DIR, p.product_image.slice('/media/'.length)), 'utf8');
+      expect(drawing.length, p.product_name).toBeLessThan(6 * 1024);
+      const twin = pictures.get(drawing);
+      expect(twin, `${p.product_name} looks exactly like ${twin}`).toBeUndefined();
+      pictures.set(drawing, p.product_name);
+    }
   });
 });
 

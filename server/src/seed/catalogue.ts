@@ -2,40 +2,9 @@
 
 export type Animal = 'beef' | 'buffalo' | 'mutton' | 'lamb' | 'goat' | 'chicken' | 'offal' | 'processed';
 
-export type Art =
-  | 'steak'
-  | 'tbone'
-  | 'mince'
-  | 'roast'
-  | 'cubes'
-  | 'shank'
-  | 'ribs'
-  | 'leg'
-  | 'shoulder'
-  | 'chop'
-  | 'rack'
-  | 'carcass'
-  | 'bird'
-  | 'drumstick'
-  | 'wing'
-  | 'fillet'
-  | 'liver'
-  | 'kidney'
-  | 'brain'
-  | 'tripe'
-  | 'heart'
-  | 'tongue'
-  | 'trotter'
-  | 'sausage'
-  | 'kebab'
-  | 'patty'
-  | 'nugget'
-  | 'salami';
-
 export interface SeedProduct {
   slug: string;
   name: string;
-  art: Art;
   features: string;
   popular?: number;
 }
@@ -44,7 +13,6 @@ export interface SeedSub {
   id: number;
   name: string;
   slug: string;
-  art: Art;
   products: SeedProduct[];
 }
 
@@ -53,7 +21,6 @@ export interface SeedParent {
   name: string;
   slug: string;
   animal: Animal;
-  art: Art;
   subs?: SeedSub[];
   products?: SeedProduct[];
 }
@@ -83,50 +50,42 @@ export const catalogue: SeedParent[] = [
     name: 'Beef',
     slug: 'beef',
     animal: 'beef',
-    art: 'steak',
     subs: [
       {
         id: 111,
         name: 'Steaks',
         slug: 'beef-steaks',
-        art: 'steak',
         products: [
           {
             slug: 'beef-ribeye-steak',
             name: 'Ribeye Steak',
-            art: 'steak',
             popular: 1,
             features: `Well marbled steaks from the rib, cut 2.5 cm thick and aged for 14 days for a deep, buttery flavour. ${chilled}`,
           },
           {
             slug: 'beef-sirloin-steak',
             name: 'Sirloin Steak',
-            art: 'steak',
             features: `Classic striploin steaks with a thin cap of fat, trimmed by hand and ideal for the grill or a hot pan. ${chilled}`,
           },
           {
             slug: 'beef-tenderloin-steak',
             name: 'Tenderloin Steak',
-            art: 'fillet',
             popular: 5,
             features: `The most tender cut of the animal, cleaned of silverskin and portioned into even medallions. ${chilled}`,
           },
           {
             slug: 'beef-t-bone-steak',
             name: 'T-Bone Steak',
-            art: 'tbone',
             features: `Sirloin and fillet on either side of the bone, cut from grass-fed young cattle for a hearty grill. ${chilled}`,
           },
           {
             slug: 'beef-rump-steak',
             name: 'Rump Steak',
-            art: 'steak',
             features: `Lean, full-flavoured steaks from the rump, good value for family dinners and stir fries. ${chilled}`,
           },
           {
             slug: 'beef-flank-steak',
             name: 'Flank Steak',
-            art: 'fillet',
             features: `A long, flat cut with a coarse grain that takes marinades well; slice thinly across the grain. ${chilled}`,
           },
         ],
@@ -135,25 +94,21 @@ export const catalogue: SeedParent[] = [
         id: 112,
         name: 'Mince',
         slug: 'beef-mince',
-        art: 'mince',
         products: [
           {
             slug: 'beef-lean-mince',
             name: 'Lean Beef Mince',
-            art: 'mince',
             popular: 3,
             features: `Minced from trimmed chuck and round with no more than 10 % fat, for sauces, keema and pies. ${chilled}`,
           },
           {
             slug: 'beef-keema-coarse',
             name: 'Beef Keema (Coarse)',
-            art: 'mince',
             features: `A coarse single grind that keeps its bite in slow-cooked keema and kofta curries. ${chilled}`,
           },
           {
             slug: 'beef-burger-mince',
             name: 'Beef Burger Mince',
-            art: 'mince',
             features: `A 80/20 blend of brisket and chuck, ground fresh for juicy burgers and kebabs. ${chilled}`,
           },
         ],
@@ -162,30 +117,25 @@ export const catalogue: SeedParent[] = [
         id: 113,
         name: 'Roasts',
         slug: 'beef-roasts',
-        art: 'roast',
         products: [
           {
             slug: 'beef-topside-roast',
             name: 'Topside Roast',
-            art: 'roast',
             features: `A lean joint from the inner thigh, rolled and tied with a thin layer of fat for basting. ${chilled}`,
           },
           {
             slug: 'beef-silverside-joint',
             name: 'Silverside Joint',
-            art: 'roast',
             features: `A firm, lean joint best pot-roasted or braised slowly with vegetables. ${chilled}`,
           },
           {
             slug: 'beef-boneless-brisket',
             name: 'Boneless Brisket',
-            art: 'roast',
             features: `Whole brisket, boned and rolled, made for slow smoking or a long braise. ${chilled}`,
           },
           {
             slug: 'beef-rib-roast',
             name: 'Beef Rib Roast',
-            art: 'ribs',
             features: `A three-bone standing rib roast, French trimmed, for a festive centrepiece. ${chilled}`,
           },
         ],
@@ -194,24 +144,20 @@ export const catalogue: SeedParent[] = [
         id: 114,
         name: 'Stewing & Curry Cuts',
         slug: 'beef-stew',
-        art: 'cubes',
         products: [
           {
             slug: 'beef-curry-cut',
             name: 'Beef Curry Cut (Bone-in)',
-            art: 'cubes',
             features: `Bone-in pieces of about 50 g from the forequarter, the way home cooks ask for them. ${chilled}`,
           },
           {
             slug: 'beef-chuck-cubes',
             name: 'Beef Chuck Cubes',
-            art: 'cubes',
             features: `Boneless chuck diced into 3 cm cubes that turn tender in stews and nihari. ${chilled}`,
           },
           {
             slug: 'beef-shin',
             name: 'Beef Shin (Osso Buco)',
-            art: 'shank',
             features: `Cross-cut shin with the marrow bone in the centre, rich in gelatine for paya and stews. ${chilled}`,
           },
         ],
@@ -223,36 +169,30 @@ export const catalogue: SeedParent[] = [
     name: 'Buffalo',
     slug: 'buffalo',
     animal: 'buffalo',
-    art: 'roast',
     subs: [
       {
         id: 121,
         name: 'Boneless',
         slug: 'buffalo-boneless',
-        art: 'roast',
         products: [
           {
             slug: 'buffalo-forequarter',
             name: 'Buffalo Boneless Forequarter',
-            art: 'cubes',
             features: `Deboned forequarter meat in 20 kg export cartons, our most shipped item. ${frozen}`,
           },
           {
             slug: 'buffalo-topside',
             name: 'Buffalo Topside',
-            art: 'roast',
             features: `Lean, close-grained topside, denuded and individually vacuum packed. ${frozen}`,
           },
           {
             slug: 'buffalo-striploin',
             name: 'Buffalo Striploin',
-            art: 'steak',
             features: `Whole striploin with the fat cap trimmed to 5 mm, for steak houses and caterers. ${frozen}`,
           },
           {
             slug: 'buffalo-tenderloin',
             name: 'Buffalo Tenderloin',
-            art: 'fillet',
             popular: 9,
             features: `Chain-off tenderloin, graded by weight and packed two to a bag. ${frozen}`,
           },
@@ -262,24 +202,20 @@ export const catalogue: SeedParent[] = [
         id: 122,
         name: 'Bone-in',
         slug: 'buffalo-bone-in',
-        art: 'shank',
         products: [
           {
             slug: 'buffalo-shank',
             name: 'Buffalo Shank',
-            art: 'shank',
             features: `Fore and hind shanks, cut to order, for slow-cooked nalli and broths. ${frozen}`,
           },
           {
             slug: 'buffalo-curry-cut',
             name: 'Buffalo Curry Cut',
-            art: 'cubes',
             features: `Mixed bone-in curry pieces from young buffalo, sized for everyday cooking. ${frozen}`,
           },
           {
             slug: 'buffalo-ribs',
             name: 'Buffalo Ribs',
-            art: 'ribs',
             features: `Meaty short ribs cut between the bones, excellent braised or barbecued. ${frozen}`,
           },
         ],
@@ -291,30 +227,25 @@ export const catalogue: SeedParent[] = [
     name: 'Mutton',
     slug: 'mutton',
     animal: 'mutton',
-    art: 'leg',
     subs: [
       {
         id: 131,
         name: 'Leg & Shoulder',
         slug: 'mutton-leg-shoulder',
-        art: 'leg',
         products: [
           {
             slug: 'mutton-whole-leg',
             name: 'Mutton Leg (Whole)',
-            art: 'leg',
             features: `A whole hind leg from mature sheep, with the shank on, for roasts and raan. ${chilled}`,
           },
           {
             slug: 'mutton-shoulder',
             name: 'Mutton Shoulder',
-            art: 'shoulder',
             features: `Bone-in shoulder with a good share of fat, the cook's choice for slow roasting. ${chilled}`,
           },
           {
             slug: 'mutton-raan',
             name: 'Mutton Raan (Marination Ready)',
-            art: 'leg',
             features: `A trimmed leg scored deeply on both sides so that marinades reach the bone. ${chilled}`,
           },
         ],
@@ -323,31 +254,26 @@ export const catalogue: SeedParent[] = [
         id: 132,
         name: 'Curry Cuts',
         slug: 'mutton-curry',
-        art: 'cubes',
         products: [
           {
             slug: 'mutton-curry-cut',
             name: 'Mutton Curry Cut',
-            art: 'cubes',
             popular: 2,
             features: `Mixed pieces from shoulder, leg and ribs with bone, cut into 40 to 60 g pieces. ${chilled}`,
           },
           {
             slug: 'mutton-biryani-cut',
             name: 'Mutton Biryani Cut',
-            art: 'cubes',
             features: `Larger bone-in pieces from leg and shoulder that stay whole in dum biryani. ${chilled}`,
           },
           {
             slug: 'mutton-boneless-cubes',
             name: 'Mutton Boneless Cubes',
-            art: 'cubes',
             features: `Boneless leg meat diced evenly for kebabs, korma and pulao. ${chilled}`,
           },
           {
             slug: 'mutton-keema',
             name: 'Mutton Keema',
-            art: 'mince',
             popular: 7,
             features: `Freshly minced shoulder and leg, double ground for a fine texture. ${chilled}`,
           },
@@ -357,24 +283,20 @@ export const catalogue: SeedParent[] = [
         id: 133,
         name: 'Chops & Ribs',
         slug: 'mutton-chops',
-        art: 'chop',
         products: [
           {
             slug: 'mutton-chops',
             name: 'Mutton Chops',
-            art: 'chop',
             features: `Rib chops cut 2 cm thick with the bone left long, for frying or grilling. ${chilled}`,
           },
           {
             slug: 'mutton-chaap',
             name: 'Mutton Ribs (Chaap)',
-            art: 'ribs',
             features: `Rib racks split into strips of two bones, a favourite for tandoor and chaap fry. ${chilled}`,
           },
           {
             slug: 'mutton-neck',
             name: 'Mutton Neck Pieces',
-            art: 'cubes',
             features: `Neck cut across the bone into rounds, full of flavour for stews and soups. ${chilled}`,
           },
         ],
@@ -386,32 +308,27 @@ export const catalogue: SeedParent[] = [
     name: 'Lamb',
     slug: 'lamb',
     animal: 'lamb',
-    art: 'rack',
     subs: [
       {
         id: 141,
         name: 'Racks & Chops',
         slug: 'lamb-racks',
-        art: 'rack',
         products: [
           {
             slug: 'lamb-rack',
             name: 'French-trimmed Lamb Rack',
-            art: 'rack',
             popular: 6,
             features: `An eight-bone rack from spring lamb, the bones cleaned for an elegant roast. ${chilled}`,
           },
           {
             slug: 'lamb-chops',
             name: 'Lamb Loin Chops',
-            art: 'chop',
             popular: 4,
             features: `Thick loin chops with the fillet attached, tender and quick to cook. ${chilled}`,
           },
           {
             slug: 'lamb-cutlets',
             name: 'Lamb Cutlets',
-            art: 'chop',
             features: `Single-bone cutlets from the rack, trimmed for the grill and the barbecue. ${chilled}`,
           },
         ],
@@ -420,24 +337,20 @@ export const catalogue: SeedParent[] = [
         id: 142,
         name: 'Legs & Shoulders',
         slug: 'lamb-legs',
-        art: 'leg',
         products: [
           {
             slug: 'lamb-leg-bone-in',
             name: 'Bone-in Lamb Leg',
-            art: 'leg',
             features: `A whole leg of young lamb weighing 2 to 2.5 kg, for Sunday roasts and raan. ${chilled}`,
           },
           {
             slug: 'lamb-leg-boneless',
             name: 'Boneless Lamb Leg',
-            art: 'roast',
             features: `Leg meat boned, rolled and netted, easy to stuff and carve. ${chilled}`,
           },
           {
             slug: 'lamb-shoulder',
             name: 'Lamb Shoulder',
-            art: 'shoulder',
             features: `A bone-in shoulder that falls apart after a slow roast with garlic and cumin. ${chilled}`,
           },
         ],
@@ -446,18 +359,15 @@ export const catalogue: SeedParent[] = [
         id: 143,
         name: 'Mince & Dice',
         slug: 'lamb-mince',
-        art: 'mince',
         products: [
           {
             slug: 'lamb-mince',
             name: 'Lamb Mince',
-            art: 'mince',
             features: `Minced from shoulder trim for shami kebabs, koftas and stuffed vegetables. ${chilled}`,
           },
           {
             slug: 'lamb-diced',
             name: 'Diced Lamb',
-            art: 'cubes',
             features: `Lean leg and shoulder cut into bite-sized cubes for curries and tagines. ${chilled}`,
           },
         ],
@@ -469,43 +379,36 @@ export const catalogue: SeedParent[] = [
     name: 'Goat',
     slug: 'goat',
     animal: 'goat',
-    art: 'carcass',
     products: [
       {
         slug: 'goat-whole-carcass',
         name: 'Whole Goat Carcass',
-        art: 'carcass',
         features: `A dressed carcass of 8 to 12 kg from young goats, skin off, for feasts and caterers. ${chilled}`,
       },
       {
         slug: 'goat-curry-cut',
         name: 'Goat Curry Cut',
-        art: 'cubes',
         popular: 8,
         features: `Tender bone-in pieces from young goats, the classic cut for home-style curries. ${chilled}`,
       },
       {
         slug: 'goat-leg',
         name: 'Goat Leg',
-        art: 'leg',
         features: `A whole hind leg, lean and mild, for roasting whole or cutting into steaks. ${chilled}`,
       },
       {
         slug: 'goat-shoulder',
         name: 'Goat Shoulder',
-        art: 'shoulder',
         features: `Bone-in shoulder with a little more fat than the leg, for slow braising. ${chilled}`,
       },
       {
         slug: 'goat-chops',
         name: 'Goat Chops',
-        art: 'chop',
         features: `Rib and loin chops cut 2 cm thick, lovely with a yoghurt and spice marinade. ${chilled}`,
       },
       {
         slug: 'goat-boneless',
         name: 'Goat Boneless',
-        art: 'cubes',
         features: `Boneless leg and shoulder meat, diced, for kebabs, pulao and quick curries. ${chilled}`,
       },
     ],
@@ -515,24 +418,20 @@ export const catalogue: SeedParent[] = [
     name: 'Chicken',
     slug: 'chicken',
     animal: 'chicken',
-    art: 'bird',
     subs: [
       {
         id: 161,
         name: 'Whole Birds',
         slug: 'chicken-whole',
-        art: 'bird',
         products: [
           {
             slug: 'chicken-whole-skinless',
             name: 'Whole Chicken (Skinless)',
-            art: 'bird',
             features: `Farm-raised birds of 1.1 to 1.3 kg, skinned and cleaned, ready to cut or roast. ${chilled}`,
           },
           {
             slug: 'chicken-spring',
             name: 'Spring Chicken',
-            art: 'bird',
             features: `Young birds of about 600 g, just the size for one person on the grill. ${chilled}`,
           },
         ],
@@ -541,31 +440,26 @@ export const catalogue: SeedParent[] = [
         id: 162,
         name: 'Portions',
         slug: 'chicken-portions',
-        art: 'drumstick',
         products: [
           {
             slug: 'chicken-drumsticks',
             name: 'Chicken Drumsticks',
-            art: 'drumstick',
             popular: 10,
             features: `Skinless drumsticks of even size, for tandoori, frying and the oven. ${chilled}`,
           },
           {
             slug: 'chicken-thighs',
             name: 'Chicken Thighs',
-            art: 'drumstick',
             features: `Bone-in thighs, the juiciest part of the bird, for curries and roasting trays. ${chilled}`,
           },
           {
             slug: 'chicken-wings',
             name: 'Chicken Wings',
-            art: 'wing',
             features: `Whole wings with tips removed, ready for the fryer or the barbecue. ${chilled}`,
           },
           {
             slug: 'chicken-leg-quarters',
             name: 'Chicken Leg Quarters',
-            art: 'drumstick',
             features: `Thigh and drumstick in one piece, an economical cut for catering. ${frozen}`,
           },
         ],
@@ -574,24 +468,20 @@ export const catalogue: SeedParent[] = [
         id: 163,
         name: 'Boneless',
         slug: 'chicken-boneless',
-        art: 'fillet',
         products: [
           {
             slug: 'chicken-breast-fillets',
             name: 'Chicken Breast Fillets',
-            art: 'fillet',
             features: `Skinless breast fillets with the inner fillet on, trimmed of every sinew. ${chilled}`,
           },
           {
             slug: 'chicken-boneless-thigh',
             name: 'Boneless Chicken Thigh',
-            art: 'fillet',
             features: `Thigh meat taken off the bone, tender and forgiving on the grill. ${chilled}`,
           },
           {
             slug: 'chicken-mince',
             name: 'Chicken Mince',
-            art: 'mince',
             features: `Minced from breast and thigh for light kebabs, momos and cutlets. ${chilled}`,
           },
         ],
@@ -603,54 +493,45 @@ export const catalogue: SeedParent[] = [
     name: 'Offal',
     slug: 'offal',
     animal: 'offal',
-    art: 'liver',
     products: [
       {
         slug: 'lamb-liver',
         name: 'Lamb Liver',
-        art: 'liver',
         features: `Mild, tender liver from spring lamb, cleaned and sliced for a quick fry. ${chilled}`,
       },
       {
         slug: 'beef-liver',
         name: 'Beef Liver',
-        art: 'liver',
         features: `Whole beef liver, rich in iron, skinned and portioned in 500 g packs. ${chilled}`,
       },
       {
         slug: 'mutton-kidneys',
         name: 'Mutton Kidneys',
-        art: 'kidney',
         features: `Fresh kidneys with the outer fat removed, for kaleji-gurda and grills. ${chilled}`,
       },
       {
         slug: 'goat-brain',
         name: 'Goat Brain (Bheja)',
-        art: 'brain',
         features: `Carefully cleaned brains, packed in pairs on ice for bheja fry. ${chilled}`,
       },
       {
         slug: 'beef-tripe',
         name: 'Beef Tripe',
-        art: 'tripe',
         features: `Honeycomb tripe, washed and scalded, ready for a long simmer. ${chilled}`,
       },
       {
         slug: 'lamb-hearts',
         name: 'Lamb Hearts',
-        art: 'heart',
         features: `Trimmed lamb hearts, lean and meaty, good stuffed or diced into curries. ${chilled}`,
       },
       {
         slug: 'beef-tongue',
         name: 'Beef Tongue',
-        art: 'tongue',
         features: `Whole ox tongue for slow poaching; peel after cooking and slice thinly. ${chilled}`,
       },
       {
         slug: 'mutton-paya',
         name: 'Mutton Paya (Trotters)',
-        art: 'trotter',
         features: `Cleaned and singed trotters, cut in two, for the slow overnight paya soup. ${chilled}`,
       },
     ],
@@ -660,26 +541,22 @@ export const catalogue: SeedParent[] = [
     name: 'Processed',
     slug: 'processed',
     animal: 'processed',
-    art: 'sausage',
     products: [
       {
         slug: 'beef-sausages',
         name: 'Beef Sausages',
-        art: 'sausage',
         features:
           "Coarse beef sausages in natural halal casings, seasoned with black pepper and herbs. Made in our own kitchen from the day's trim.",
       },
       {
         slug: 'chicken-frankfurters',
         name: 'Chicken Frankfurters',
-        art: 'sausage',
         features:
           "Smoked chicken frankfurters, fully cooked; heat through in hot water or on the grill. Made in our own kitchen from the day's trim.",
       },
       {
         slug: 'mutton-seekh-kebab',
         name: 'Mutton Seekh Kebab',
-        art: 'kebab',
         popular: 11,
         features:
           'Minced mutton with onion, green chilli and garam masala, shaped on skewers and frozen. Ready for the tandoor or the oven.',
@@ -687,26 +564,22 @@ export const catalogue: SeedParent[] = [
       {
         slug: 'beef-burger-patties',
         name: 'Beef Burger Patties',
-        art: 'patty',
         features:
           'Patties of 120 g pressed from pure beef mince and a little salt, interleaved and frozen. Cook from frozen.',
       },
       {
         slug: 'chicken-nuggets',
         name: 'Chicken Nuggets',
-        art: 'nugget',
         features: 'Breast meat in a light crumb, part fried and frozen. Bake or fry for 6 minutes.',
       },
       {
         slug: 'beef-salami',
         name: 'Beef Salami',
-        art: 'salami',
         features: 'Cured and gently smoked beef salami, sliced thinly and packed in 200 g trays.',
       },
       {
         slug: 'chicken-shami-kebab',
         name: 'Chicken Shami Kebab',
-        art: 'patty',
         features:
           'Chicken and chana dal patties spiced the Hyderabadi way, cooked and frozen. Shallow fry until golden.',
       },
