@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { precompressPlugin } from './scripts/precompress.mjs';
 
 function originOf(url: string): string {
   try {
@@ -50,7 +51,11 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     // Pictures live in public/img and are addressed as they stand, relative to the page.
-    plugins: [vue({ template: { transformAssetUrls: false } }), contentSecurityPolicy(env)],
+    plugins: [
+      vue({ template: { transformAssetUrls: false } }),
+      contentSecurityPolicy(env),
+      precompressPlugin(),
+    ],
     build: {
       target: 'es2020',
       assetsInlineLimit: 0,

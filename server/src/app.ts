@@ -1,9 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { TEXT_FILE } from '../../scripts/precompress.mjs';
 import { cartStore } from './data/cart.js';
 import { catalogueStore } from './data/catalogue.js';
 import { customerStore } from './data/customers.js';
@@ -17,6 +19,7 @@ import { orderRoutes } from './routes/orders.js';
 
 export const API_PREFIX = '/mobileAPI';
 export const BODY_LIMIT = 16 * 1024;
+export const COMPRESS_FROM = 1024;
 export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
 
 export interface AppOptions {
@@ -119,24 +122,34 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const customers = customerStore(db, opts.now);
   const orders = orderStore(db, opts.now);
 
-  await app.register(
-    async (api) => {
-      catalogueRoutes(api, catalogue);
-      cartRoutes(api, carts, customers);
-      customerRoutes(api, customers, carts, opts.announceOtp ?? printOtp);
-      orderRoutes(api, orders, carts, customers);
-    },
-    { prefix: API_PREFIX },
-  );
+  // API replies of a kilobyte or more, and the seed's drawings, go compressed to a client that asks.
+  // The build's files are compressed once, at build time (scripts/precompress.mjs), so they are
+  // served outside this scope; raster pictures are compressed already and go as they are.
+  await app.register(async (compressed) => {
+    await compressed.register(compress, {
+      global: true,
+      threshold: COMPRESS_FROM,
+      encodings: ['br', 'gzip'],
+    });
+    await compressed.register(
+      async (api) => {
+        catalogueRoutes(api, catalogue);
+        cartRoutes(api, carts, customers);
+        customerRoutes(api, customers, carts, opts.announceOtp ?? printOtp);
+        orderRoutes(api, orders, carts, customers);
+      },
+      { prefix: API_PREFIX },
+    );
 
-  // Phones on slow networks should fetch a picture once: pictures keep for a day, the build's
-  // hashed files for a year, and the page itself is always checked afresh.
-  await app.register(fastifyStatic, {
-    root: MEDIA_DIR,
-    prefix: '/media/',
-    decorateReply: false,
-    index: false,
-    maxAge: '1d',
+    // Phones on slow networks should fetch a picture once: pictures keep for a day, the build's
+    // hashed files for a year, and the page itself is always checked afresh.
+    await compressed.register(fastifyStatic, {
+      root: MEDIA_DIR,
+      prefix: '/media/',
+      decorateReply: false,
+      index: false,
+      maxAge: '1d',
+    });
   });
 
   if (staticDir) {
@@ -145,8 +158,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       prefix: '/',
       index: 'index.html',
       wildcard: true,
+      preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, file) => res.setHeader('Cache-Control', cachePolicy(relative(staticDir, file))),
+      setHeaders: (res, file) => {
+        res.setHeader('Cache-Control', cachePolicy(relative(staticDir, file)));
+        // The same address answers brotli, gzip or plain text by the request's Accept-Encoding.
+        if (TEXT_FILE.test(file.replace(/\.(?:br|gz)$/, ''))) res.setHeader('Vary', 'Accept-Encoding');
+      },
     });
   }
 
