@@ -13,7 +13,8 @@ import { orderStore } from './data/orders.js';
 import { openDb } from './db.js';
 import { NO_SUCH_PATH, failure, installErrorHandling } from './http.js';
 import { cartRoutes } from './routes/cart.js';
-import { catalogueRoutes } from './routes/catalogue.js';
+import { cataloguePlugin } from './routes/catalogue.js';
+import { replyCache } from './replyCache.js';
 import { customerRoutes } from './routes/customers.js';
 import { orderRoutes } from './routes/orders.js';
 
@@ -133,7 +134,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     });
     await compressed.register(
       async (api) => {
-        catalogueRoutes(api, catalogue);
+        await api.register(cataloguePlugin, {
+          store: catalogue,
+          cache: replyCache({ version: catalogue.version, compressFrom: COMPRESS_FROM }),
+        });
         cartRoutes(api, carts, customers);
         customerRoutes(api, customers, carts, opts.announceOtp ?? printOtp);
         orderRoutes(api, orders, carts, customers);

@@ -119,6 +119,8 @@ CREATE TABLE outbox (
 );
 `;
 
+const CATALOGUE_TABLES = ['master_categories', 'categories', 'units', 'products', 'offer_items'];
+
 /**
  * The schema's history, oldest first: a database at version N has had the first N steps applied,
  * so a new column is one more step here and an existing file moves up on its next start.
@@ -149,6 +151,20 @@ export const migrations: ((db: Db) => void)[] = [
       ALTER TABLE customers DROP COLUMN token_hash;
       CREATE INDEX orders_by_cart ON orders(cart_id, id);
     `);
+  },
+  // A counter that every change to the catalogue moves, from any connection, so replies made from
+  // the catalogue can be kept until it changes.
+  (db) => {
+    db.exec(`
+      CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+      INSERT INTO catalogue_version (id, n) VALUES (1, 1);
+    `);
+    for (const table of CATALOGUE_TABLES) {
+      for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+        db.exec(`CREATE TRIGGER ${table}_${event.toLowerCase()}_moves_catalogue AFTER ${event} ON ${table}
+                 BEGIN UPDATE catalogue_version SET n = n + 1 WHERE id = 1; END`);
+      }
+    }
   },
 ];
 

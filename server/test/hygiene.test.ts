@@ -290,37 +290,41 @@ describe('database file', () => {
 
   it('brings a file of the first version up to date, keeping its customers signed in', async () => {
     const path = join(dir, 'first-version.sqlite');
+    const token = 'a-token-handed-out-by-the-first-version';
+    const at = new Date().toISOString();
     const old = new Database(path);
     old.transaction(() => {
       migrations[0]!(old);
       old.pragma('user_version = 1');
     })();
+    old
+      .prepare(
+        `INSERT INTO customers (mobile, name, gender, mail, alt_mobile, token_hash, created_at, updated_at)
+         VALUES ('9876543210', 'Ayesha', 'Female', '', '', ?, ?, ?)`,
+      )
+      .run(createHash('sha256').update(token).digest('hex'), at, at);
+    const address = old
+      .prepare(
+        `INSERT INTO addresses (mobile, address_type, area, address, pin, created_at)
+         VALUES ('9876543210', 'Home', 'Dadar', '12 Road', '400014', ?)`,
+      )
+      .run(at).lastInsertRowid;
+    old
+      .prepare(`INSERT INTO carts (id, mobile, created_at, updated_at) VALUES ('cart-1', '9876543210', ?, ?)`)
+      .run(at, at);
+    old
+      .prepare(
+        `INSERT INTO cart_items (cart_id, product_id, grams, added_at) VALUES ('cart-1', 101, 1000, ?)`,
+      )
+      .run(at);
     old.close();
-    const first = await openShop({ dbPath: path });
-    const cartId = (await addToCart(first, 101, 1000)).json.cartId;
-    const { token } = (await first.post('/LoginOTP/userRegistration', registration({ cart_id: cartId })))
-      .json;
-    await first.app.close();
-
-    // The same customer as a first-version file held it: one token hash on the customer's row.
-    const v1 = new Database(path);
-    v1.exec(`
-      DROP TABLE token_addresses; DROP TABLE tokens; DROP INDEX orders_by_cart;
-      ALTER TABLE carts DROP COLUMN token_hash;
-      ALTER TABLE customers ADD COLUMN token_hash TEXT NOT NULL DEFAULT '';
-    `);
-    v1.prepare('UPDATE customers SET token_hash = ?').run(createHash('sha256').update(token).digest('hex'));
-    v1.pragma('user_version = 1');
-    v1.close();
 
     const shop = await openShop({ dbPath: path });
-    const area = (await shop.post('/CommanController/getAddress', { mobile: '9876543210' })).json
-      .area_list[0];
     const placed = await shop.post('/Order/placeOrder', {
       mobile: '9876543210',
-      area_id: String(area.id),
+      area_id: String(address),
       token,
-      cart_id: cartId,
+      cart_id: 'cart-1',
     });
     expect(placed.json.status).toBe('Success');
     await shop.app.close();

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
 import type { CatalogueStore, ListOrder, Page, Scope } from '../data/catalogue.js';
 import { OFFERS } from '../seed/catalogue.js';
 import { type Id, customerField, idField, notFound, objectBody, text, toId } from '../http.js';
+import type { ReplyCache } from '../replyCache.js';
 
 const MAX_PAGE_SIZE = 1000;
 const DEFAULT_PAGE_SIZE = 20;
@@ -52,7 +53,94 @@ export function page(body: Paging): Page {
   return { limit: size, offset: (pageNo - 1) * size };
 }
 
-export function catalogueRoutes(app: FastifyInstance, store: CatalogueStore): void {
+const int = { type: 'integer' } as const;
+const str = { type: 'string' } as const;
+/** A record of exactly these members, written in this order. */
+const record = (members: Record<string, unknown>) => ({
+  type: 'object',
+  properties: members,
+  required: Object.keys(members),
+  additionalProperties: false,
+});
+const listOf = (item: unknown) => ({ type: 'array', items: item });
+const reply = (members: Record<string, unknown>) => record({ status: str, ...members });
+
+const productMembers = {
+  product_id: int,
+  master_category_id: int,
+  parent_category_id: int,
+  sub_category_id: { type: ['integer', 'null'] },
+  product_name: str,
+  product_image: str,
+};
+const productList = listOf(record(productMembers));
+const productPage = reply({ productList, totalCount: int });
+const categoryMembers = { category_id: int, master_category_id: int };
+
+/** The reply of each catalogue route, which is also how it is serialised. */
+const REPLIES: Record<string, unknown> = {
+  '/CategorySort/getMasterCategoryList': reply({
+    master_category: listOf(
+      record({ master_category_id: int, master_category_name: str, master_category_image: str }),
+    ),
+  }),
+  '/CategorySort/getParentCategoryList': reply({
+    parent_category: listOf(record({ ...categoryMembers, category_name: str, category_image: str })),
+  }),
+  '/CategorySort/checkCategoryCount': reply({ subcategory: listOf(record({ count: int })) }),
+  '/CategorySort/getSubCategoryList': reply({
+    sub_category: listOf(
+      record({ ...categoryMembers, parent_category_id: int, category_name: str, category_image: str }),
+    ),
+  }),
+  '/UserOffer/getOffers': reply({ offers: productList }),
+  '/ProductSort/getPopularProduct': reply({ productList }),
+  '/ProductSort/getProductList': productPage,
+  '/ProductSort/getSubCategoryWiseProduct': productPage,
+  '/ProductSort/searchProducts': productPage,
+  '/ProductSort/filterProducts': productPage,
+  '/ProductSort/getOffers': productPage,
+  '/ProductSort/getProduct': reply({
+    product: listOf(
+      record({ ...productMembers, product_features: str, unit: record({ unit_id: int, unit_name: str }) }),
+    ),
+  }),
+  '/UserOffer/getOfferProduct': reply({
+    offer: listOf(
+      record({
+        product_id: int,
+        master_category_id: int,
+        product_name: str,
+        product_image: str,
+        product_features: str,
+      }),
+    ),
+    product_list: listOf(record({ product_image: str, product_name: str, qty: str, product_unit: str })),
+  }),
+};
+
+/**
+ * The catalogue's routes, as a plugin of their own: every reply has its schema, and is made once
+ * per request body and catalogue version and then answered from the cache.
+ */
+export async function cataloguePlugin(
+  app: FastifyInstance,
+  { store, cache }: { store: CatalogueStore; cache: ReplyCache },
+): Promise<void> {
+  app.addHook('onRoute', (route) => {
+    const path = route.url.slice(route.prefix.length);
+    const schema = REPLIES[path];
+    if (!schema) throw new Error(`No reply schema for the catalogue route ${path}`);
+    route.schema = { ...route.schema, response: { 200: schema } };
+    const handler = route.handler as (...args: Parameters<RouteHandlerMethod>) => unknown;
+    route.handler = function (request, reply) {
+      return cache.send(request, reply, () => handler.call(this, request, reply));
+    };
+  });
+  catalogueRoutes(app, store);
+}
+
+function catalogueRoutes(app: FastifyInstance, store: CatalogueStore): void {
   function scope(master: number, parent: number | null, sub: number | null): Scope {
     if (!store.masterExists(master)) throw notFound('Master category');
     if (parent !== null) {
