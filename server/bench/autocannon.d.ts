@@ -5,6 +5,7 @@ declare module 'autocannon' {
     method?: string;
     duration?: number;
     connections?: number;
+    workers?: number;
     headers?: Record<string, string>;
     body?: string;
   }

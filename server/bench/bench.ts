@@ -1,16 +1,28 @@
-// Load figure for one catalogue read and one cart write against a real listening server.
+// Load figures for catalogue reads and one cart write against a real listening server, which runs
+// in a child process so that the load generator does not share its event loop.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { buildApp } from '../src/app.js';
 
 const SECONDS = 5;
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-bench-'));
-const app = await buildApp({ dbPath: join(dir, 'bench.sqlite') });
-await app.listen({ host: '127.0.0.1', port: 0 });
-const address = app.server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/mobileAPI`;
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', fileURLToPath(new URL('serve.ts', import.meta.url)), join(dir, 'bench.sqlite')],
+  { stdio: ['ignore', 'pipe', 'inherit'] },
+);
+const port = await new Promise<string>((resolve, reject) => {
+  server.once('exit', (code) => reject(new Error(`the bench server stopped (${code})`)));
+  createInterface({ input: server.stdout! }).on('line', (line) => {
+    const m = /^port (\d+)$/.exec(line);
+    if (m) resolve(m[1]!);
+  });
+});
+const base = `http://127.0.0.1:${port}/mobileAPI`;
 
 async function post(path: string, body: unknown) {
   const res = await fetch(base + path, {
@@ -21,12 +33,16 @@ async function post(path: string, body: unknown) {
   return res.json() as Promise<Record<string, unknown>>;
 }
 
+// A 192 KB reply is more than one load thread can read at the rate the shop sends it.
+const WORKERS = 4;
+
 async function run(title: string, path: string, body: unknown, connections = 10) {
   const result = await autocannon({
     url: base + path,
     method: 'POST',
     duration: SECONDS,
     connections,
+    workers: WORKERS,
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
@@ -71,6 +87,8 @@ try {
     user_id: '',
   });
 } finally {
-  await app.close();
+  server.removeAllListeners('exit');
+  server.kill('SIGTERM');
+  await new Promise((resolve) => server.once('exit', resolve));
   rmSync(dir, { recursive: true, force: true });
 }

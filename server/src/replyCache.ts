@@ -5,7 +5,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 type Encoding = 'br' | 'gzip';
 
 interface Entry {
-  json: string;
+  /** The reply's bytes, so that sending it encodes nothing. */
+  json: Buffer;
   etag: string;
   bytes: number;
   br?: Buffer;
@@ -27,14 +28,14 @@ export function preferredEncoding(header: string | undefined): Encoding | undefi
   return weight('gzip') > 0 ? 'gzip' : undefined;
 }
 
-const compressors: Record<Encoding, (json: string) => Buffer> = {
+const compressors: Record<Encoding, (json: Buffer) => Buffer> = {
   // Made once per reply and version, but on demand: a quick setting keeps a new search cheap.
   br: (json) =>
     brotliCompressSync(json, {
       params: {
         [constants.BROTLI_PARAM_QUALITY]: 5,
         [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(json),
+        [constants.BROTLI_PARAM_SIZE_HINT]: json.length,
       },
     }),
   gzip: (json) => gzipSync(json, { level: 6 }),
@@ -95,9 +96,9 @@ export function replyCache({ version, compressFrom, maxBytes = 32 * 1024 * 1024 
         entries.delete(key);
         entries.set(key, entry);
       } else {
-        const json = reply.serialize(await make()) as string;
+        const json = Buffer.from(reply.serialize(await make()) as string);
         const hash = createHash('sha256').update(json).digest('base64url').slice(0, 22);
-        entry = { json, etag: `"${now}-${hash}"`, bytes: Buffer.byteLength(json) };
+        entry = { json, etag: `"${now}-${hash}"`, bytes: json.length };
         store(key, entry);
       }
 
