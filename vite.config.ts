@@ -63,9 +63,10 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       host: '127.0.0.1',
+      // The demo shop's own setting: the port `npm run server` listens on.
       proxy: {
-        '/mobileAPI': 'http://127.0.0.1:8100',
-        '/media': 'http://127.0.0.1:8100',
+        '/mobileAPI': `http://127.0.0.1:${process.env.PORT || 8100}`,
+        '/media': `http://127.0.0.1:${process.env.PORT || 8100}`,
       },
     },
   };

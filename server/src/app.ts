@@ -28,17 +28,15 @@ export interface AppOptions {
   staticDir?: string;
   allowedOrigins?: string[];
   logger?: boolean;
+  /** The least level logged when `logger` is on (info unless set). */
+  logLevel?: string;
   /** Where the request log goes when `logger` is on (standard output otherwise). */
   logStream?: NodeJS.WritableStream;
-  /** Where one-time codes go; the demo prints them to its own console. */
+  /** Where one-time codes go; the demo logs them as a warning, which a developer sees. */
   announceOtp?: (mobile: string, code: string) => void;
   /** Clock for code expiry, replaceable in tests. */
   now?: () => number;
 }
-
-const printOtp = (mobile: string, code: string) => {
-  console.log(`[demo] one-time code for ${mobile}: ${code} (valid for 5 minutes)`);
-};
 
 function installCors(app: FastifyInstance, origins: string[]): void {
   const allowed = new Set(origins);
@@ -98,7 +96,9 @@ function cachePolicy(file: string): string {
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbPath);
   const app = Fastify({
-    logger: opts.logger ? (opts.logStream ? { stream: opts.logStream } : true) : false,
+    logger: opts.logger
+      ? { level: opts.logLevel ?? 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) }
+      : false,
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     // A path the router cannot even decode (such as "/%c0%ae") is simply not found.
@@ -139,7 +139,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
           cache: replyCache({ version: catalogue.version, compressFrom: COMPRESS_FROM }),
         });
         cartRoutes(api, carts, customers);
-        customerRoutes(api, customers, carts, opts.announceOtp ?? printOtp);
+        customerRoutes(
+          api,
+          customers,
+          carts,
+          opts.announceOtp ??
+            ((mobile, code) =>
+              app.log.warn(`[demo] one-time code for ${mobile}: ${code} (valid for 5 minutes)`)),
+        );
         orderRoutes(api, orders, carts, customers);
       },
       { prefix: API_PREFIX },

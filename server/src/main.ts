@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { Writable } from 'node:stream';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
@@ -16,6 +17,49 @@ const allowedOrigins = (env.CORS_ORIGINS ?? 'capacitor://localhost,http://localh
   .map((origin) => origin.trim())
   .filter(Boolean);
 
+const LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+// A person running the demo sees warnings and errors; LOG_LEVEL=info brings back every request.
+const logLevel = env.LOG_LEVEL || 'warn';
+if (!LEVELS.includes(logLevel)) {
+  console.error(`LOG_LEVEL must be one of ${LEVELS.join(', ')}, not "${env.LOG_LEVEL}"`);
+  process.exit(1);
+}
+
+const LEVEL_NAMES: Record<number, string> = {
+  10: 'TRACE',
+  20: 'DEBUG',
+  30: 'INFO',
+  40: 'WARN',
+  50: 'ERROR',
+  60: 'FATAL',
+};
+
+/** The server's log as lines a person reads: time, level, message, and the rest compactly. */
+const readableLog = new Writable({
+  write(chunk, _encoding, done) {
+    for (const line of String(chunk).split('\n')) {
+      if (!line) continue;
+      try {
+        const {
+          level,
+          time,
+          msg,
+          pid: _pid,
+          hostname: _host,
+          ...rest
+        } = JSON.parse(line) as Record<string, unknown>;
+        const at = new Date(Number(time)).toISOString().slice(11, 19);
+        const extra = Object.keys(rest).length ? ` ${JSON.stringify(rest)}` : '';
+        const out = `${at} ${LEVEL_NAMES[Number(level)] ?? level} ${String(msg ?? '')}${extra}\n`;
+        (Number(level) >= 40 ? process.stderr : process.stdout).write(out);
+      } catch {
+        process.stdout.write(`${line}\n`);
+      }
+    }
+    done();
+  },
+});
+
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${env.PORT}"`);
   process.exit(1);
@@ -29,7 +73,14 @@ if (dbPath !== ':memory:') {
   mkdirSync(dirname(dbPath), { recursive: true });
 }
 
-const app = await buildApp({ dbPath, staticDir, allowedOrigins, logger: true });
+const app = await buildApp({
+  dbPath,
+  staticDir,
+  allowedOrigins,
+  logger: true,
+  logLevel,
+  logStream: readableLog,
+});
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
