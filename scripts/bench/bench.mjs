@@ -196,7 +196,23 @@ async function main() {
   };
   lap('setup');
 
-  if (parts.includes('lighthouse')) {
+  // A part that breaks is reported and the others still run: the table comes out either way.
+  const failed = [];
+  const part = async (name, fn) => {
+    if (!parts.includes(name)) return;
+    try {
+      await fn();
+    } catch (error) {
+      failed.push(name);
+      console.error(`The ${name} part failed: ${error instanceof Error ? error.stack : error}`);
+      rows.push(
+        row(`${name}: FAILED`, 'int', null, null, null, null, String(error?.message ?? error).split('\n')[0]),
+      );
+    }
+    lap(name);
+  };
+
+  await part('lighthouse', async () => {
     console.log(`Lighthouse, mobile, ${lhRuns} runs per page ...`);
     const chrome = await startDebugChromium(chromiumPath, debugPort);
     cleanups.push(() => chrome.stop());
@@ -233,10 +249,9 @@ async function main() {
       rows.push(row(`  TBT, ${name}`, 'ms', m(k, 'tbt'), m('all', 'tbt'), m('visible', 'tbt')));
       rows.push(row(`  bytes, ${name}`, 'kb', m(k, 'bytes'), m('all', 'bytes'), m('visible', 'bytes')));
     }
-  }
+  });
 
-  if (parts.includes('lighthouse')) lap('lighthouse');
-  if (parts.includes('load')) {
+  await part('load', async () => {
     console.log(`Loads of the 1000-product list at 4x CPU, ${runs} per page ...`);
     const loads = await interleaved(
       runs,
@@ -280,10 +295,9 @@ async function main() {
         `body ${format.kb(m('ours', 'replyBody'))}`,
       ),
     );
-  }
+  });
 
-  if (parts.includes('load')) lap('load');
-  if (parts.includes('scroll')) {
+  await part('scroll', async () => {
     const n = Math.max(1, Math.min(3, runs));
     console.log(`Jump-scroll to the bottom at 4x CPU, ${n} per page ...`);
     const scrolls = await interleaved(
@@ -313,10 +327,9 @@ async function main() {
     );
     Object.assign(r, { oursText: o.text, allText: a.text, visibleText: vis.text });
     rows.push(r);
-  }
+  });
 
-  if (parts.includes('scroll')) lap('scroll');
-  if (parts.includes('tap')) {
+  await part('tap', async () => {
     console.log('Home at 4x CPU: long tasks after paint, then menu taps through the prefetch ...');
     const quiet = await menuTaps(browser, shop.base, { taps: false });
     const tapRuns = [];
@@ -368,10 +381,9 @@ async function main() {
       ),
     );
     rows.push(row('menu tap once settled, median', 'ms', median(settledTaps)));
-  }
+  });
 
-  if (parts.includes('tap')) lap('tap');
-  if (parts.includes('memory')) {
+  await part('memory', async () => {
     const total = Number(opts.navigations);
     console.log(`Heap and DOM nodes over ${total} navigations ...`);
     const mem = await navigations(browser, shop.base, total);
@@ -410,10 +422,9 @@ async function main() {
         `listeners ${mem.listenersGrowth >= 0 ? '+' : ''}${mem.listenersGrowth}`,
       ),
     );
-  }
+  });
 
-  if (parts.includes('memory')) lap('memory');
-  if (parts.includes('bytes')) {
+  await part('bytes', async () => {
     console.log('Bytes on the wire for Home ...');
     const bytes = await homeBytes(browser, shop.base);
     raw.bytes = bytes;
@@ -452,10 +463,11 @@ async function main() {
         `${bytes.all.files} files, uncompressed ${format.kb(bytes.all.body)}`,
       ),
     );
-  }
+  });
 
-  if (parts.includes('bytes')) lap('bytes');
   raw.seconds = seconds;
+  raw.failed = failed;
+  if (failed.length) process.exitCode = 1;
 
   const table = render(rows);
   const load = loadavg()

@@ -46,6 +46,7 @@ const head = (title, script, style) => `<!doctype html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
+<link rel="icon" href="./img/crown.png">
 <script src="${script}" defer></script>
 <style>
 body { margin: 0; font: 16px/1.4 system-ui, sans-serif; color: #222; }
