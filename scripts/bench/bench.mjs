@@ -407,8 +407,8 @@ async function main() {
         grown.rest,
         null,
         null,
-        goal('flat', (r) => r.ours <= 100 * 1024),
-        `compiled code ${format.kb(grown.code)}, the browser's own buffers ${format.kb(grown.browser)}`,
+        goal('flat (≤ 100 KB)', (r) => r.ours <= 100 * 1024),
+        `compiled code and the engine's own ${format.kb(grown.code)}, the browser's own buffers ${format.kb(grown.browser)}`,
       ),
     );
     rows.push(
@@ -418,7 +418,7 @@ async function main() {
         mem.nodesGrowth,
         null,
         null,
-        goal('flat', (r) => r.ours <= 50),
+        goal('flat (≤ 50)', (r) => r.ours <= 50),
         `listeners ${mem.listenersGrowth >= 0 ? '+' : ''}${mem.listenersGrowth}`,
       ),
     );

@@ -67,15 +67,17 @@ export function summarise(snap) {
 }
 
 // What the browser keeps for itself, not for the page: the debugging protocol's copies of replies
-// (the driver has it on) and the performance timeline's entries (bounded buffers).
+// and console messages (the driver has it on), and the performance timeline's entries (bounded).
 const BROWSER_OWN =
-  /^(blink::NetworkResourcesData|blink::ScriptTimingInfo$|Performance\w*Timing$|TaskAttributionTiming$)/;
+  /^(blink::NetworkResourcesData|blink::ConsoleMessage$|blink::ScriptTimingInfo$|Performance\w*Timing$|TaskAttributionTiming$)/;
+// The engine's own: compiled code and what goes with it (object shapes, its internal lists).
+const ENGINE = /^(\(code\)|\(object shape\)|system \/ )/;
 
-/** The snapshot growth in three parts: compiled code, the browser's own buffers, and the rest. */
+/** The snapshot growth in three parts: the engine's code, the browser's own buffers, and the rest. */
 export function split(rows) {
   const out = { code: 0, browser: 0, rest: 0 };
   for (const r of rows) {
-    if (r.constructor === '(code)') out.code += r.size;
+    if (ENGINE.test(r.constructor)) out.code += r.size;
     else if (BROWSER_OWN.test(r.constructor)) out.browser += r.size;
     else out.rest += r.size;
   }
