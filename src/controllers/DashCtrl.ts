@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import { catService } from '../services/categories/catService';
 import { recordsOf } from '../services/reply';
@@ -10,6 +11,7 @@ export const HOME_TABS = [
 ] as const;
 
 export class DashCtrl {
+  /** Never edited in place, so held without a deep proxy: a thousand records cost no proxies. */
   products: ProductRecord[] = [];
   readonly tabs = HOME_TABS;
 
@@ -18,7 +20,7 @@ export class DashCtrl {
   open(): void {
     catService.getFeaturedProds().then(
       (reply) => {
-        if (reply.status === 'Success') this.products = recordsOf<ProductRecord>(reply.productList);
+        if (reply.status === 'Success') this.products = markRaw(recordsOf<ProductRecord>(reply.productList));
       },
       () => undefined,
     );

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import { productService } from '../services/product/productService';
 import type { ProductRecord } from '../services/types';
@@ -11,6 +12,7 @@ export class ProductListCtrl {
   readonly mastercatid: string;
   readonly parentcatid: string;
   readonly subcatid: string;
+  /** Never edited in place, so held without a deep proxy: a thousand records cost no proxies. */
   products: ProductRecord[] = [];
 
   constructor(readonly ctx: ScreenContext) {
@@ -26,7 +28,8 @@ export class ProductListCtrl {
       .getProductList2(this.mastercatid, this.parentcatid, this.subcatid, PRODUCT_PAGE, PRODUCTS_PER_PAGE)
       .then(
         (reply) => {
-          if (reply.status === 'Success') this.products = recordsOf<ProductRecord>(reply.productList);
+          if (reply.status === 'Success')
+            this.products = markRaw(recordsOf<ProductRecord>(reply.productList));
           this.ctx.feedback.hideLoading();
         },
         () => this.ctx.feedback.hideLoading(),
