@@ -7,7 +7,7 @@ import type { AddressController } from '../controllers/AddressController';
 type Loader<T> = () => Promise<T>;
 
 // Every screen but Home is fetched when first opened, so the first paint carries only the shell and Home.
-function lazy(
+export function lazy(
   controller: Loader<ControllerClass>,
   template: Loader<{ default: Component }>,
 ): () => Promise<ScreenModule> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { FALLBACK_URL, matchUrl, Router, urlFor } from '../../src/shell/router';
-import { routes } from '../../src/shell/routes';
+import { lazy, routes } from '../../src/shell/routes';
 import type { RouteDef, ScreenContext } from '../../src/shell/context';
 import { harness } from './support/fakePorts';
 import { settle } from './support/fakeFetch';
@@ -277,5 +277,82 @@ describe("Android's back button", () => {
     expect(exits()).toBe(0);
     await press();
     expect(exits()).toBe(1);
+  });
+});
+
+/** A loader that waits until it is let go, as a screen's code does on a slow network. */
+function slowScreen(name: string, pattern: string, opened: string[]) {
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const route: RouteDef = {
+    name,
+    pattern,
+    title: name,
+    load: () =>
+      arrived.then(() => ({
+        Controller: class {
+          open() {
+            opened.push(name);
+          }
+        },
+        Template: defineComponent({ render: () => null }),
+      })),
+  };
+  return { route, arrive };
+}
+
+describe('screens whose code arrives late', () => {
+  it('drops a navigation overtaken while its code loads, even when that code arrives last', async () => {
+    const opened: string[] = [];
+    const urls: string[] = [];
+    const [home] = testRoutes(opened, []);
+    const first = slowScreen('app.Categories', '/Categories', opened);
+    const second = slowScreen('app.aboutus', '/aboutus', opened);
+    const r = new Router([home!, first.route, second.route], harness(), {
+      read: () => '',
+      write: (u) => void urls.push(u),
+    });
+    await r.start();
+    r.go('app.Categories');
+    r.go('app.aboutus');
+    second.arrive();
+    await settle();
+    first.arrive();
+    await settle();
+    expect(r.state.visit?.route.name).toBe('app.aboutus');
+    expect(opened).toEqual(['app.dash {}', 'app.aboutus']);
+    expect(urls).toEqual(['/app/Home', '/app/aboutus']);
+    r.back();
+    await settle();
+    expect(r.state.visit?.route.name).toBe('app.dash');
+    expect(r.state.canGoBack).toBe(false);
+  });
+
+  it('loads a screen whose download failed once on the next visit', async () => {
+    const Controller = class {};
+    const Template = defineComponent({ render: () => null });
+    let attempts = 0;
+    const load = lazy(
+      () => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Controller)),
+      () => Promise.resolve({ default: Template }),
+    );
+    const h = harness();
+    const opened: string[] = [];
+    const [home] = testRoutes(opened, []);
+    const r = new Router([home!, { name: 'app.friends', pattern: '/friends', title: 'Friends', load }], h, {
+      read: () => '',
+      write: () => undefined,
+    });
+    await r.start();
+    r.go('app.friends');
+    await settle();
+    expect(r.state.visit?.route.name).toBe('app.dash');
+    r.go('app.friends');
+    await settle();
+    expect(r.state.visit?.route.name).toBe('app.friends');
+    expect(attempts).toBe(2);
+    // Once there, the code is kept: a later visit asks for nothing.
+    await expect(load()).resolves.toEqual({ Controller, Template });
+    expect(attempts).toBe(2);
   });
 });
