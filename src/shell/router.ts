@@ -72,7 +72,8 @@ export function matchUrl(
   return null;
 }
 
-function asText(params: Record<string, unknown> | undefined): RouteParams {
+/** Route parameters as the screens receive them: absent and null as empty text, anything else as its text. */
+export function asText(params: Record<string, unknown> | undefined): RouteParams {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(params ?? {})) out[k] = v === undefined || v === null ? '' : String(v);
   return out;

@@ -135,12 +135,9 @@ export class FakeFetch {
   }
 }
 
+// The platform's own Response, so the client under test reads exactly what a browser would give it.
 function response(status: number, text: string): Response {
-  return {
-    status,
-    ok: status >= 200 && status < 300,
-    text: () => Promise.resolve(text),
-  } as unknown as Response;
+  return new Response(text, { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
 }
 
 /** Lets replies, their handlers and the promises they start run to the end (microtasks only). */

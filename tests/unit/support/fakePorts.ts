@@ -6,6 +6,7 @@ import type { EntryHolder, FeedbackPort, IconMessage } from '../../../src/shell/
 import type { DevicePort } from '../../../src/shell/device';
 import type { Nav, ScreenContext } from '../../../src/shell/context';
 import { dataAccessService } from '../../../src/services/DataAccessService';
+import { asText } from '../../../src/shell/router';
 
 /** Everything a screen showed or asked, in order, as short lines that read well in assertions. */
 export type FeedbackEvent =
@@ -103,14 +104,11 @@ export class FakeNav implements Nav {
   root(name: string): void {
     this.calls.push(['root', name]);
   }
-  /** The navigations by name, with their parameters as text, the way a route delivers them. */
+  /** The navigations by name, with their parameters turned into text by the router's own rule. */
   get gone(): [string, Record<string, string>][] {
     return this.calls
       .filter((c): c is ['go', string, Record<string, unknown> | undefined] => c[0] === 'go')
-      .map(([, name, params]) => [
-        name,
-        Object.fromEntries(Object.entries(params ?? {}).map(([k, v]) => [k, String(v)])),
-      ]);
+      .map(([, name, params]) => [name, { ...asText(params) }]);
   }
 }
 
