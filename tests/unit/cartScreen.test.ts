@@ -4,6 +4,7 @@ import { nextTick } from 'vue';
 import { CartController } from '../../src/controllers/CartController';
 import CartTemplate from '../../src/templates/cart.vue';
 import { FakeFetch, settle } from './support/fakeFetch';
+import { KILOGRAM_ENTRIES } from './support/kilograms';
 import { harness, openScreen, type Harness } from './support/fakePorts';
 
 const CONTENTS = '/Cart/getCartContent';
@@ -315,16 +316,7 @@ describe('Enquiry screen', () => {
       return ctrl;
     }
 
-    it.each([
-      ['1.5', '1500'],
-      ['0.25', '250'],
-      ['-1', '-1000'],
-      ['', '0'],
-      ['1.5kg', 'null'],
-      ['abc', 'null'],
-      ['1,5', 'null'],
-      [undefined, 'null'],
-    ])('an entry of %j sends qty %s', async (type, qty) => {
+    it.each(KILOGRAM_ENTRIES)('%s (%j) sends qty %s', async (_name, type, qty) => {
       net.reply('/Cart/changeCartQty', { status: 'Success' });
       const ctrl = await screenWithLamb();
       h.feedback.quantityAnswers.push({ type, confirm: true });

@@ -4,6 +4,7 @@ import { ProductCtrl } from '../../src/controllers/ProductCtrl';
 import ProductTemplate from '../../src/templates/product.vue';
 import type { EntryHolder } from '../../src/shell/feedback';
 import { FakeFetch, settle } from './support/fakeFetch';
+import { KILOGRAM_ENTRIES } from './support/kilograms';
 import { harness, openScreen, type Harness } from './support/fakePorts';
 
 const DETAILS = '/ProductSort/getProduct';
@@ -93,19 +94,7 @@ describe('Product: loading', () => {
 });
 
 describe('Product: the quantity entry', () => {
-  it.each([
-    ['nothing typed at the first opening', undefined, 'null'],
-    ['an erased entry', '', '0'],
-    ['blanks only', '   ', '0'],
-    ['a half', '0.5', '500'],
-    ['blanks around a decimal', ' 2.5 ', '2500'],
-    ['a negative entry', '-1', '-1000'],
-    ['the remainder of the doubles', '1.005', '1004.9999999999999'],
-    ['an exponent', '1e3', '1000000'],
-    ['letters', '2 kg', 'null'],
-    ['a comma', '2,5', 'null'],
-    ['a result that is not finite', '1e400', 'null'],
-  ])('%s sends quantity %s', async (_name, typed, wire) => {
+  it.each(KILOGRAM_ENTRIES)('%s (%j) sends quantity %s', async (_name, typed, wire) => {
     const screen = await loaded();
     h.feedback.quantityAnswers.push({ type: typed, confirm: true });
     await screen.addEnquiry();
