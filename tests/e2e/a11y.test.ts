@@ -32,7 +32,7 @@ async function signedIn({ request, page }: Seeds): Promise<RegisteredCustomer> {
   return c;
 }
 
-const title = (page: Page) => page.locator('.k-header__title');
+const title = (page: Page) => page.getByRole('heading', { level: 1 });
 
 interface Screen {
   name: string;
@@ -162,7 +162,7 @@ const screens: Screen[] = [
     ready: async (page) => {
       await expect(page.locator('.k-product-card__title').first()).toHaveText(/\S/);
       await page.getByRole('button', { name: 'Menu' }).click();
-      await expect(page.locator('#k-side-menu')).toBeVisible();
+      await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
     },
   },
 ];

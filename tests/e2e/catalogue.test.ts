@@ -11,7 +11,7 @@ function watchApi(page: Page): string[] {
   return sent;
 }
 
-const title = (page: Page) => page.locator('.k-header__title');
+const title = (page: Page) => page.getByRole('heading', { level: 1 });
 
 /** A screenshot once nothing is sliding or fading; a toast that is up stays in the picture. */
 async function settledShot(page: Page, name: string): Promise<void> {
@@ -99,7 +99,7 @@ test('offline, Categories shows the gate and sends nothing; cancel closes the ap
   const sent = watchApi(page);
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'Categories', exact: true }).click();
-  const dialog = page.locator('.van-dialog');
+  const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('No Internet Connection');
   await expect(dialog).toContainText(
     'Sorry, no Internet connectivity detected. Please reconnect and try again.',
@@ -121,8 +121,8 @@ test('offline, accepting the gate leaves the screen empty and retries nothing', 
   const sent = watchApi(page);
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'Categories', exact: true }).click();
-  await page.locator('.van-dialog').getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('.van-dialog')).toBeHidden();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
   await expect(page.locator('.k-cat-card')).toHaveCount(0);
   await expect(page.locator('.k-loading')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Menu' })).toBeEnabled();
@@ -165,7 +165,7 @@ test('offline, an offer shows the no-connection sign behind the gate', async ({ 
   const sent = watchApi(page);
   await page.context().setOffline(true);
   await page.evaluate((hash) => (location.hash = hash), new URL(detail).hash);
-  await expect(page.locator('.van-dialog')).toContainText('No Internet Connection');
+  await expect(page.getByRole('dialog')).toContainText('No Internet Connection');
   await expect(page.locator('.k-offer__offline-text')).toHaveText('Pull to refresh...');
   const picture = page.locator('.k-offer__offline-img');
   await expect(picture).toHaveAttribute('src', 'img/noconnection.png');

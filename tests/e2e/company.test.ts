@@ -3,8 +3,11 @@ import { test, expect, shot } from './fixtures';
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('#k-side-menu').getByRole('button', { name: entry, exact: true }).click();
-  await expect(page.locator('#k-side-menu')).toBeHidden();
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: entry, exact: true })
+    .click();
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeHidden();
 }
 
 /** The zoom levels the shown tiles were asked for (the tiles themselves never arrive). */
@@ -26,7 +29,7 @@ test.describe('company information', () => {
   test('About Us: hero, script band, and the profile beside the company picture', async ({ page }) => {
     await page.goto('/');
     await fromMenu(page, 'ABOUT US');
-    await expect(page.locator('.k-header__title')).toHaveText('About Us');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('About Us');
     const band = page.getByRole('heading', { name: '100% Halal Guaranteed' });
     await expect(band).toBeVisible();
     await expect(band).toHaveCSS('font-family', /Dancing Script/);
@@ -46,7 +49,7 @@ test.describe('company information', () => {
   test('Profile: five cards, the advantages on one line, the markets in two columns', async ({ page }) => {
     await page.goto('/');
     await fromMenu(page, 'CORPORATE PROFILE');
-    await expect(page.locator('.k-header__title')).toHaveText('Profile');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Profile');
     const cards = page.locator('.k-profile__card');
     await expect(cards.locator('h2')).toHaveText([
       'Business Type',
@@ -85,7 +88,7 @@ test.describe('company information', () => {
     });
     await page.goto('/');
     await fromMenu(page, 'CONTACT US');
-    await expect(page.locator('.k-header__title')).toHaveText('Contact Us');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Contact Us');
     const map = page.locator('.k-contact__map');
     await expect(map).toHaveCSS('height', '190px');
     // Open without any tap.

@@ -11,7 +11,7 @@ import {
 } from './fixtures';
 import { areaNames, registeredCustomer } from './shop';
 
-const title = (page: Page) => page.locator('.k-header__title');
+const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const cards = (page: Page) => page.locator('.k-address');
 
 test.describe('registration and addresses', () => {
@@ -198,7 +198,7 @@ test.describe('registration and addresses', () => {
     });
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'Save Address' }).click();
-    const dialog = page.locator('.van-dialog:visible');
+    const dialog = page.getByRole('dialog');
     await expect(dialog.locator('.van-dialog__header')).toHaveText('No Internet');
     await expect(dialog.locator('.van-dialog__message')).toHaveText('Please reconnect and try again');
     await settled(page);

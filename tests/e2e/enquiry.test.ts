@@ -1,5 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, shot, shopDatabase, overlayGone, uniqueMobile, storeOnDevice } from './fixtures';
+import {
+  test,
+  expect,
+  shot,
+  settled,
+  shopDatabase,
+  overlayGone,
+  uniqueMobile,
+  storeOnDevice,
+} from './fixtures';
 import { enquiryWith, popularProducts, type Product } from './shop';
 
 async function firstOffer(request: APIRequestContext): Promise<Product> {
@@ -49,7 +58,7 @@ test.describe('the Enquiry', () => {
     await storeOnDevice(page, { cartID: cartId });
 
     await page.goto('/#/app/order');
-    await expect(page.locator('.k-header__title')).toHaveText('Enquiry');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Enquiry');
     await expect(items(page)).toHaveCount(3);
     await overlayGone(page);
     await expect(countBar(page)).toHaveText('3 Product For Enquiry');
@@ -66,7 +75,7 @@ test.describe('the Enquiry', () => {
     const dialog = page.locator('.k-qty-dialog');
     await expect(dialog).toContainText('Add to cart');
     await dialog.getByPlaceholder('In KG').fill('2.25');
-    await page.waitForTimeout(400); // let the dialog finish appearing before the picture
+    await settled(page);
     await shot(page, 'enquiry-change-qty');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.locator('.van-toast').filter({ hasText: 'Quantity updated..' })).toBeVisible();
@@ -102,9 +111,9 @@ test.describe('the Enquiry', () => {
     await shot(page, 'enquiry-cleared');
 
     await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
-    const alert = page.locator('.van-dialog').filter({ hasText: 'Empty Cart' });
+    const alert = page.getByRole('dialog').filter({ hasText: 'Empty Cart' });
     await expect(alert).toContainText('Your cart is empty..Please shop to proceed.');
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'enquiry-empty-cart-alert');
     await alert.getByRole('button').click();
 
@@ -168,6 +177,6 @@ test.describe('the Enquiry', () => {
     await expect(page.locator('img.k-cart__empty')).toHaveCount(0);
     await expect(countBar(page)).toHaveText('0 Product For Enquiry');
     await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
-    await expect(page.locator('.van-dialog').filter({ hasText: 'Empty Cart' })).toBeVisible();
+    await expect(page.getByRole('dialog').filter({ hasText: 'Empty Cart' })).toBeVisible();
   });
 });

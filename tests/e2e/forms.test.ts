@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, shot, overlayGone, settled, addFirstPopular, uniqueMobile } from './fixtures';
 import { areaNames, popularProducts } from './shop';
 
-const title = (page: Page) => page.locator('.k-header__title');
+const title = (page: Page) => page.getByRole('heading', { level: 1 });
 
 test.describe('number fields at the phone viewport', () => {
   test('a mobile number typed with +91 and blanks registers; a short one is held back with a reason', async ({

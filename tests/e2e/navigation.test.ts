@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, overlayGone, settled, addFirstPopular } from './fixtures';
 
-const title = (page: Page) => page.locator('.k-header__title');
+const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const scrollY = (page: Page) => page.evaluate(() => window.scrollY);
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 
@@ -13,7 +13,7 @@ async function scrollDown(page: Page): Promise<void> {
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('#k-side-menu').getByRole('button', { name: entry }).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
 }
 
 test.describe('screens open at their top', () => {

@@ -46,7 +46,7 @@ for (const width of [390, 320]) {
     await storeOnDevice(page, { cartID: 'held', mobilenumber: '9000000001' });
     for (const [message, url] of SHOWN_BY) {
       await page.goto('/#/app/Home');
-      await expect(page.locator('.k-header__title')).toHaveText('Home');
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Home');
       const release = await holdReplies(page);
       await page.evaluate((u) => (location.hash = u.slice(1)), url);
       await expect(page.locator('.k-loading')).toHaveText(message);

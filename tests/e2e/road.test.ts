@@ -54,7 +54,7 @@ test.describe('Confirm Enquiry on its own', () => {
     page,
   }) => {
     await page.goto('/#/app/orderConfirm/1/');
-    await expect(page.locator('.k-header__title')).toHaveText('Confirm Enquiry');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Confirm Enquiry');
     await overlayGone(page);
     await expect(page.locator('.k-confirm__table thead th')).toHaveText(['Product Name', 'Quantity']);
     await expect(page.locator('.k-confirm__table tbody tr')).toHaveCount(0);
@@ -75,7 +75,7 @@ test.describe('Confirm Enquiry on its own', () => {
     await back.click();
     await back.click({ force: true }).catch(() => undefined);
     await expect(page).toHaveURL(/#\/app\/Home$/);
-    await expect(page.locator('.k-header__title')).toHaveText('Home');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Home');
   });
 
   test('the items of the stored enquiry; an unregistered device cannot place it', async ({ page }) => {
@@ -91,7 +91,7 @@ test.describe('Confirm Enquiry on its own', () => {
     const half = page.locator('.k-confirm__half--confirm');
     const box = (await half.boundingBox())!;
     await page.mouse.click(box.x + 2, box.y + 2);
-    const dialog = page.locator('.van-dialog:visible');
+    const dialog = page.getByRole('dialog');
     await expect(dialog.locator('.van-dialog__header')).toHaveText('Try again..!');
     await expect(dialog.locator('.van-dialog__message')).toHaveText(
       'Error occured while placing order,try again',
@@ -100,7 +100,7 @@ test.describe('Confirm Enquiry on its own', () => {
     await settled(page);
     await shot(page, 'confirm-try-again');
     await dialog.getByRole('button').click();
-    await expect(page.locator('.k-header__title')).toHaveText('Confirm Enquiry');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Confirm Enquiry');
   });
 
   test('a registered customer places the order; the shop keeps it, its lines and its message', async ({
@@ -127,7 +127,7 @@ test.describe('Confirm Enquiry on its own', () => {
         cart_id: customer.cartID,
       }),
     );
-    const dialog = page.locator('.van-dialog:visible');
+    const dialog = page.getByRole('dialog');
     await expect(dialog.locator('.van-dialog__header')).toHaveText('Order Placed...!');
     await expect(dialog.locator('b')).toHaveText('Your order has been placed successfully');
     await settled(page);
@@ -161,7 +161,7 @@ test.describe('Confirm Enquiry on its own', () => {
     });
     await page.context().setOffline(true);
     await page.evaluate(() => (location.hash = '#/app/orderConfirm/1/'));
-    const dialog = page.locator('.van-dialog:visible');
+    const dialog = page.getByRole('dialog');
     await expect(dialog.locator('.van-dialog__header')).toHaveText('No Internet');
     await expect(dialog.locator('.van-dialog__message')).toHaveText('Please reconnect and try again');
     await settled(page);
@@ -180,7 +180,7 @@ test.describe('the mobile number screen', () => {
   test('the field, the error line that stays, Get OTP staying on the screen', async ({ page }) => {
     await page.goto('/#/app/mobile');
     await expect(page.getByRole('heading', { name: 'Enter Your Mobile No' })).toBeVisible();
-    await expect(page.locator('.k-header__title')).toHaveText('');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('');
     const picture = page.locator('.k-mobile__picture');
     expect((await picture.boundingBox())!.height).toBe(150);
 
@@ -226,7 +226,7 @@ test.describe('the mobile number screen', () => {
     await expect(page.locator('.k-product-card').first()).toBeVisible();
     await page.context().setOffline(true);
     await page.evaluate(() => (location.hash = '#/app/mobile'));
-    const dialog = page.locator('.van-dialog:visible');
+    const dialog = page.getByRole('dialog');
     await expect(dialog.locator('.van-dialog__header')).toHaveText('No Internet Connection');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Enter Your Mobile No' })).toHaveCount(0);
@@ -268,7 +268,7 @@ test.describe('the whole road of an enquiry', () => {
     await shot(page, 'road-confirm');
 
     await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
-    const dialog = page.locator('.van-dialog:visible');
+    const dialog = page.getByRole('dialog');
     await expect(dialog.locator('.van-dialog__header')).toHaveText('Order Placed...!');
     await expect(dialog.locator('b')).toHaveText('Your order has been placed successfully');
     await expect(dialog.locator('svg')).toBeVisible();
@@ -349,7 +349,7 @@ test.describe('the whole road of an enquiry', () => {
     await overlayGone(page);
     await expect(page.locator('.k-confirm__table tbody td')).toHaveText([customer.productName, '1 KG']);
     await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
-    const dialog = page.locator('.van-dialog:visible');
+    const dialog = page.getByRole('dialog');
     await expect(dialog.locator('.van-dialog__header')).toHaveText('Order Placed...!');
     await dialog.getByRole('button').click();
     await expect(page).toHaveURL(/#\/app\/Home$/);

@@ -1,10 +1,10 @@
-import { test, expect, shot } from './fixtures';
+import { test, expect, shot, settled } from './fixtures';
 
 test.describe('the shell and Home', () => {
   test('an empty URL opens Home with the popular products, two to a row', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/#\/app\/Home$/);
-    await expect(page.locator('.k-header__title')).toHaveText('Home');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Home');
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Our Quailty Meat Products' })).toBeVisible();
     const cards = page.locator('.k-product-card');
@@ -31,7 +31,7 @@ test.describe('the shell and Home', () => {
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Menu' }).click();
-    const menu = page.locator('#k-side-menu');
+    const menu = page.getByRole('navigation', { name: 'Main menu' });
     await expect(menu).toBeVisible();
     await expect(menu.getByRole('button')).toHaveText([
       'HOME',
@@ -42,8 +42,8 @@ test.describe('the shell and Home', () => {
       'ABOUT US',
       'CONTACT US',
     ]);
-    // Let the slide finish: the menu ends flush with the right edge.
-    await page.waitForTimeout(400);
+    // Once the slide has finished, the menu ends flush with the right edge.
+    await settled(page);
     const box = await page.locator('.k-menu').boundingBox();
     expect(box && Math.round(box.x + box.width)).toBe(390);
     await shot(page, 'menu-open');
@@ -51,7 +51,7 @@ test.describe('the shell and Home', () => {
     await menu.getByRole('button', { name: 'CATEGORIES' }).click();
     await expect(menu).toBeHidden();
     await expect(page).toHaveURL(/#\/app\/Categories$/);
-    await expect(page.locator('.k-header__title')).toHaveText('Categories');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Categories');
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   });
 
@@ -62,11 +62,11 @@ test.describe('the shell and Home', () => {
     }
     // A browser trims blanks at the end of a typed URL; the app writes them percent-encoded.
     await page.goto('/#/app/addressform%20%20');
-    await expect(page.locator('.k-header__title')).toHaveText('Address');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Address');
     await page.goto('/#/app/Categories');
-    await expect(page.locator('.k-header__title')).toHaveText('Categories');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Categories');
     await page.reload();
-    await expect(page.locator('.k-header__title')).toHaveText('Categories');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Categories');
   });
 
   test('going back builds the screen again and asks for its list again', async ({ page }) => {
@@ -77,7 +77,7 @@ test.describe('the shell and Home', () => {
     await page.goto('/');
     await expect(page.locator('.k-product-card').first()).toBeVisible();
     await page.getByRole('button', { name: 'Categories' }).click();
-    await expect(page.locator('.k-header__title')).toHaveText('Categories');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Categories');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('.k-product-card').first()).toBeVisible();
     expect(asked).toBe(2);
@@ -86,12 +86,24 @@ test.describe('the shell and Home', () => {
   test('once Home is up, the other screens open even when the network has gone', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('.k-product-card').first()).toBeVisible();
-    await page.waitForLoadState('load');
-    await page.waitForTimeout(2500);
+    // The other screens' code follows in the background once Home is up: wait until Profile's has come.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => /\/assets\/(ProfileCtrl|profile)-[^/]+\.js$/.test(e.name)).length,
+        ),
+      )
+      .toBeGreaterThanOrEqual(2);
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('#k-side-menu').getByRole('button', { name: 'CORPORATE PROFILE' }).click();
-    await expect(page.locator('.k-header__title')).toHaveText('Profile');
+    await page
+      .getByRole('navigation', { name: 'Main menu' })
+      .getByRole('button', { name: 'CORPORATE PROFILE' })
+      .click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Profile');
   });
 
   test('with the server unreachable Home still shows its banner, tabs and heading, silently', async ({

@@ -9,6 +9,9 @@ import { onBackButton } from '../../src/shell/app';
 import { createFeedback } from '../../src/shell/feedback';
 import { Shell } from '../../src/shell/shellState';
 
+/** A screen's markup that draws nothing. */
+const Blank = defineComponent({ render: () => null });
+
 const byName = (name: string) => routes.find((r) => r.name === name)!;
 
 describe('the route table', () => {
@@ -99,7 +102,7 @@ function testRoutes(opened: string[], closed: string[]): RouteDef[] {
             opened.push(`${name} ${JSON.stringify(this.ctx.params)}`);
           }
         },
-        Template: defineComponent({ render: () => null }),
+        Template: Blank,
       }),
   });
   return [
@@ -295,7 +298,7 @@ function slowScreen(name: string, pattern: string, opened: string[]) {
             opened.push(name);
           }
         },
-        Template: defineComponent({ render: () => null }),
+        Template: Blank,
       })),
   };
   return { route, arrive };
@@ -330,7 +333,7 @@ describe('screens whose code arrives late', () => {
 
   it('loads a screen whose download failed once on the next visit', async () => {
     const Controller = class {};
-    const Template = defineComponent({ render: () => null });
+    const Template = Blank;
     let attempts = 0;
     const load = lazy(
       () => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Controller)),
