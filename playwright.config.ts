@@ -21,6 +21,8 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 1,
     locale: 'en-GB',
+    // Only the installable app's own tests let the service worker in (tests/e2e/installable.test.ts).
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { installableApp } from './pwa.config.ts';
 import { precompressPlugin } from './scripts/precompress.mjs';
 
 function originOf(url: string): string {
@@ -28,6 +29,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     ['img-src', "'self'", 'data:', 'https:', shop, tiles].filter(Boolean).join(' '),
     ['connect-src', "'self'", shop].filter(Boolean).join(' '),
     "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
     "object-src 'none'",
@@ -54,6 +57,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue({ template: { transformAssetUrls: false } }),
       contentSecurityPolicy(env),
+      installableApp(env.VITE_SHOP_ORIGIN ? originOf(env.VITE_SHOP_ORIGIN) : ''),
       precompressPlugin(),
     ],
     build: {

@@ -11,6 +11,7 @@ import { createFeedback, type ShellFeedback } from './feedback';
 import { applyDeviceSettings, createDevice } from './device';
 import { consoleLog } from './log';
 import { SHELL, Shell } from './shellState';
+import { registerServiceWorker } from './serviceWorker';
 
 // In the packaged app the hardware back button owns going back, so the web view's history is only replaced.
 const replacedHash: UrlPort = {
@@ -58,6 +59,7 @@ export async function startApp(
   if (document.readyState === 'complete') prefetchSoon();
   else window.addEventListener('load', prefetchSoon, { once: true });
   if (native) void listenForBackButton(router, shell, feedback);
+  registerServiceWorker();
   return router;
 }
 
