@@ -137,6 +137,8 @@ function trackRequests(page) {
   };
 }
 
+const reported = new Set();
+
 /** A fresh phone (empty cache and storage) opening `url`, with the CPU slowed `cpu` times. */
 export async function open(browser, url, selector, { cpu = 1, capture, observe = true } = {}) {
   const context = await browser.newContext(PHONE);
@@ -153,7 +155,11 @@ export async function open(browser, url, selector, { cpu = 1, capture, observe =
   }
   page.on('pageerror', (e) => console.warn(`  page error on ${url}: ${e.message}`));
   page.on('console', (m) => {
-    if (m.type() === 'error') console.warn(`  console error on ${url}: ${m.text()}`);
+    // Outside hosts (map tiles) are out of reach here by design.
+    if (m.type() !== 'error' || m.text().includes('ERR_NAME_NOT_RESOLVED')) return;
+    const line = `  console error on ${url}: ${m.text()}`;
+    if (!reported.has(line)) console.warn(line);
+    reported.add(line);
   });
   await page.goto(url, { waitUntil: 'commit' });
   let timer;
