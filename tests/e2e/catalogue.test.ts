@@ -185,21 +185,27 @@ test('a thousand products come in one request and mount only the visible cards',
   expect(mounted).toBeLessThan(40);
   await settledShot(page, 'catalogue-thousand');
 
-  // Scroll to the end in a few long strides and time the frames on the way.
-  const slowest = await page.evaluate(async () => {
+  // Scroll to the end in a few long strides: the cards mounted stay a screenful at every stride. The
+  // slowest frame is reported, not asserted: a timing on a shared machine is the bench's to judge.
+  const { slowest, mostMounted } = await page.evaluate(async () => {
     let worst = 0;
+    let most = 0;
     let last = performance.now();
     for (let i = 0; i < 40; i++) {
       window.scrollBy(0, document.documentElement.scrollHeight / 40);
       await new Promise((r) => requestAnimationFrame(r));
       const now = performance.now();
       worst = Math.max(worst, now - last);
+      most = Math.max(most, document.querySelectorAll('.k-product-card').length);
       last = now;
     }
     window.scrollTo(0, document.documentElement.scrollHeight);
-    return worst;
+    return { slowest: worst, mostMounted: most };
   });
-  expect(slowest).toBeLessThan(200);
+  test
+    .info()
+    .annotations.push({ type: 'slowest frame while scrolling', description: `${Math.round(slowest)} ms` });
+  expect(mostMounted).toBeLessThan(40);
   await expect(page.locator('.k-product-card').last()).toBeVisible();
   expect(await page.locator('.k-product-card').count()).toBeLessThan(40);
   expect(sent.filter((s) => s.includes('getProductList'))).toEqual(['POST /ProductSort/getProductList']);
