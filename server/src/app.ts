@@ -36,6 +36,8 @@ export interface AppOptions {
   announceOtp?: (mobile: string, code: string) => void;
   /** Clock for code expiry, replaceable in tests. */
   now?: () => number;
+  /** Makes each one-time code (six random digits unless replaced, as tests do). */
+  newCode?: () => string;
 }
 
 function installCors(app: FastifyInstance, origins: string[]): void {
@@ -120,7 +122,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   const catalogue = catalogueStore(db);
   const carts = cartStore(db);
-  const customers = customerStore(db, opts.now);
+  const customers = customerStore(db, opts.now, opts.newCode);
   const orders = orderStore(db, opts.now);
 
   // API replies of a kilobyte or more, and the seed's drawings, go compressed to a client that asks.

@@ -55,6 +55,9 @@ describe('adding to the enquiry', () => {
     [250, '0.25 KG'],
     [1, '0.001 KG'],
     [1500.4, '1.5 KG'],
+    // 4.35 kg arrives as 4349.999999999999: the nearest gram, not the one below.
+    [4349.999999999999, '4.35 KG'],
+    [2499.6, '2.5 KG'],
     [12345678, '12345.678 KG'],
   ])('shows %s grams as "%s"', async (grams, qty) => {
     const { cartId } = (await addToCart(shop, 130, grams)).json;

@@ -139,12 +139,14 @@ describe('one-time codes', () => {
   });
 
   it('replaces an earlier code with a new one', async () => {
+    const codes = ['111111', '222222'];
+    await shop.app.close();
+    shop = await openShop({ now: () => clock, newCode: () => codes.shift()! });
     await send('9876543210');
-    const old = shop.codes.get('9876543210')!;
     await send(9876543210);
-    const fresh = shop.codes.get('9876543210')!;
-    if (old !== fresh) expect((await check(old)).json.status).toBe('Failure');
-    expect((await check(fresh)).json.status).toBe('Success');
+    expect(shop.codes.get('9876543210')).toBe('222222');
+    expect((await check('111111')).json.status).toBe('Failure');
+    expect((await check('222222')).json.status).toBe('Success');
   });
 
   it('logs nothing but the demo line', async () => {

@@ -31,7 +31,10 @@ export const newToken = () => randomBytes(32).toString('base64url');
 /** Only the hash of a token is stored, and a token is found by its hash. */
 export const tokenHash = (token: string) => sha256(token);
 
-export function customerStore(db: Db, now: () => number = Date.now) {
+/** A six-digit one-time code, evenly drawn. */
+export const randomCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
+
+export function customerStore(db: Db, now: () => number = Date.now, newCode: () => string = randomCode) {
   const addressColumns = 'id, mobile AS user_id, address_type, area, address, pin';
   const stmt = {
     customer: db.prepare<[string], { mobile: string }>('SELECT mobile FROM customers WHERE mobile = ?'),
@@ -134,7 +137,7 @@ export function customerStore(db: Db, now: () => number = Date.now) {
 
     /** Issues a new six-digit code for the number, replacing any earlier one. */
     issueOtp(mobile: string): string {
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const code = newCode();
       const salt = randomBytes(16).toString('hex');
       stmt.setOtp.run(mobile, salt, hashCode(salt, code), now() + OTP_LIFETIME_MS);
       return code;
