@@ -12,11 +12,11 @@ import { customerStore } from './data/customers.js';
 import { orderStore } from './data/orders.js';
 import { openDb } from './db.js';
 import { NO_SUCH_PATH, failure, installErrorHandling } from './http.js';
-import { cartRoutes } from './routes/cart.js';
+import { cartPlugin } from './routes/cart.js';
 import { cataloguePlugin } from './routes/catalogue.js';
 import { replyCache } from './replyCache.js';
-import { customerRoutes } from './routes/customers.js';
-import { orderRoutes } from './routes/orders.js';
+import { customerPlugin } from './routes/customers.js';
+import { orderPlugin } from './routes/orders.js';
 
 export const API_PREFIX = '/mobileAPI';
 export const BODY_LIMIT = 16 * 1024;
@@ -140,16 +140,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
           store: catalogue,
           cache: replyCache({ version: catalogue.version, compressFrom: COMPRESS_FROM }),
         });
-        cartRoutes(api, carts, customers);
-        customerRoutes(
-          api,
+        await api.register(cartPlugin, { carts });
+        await api.register(customerPlugin, {
           customers,
           carts,
-          opts.announceOtp ??
+          announceOtp:
+            opts.announceOtp ??
             ((mobile, code) =>
               app.log.warn(`[demo] one-time code for ${mobile}: ${code} (valid for 5 minutes)`)),
-        );
-        orderRoutes(api, orders, carts, customers);
+        });
+        await api.register(orderPlugin, { orders, carts, customers });
       },
       { prefix: API_PREFIX },
     );

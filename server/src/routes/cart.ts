@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { type CartStore, MAX_GRAMS, kilogramText } from '../data/cart.js';
-import type { CustomerStore } from '../data/customers.js';
 import {
   type Id,
   badRequest,
   cartIdField,
   cartKey,
   customerField,
-  customerKey,
   failure,
   idField,
   notFound,
@@ -51,7 +49,11 @@ export function cartReply(store: CartStore, cartId: string) {
   };
 }
 
-export function cartRoutes(app: FastifyInstance, store: CartStore, customers: CustomerStore): void {
+/** The enquiry's routes, as a plugin of their own. */
+export async function cartPlugin(
+  app: FastifyInstance,
+  { carts: store }: { carts: CartStore },
+): Promise<void> {
   const cartBody = objectBody({ cart_id: cartIdField, user_id: customerField }, ['cart_id']);
 
   function productOf(body: { product_id?: Id | null }): number {
@@ -153,16 +155,4 @@ export function cartRoutes(app: FastifyInstance, store: CartStore, customers: Cu
     store.applyDeliveryCharge(cartId);
     return { status: 'Success', message: 'Delivery charge applies to this enquiry' };
   });
-
-  app.post<{ Body: { user_id: string | number | null } }>(
-    '/LoginOTP/checkValidUser',
-    {
-      schema: { body: objectBody({ user_id: customerField }, ['user_id']) },
-    },
-    async (request) => {
-      const mobile = customerKey(request.body.user_id);
-      if (!mobile || !customers.customer(mobile)) return failure('Customer is not registered');
-      return { status: 'Success' };
-    },
-  );
 }

@@ -72,12 +72,15 @@ const addressFrom = (body: AddressBody): AddressInput => ({
   pin: clean(body.pin),
 });
 
-export function customerRoutes(
+/** Customers, their one-time codes and their addresses, as a plugin of their own. */
+export async function customerPlugin(
   app: FastifyInstance,
-  store: CustomerStore,
-  carts: CartStore,
-  announceOtp: (mobile: string, code: string) => void,
-): void {
+  {
+    customers: store,
+    carts,
+    announceOtp,
+  }: { customers: CustomerStore; carts: CartStore; announceOtp: (mobile: string, code: string) => void },
+): Promise<void> {
   interface RegistrationBody {
     gender?: string;
     name: string;
@@ -170,6 +173,18 @@ export function customerRoutes(
       const cartId = cartKey(request.body.cart_id);
       if (store.customer(mobile) && carts.cart(cartId)) store.attachCart(mobile, cartId);
       return { status: 'Success', mobile };
+    },
+  );
+
+  app.post<{ Body: { user_id: string | number | null } }>(
+    '/LoginOTP/checkValidUser',
+    {
+      schema: { body: objectBody({ user_id: customerField }, ['user_id']) },
+    },
+    async (request) => {
+      const mobile = customerKey(request.body.user_id);
+      if (!mobile || !store.customer(mobile)) return failure('Customer is not registered');
+      return { status: 'Success' };
     },
   );
 

@@ -34,12 +34,11 @@ const cartOpenTo = (
 ) =>
   (cart.mobile === null || cart.mobile === mobile) && (cart.token_hash === null || cart.token_hash === token);
 
-export function orderRoutes(
+/** Placing orders and queueing their messages, as a plugin of their own. */
+export async function orderPlugin(
   app: FastifyInstance,
-  orders: OrderStore,
-  carts: CartStore,
-  customers: CustomerStore,
-): void {
+  { orders, carts, customers }: { orders: OrderStore; carts: CartStore; customers: CustomerStore },
+): Promise<void> {
   app.post<{ Body: { cart_id: string | number | null } }>(
     '/Order/getCartContent',
     {
