@@ -2,16 +2,16 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import compress from '@fastify/compress';
+import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { TEXT_FILE } from '../../scripts/precompress.mjs';
 import { cartStore } from './data/cart.js';
 import { catalogueStore } from './data/catalogue.js';
 import { customerStore } from './data/customers.js';
 import { orderStore } from './data/orders.js';
 import { openDb } from './db.js';
-import { NO_SUCH_PATH, failure, installErrorHandling } from './http.js';
+import { NO_SUCH_PATH, addVary, failure, installErrorHandling } from './http.js';
 import { cartPlugin } from './routes/cart.js';
 import { cataloguePlugin } from './routes/catalogue.js';
 import { replyCache } from './replyCache.js';
@@ -40,26 +40,6 @@ export interface AppOptions {
   newCode?: () => string;
 }
 
-function installCors(app: FastifyInstance, origins: string[]): void {
-  const allowed = new Set(origins);
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin && allowed.has(origin)) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-    }
-  });
-  app.options(`${API_PREFIX}/*`, async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin && allowed.has(origin)) {
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      reply.header('Access-Control-Allow-Headers', 'Content-Type');
-      reply.header('Access-Control-Max-Age', '600');
-    }
-    return reply.code(204).send();
-  });
-}
-
 /**
  * The built page carries its Content-Security-Policy in a meta tag, made by the build from its
  * settings; the header repeats that policy and adds what a meta tag cannot say.
@@ -77,6 +57,8 @@ export function pagePolicy(staticDir: string | undefined): string {
   return [policy, "frame-ancestors 'none'"].filter(Boolean).join('; ');
 }
 
+const TEXT_TYPE = /^(?:text\/|application\/(?:javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
+
 function installSecurityHeaders(app: FastifyInstance, policy: string): void {
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -85,6 +67,8 @@ function installSecurityHeaders(app: FastifyInstance, policy: string): void {
     if (typeof type === 'string' && type.startsWith('text/html')) {
       reply.header('Content-Security-Policy', policy);
     }
+    // A text file of the build goes brotli, gzip or plain by the request's Accept-Encoding.
+    if (typeof type === 'string' && TEXT_TYPE.test(type)) addVary(reply, 'Accept-Encoding');
     return payload;
   });
 }
@@ -116,7 +100,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const staticDir = opts.staticDir && existsSync(opts.staticDir) ? opts.staticDir : undefined;
   installErrorHandling(app);
   installSecurityHeaders(app, pagePolicy(staticDir));
-  installCors(app, opts.allowedOrigins ?? []);
+  // Only the app's own origins (the packaged app's among them) may call the API from elsewhere.
+  await app.register(cors, {
+    origin: opts.allowedOrigins ?? [],
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type'],
+    maxAge: 600,
+  });
   // Counted per route where a stranger can abuse it (see limits.ts), never globally.
   await app.register(rateLimit, { global: false });
 
@@ -173,11 +163,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       wildcard: true,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, file) => {
-        res.setHeader('Cache-Control', cachePolicy(relative(staticDir, file)));
-        // The same address answers brotli, gzip or plain text by the request's Accept-Encoding.
-        if (TEXT_FILE.test(file.replace(/\.(?:br|gz)$/, ''))) res.setHeader('Vary', 'Accept-Encoding');
-      },
+      setHeaders: (res, file) => res.setHeader('Cache-Control', cachePolicy(relative(staticDir, file))),
     });
   }
 

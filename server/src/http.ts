@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 /** Ids arrive as a JSON number from one screen and as a text holding the number from another. */
 export const idField = {
@@ -40,6 +40,17 @@ export const cartKey = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : value === undefined || value === null ? '' : String(value);
 
 export const failure = (message: string) => ({ status: 'Failure', message });
+
+/** Adds a request header's name to the reply's Vary, keeping what other parts of the server put there. */
+export function addVary(reply: FastifyReply, field: string): void {
+  const current = reply.getHeader('vary');
+  const fields = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
+    .split(',')
+    .map((f) => f.trim())
+    .filter(Boolean);
+  if (fields.includes('*') || fields.some((f) => f.toLowerCase() === field.toLowerCase())) return;
+  reply.header('vary', [...fields, field].join(', '));
+}
 
 /** A refusal that is not a business answer: it carries its own HTTP status. */
 export class HttpError extends Error {

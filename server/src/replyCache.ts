@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { addVary } from './http.js';
 
 type Encoding = 'br' | 'gzip';
 
@@ -103,7 +104,7 @@ export function replyCache({ version, compressFrom, maxBytes = 32 * 1024 * 1024 
       }
 
       reply.header('ETag', entry.etag);
-      reply.header('Vary', 'Accept-Encoding');
+      addVary(reply, 'Accept-Encoding');
       if (request.method === 'GET' && request.headers['if-none-match'] === entry.etag) {
         return reply.code(304).send();
       }

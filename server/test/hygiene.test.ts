@@ -384,6 +384,23 @@ describe('web origin', () => {
     });
     expect(pre.statusCode).toBe(204);
     expect(pre.headers['access-control-allow-origin']).toBe(allowed);
+    if (allowed) {
+      expect(pre.headers['access-control-allow-methods']).toContain('POST');
+      expect(String(pre.headers['access-control-allow-headers']).toLowerCase()).toContain('content-type');
+    }
+    const list = await app.inject({
+      method: 'POST',
+      url: '/mobileAPI/ProductSort/getProductList',
+      payload: { master_category: 9, parent_category: 900, sub_category: 0, pageNo: 1, entriesPerPage: 50 },
+      headers: { origin, 'accept-encoding': 'gzip' },
+    });
+    expect(list.headers['access-control-allow-origin']).toBe(allowed);
+    expect(list.headers['content-encoding']).toBe('gzip');
+    // Both what the origin and the encoding change must be named, or a cache mixes replies up.
+    expect(String(list.headers.vary).toLowerCase().split(/,\s*/).sort()).toEqual([
+      'accept-encoding',
+      'origin',
+    ]);
     const res = await app.inject({
       method: 'GET',
       url: '/mobileAPI/ProductSort/getPopularProduct',
