@@ -1,5 +1,5 @@
 import type { Db } from '../db.js';
-import { OFFERS } from '../seed/catalogue.js';
+import { OFFERS } from '../domain.js';
 
 export interface Scope {
   master: number;

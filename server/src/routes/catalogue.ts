@@ -1,6 +1,6 @@
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
 import type { CatalogueStore, ListOrder, Page, Scope } from '../data/catalogue.js';
-import { OFFERS } from '../seed/catalogue.js';
+import { OFFERS } from '../domain.js';
 import { type Id, customerField, idField, notFound, objectBody, text, toId } from '../http.js';
 import type { ReplyCache } from '../replyCache.js';
 

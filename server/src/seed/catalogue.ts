@@ -1,4 +1,5 @@
 // The demo catalogue. Ids are fixed so that a fresh database always gets the same ones.
+import { BULK, MEAT, OFFERS } from '../domain.js';
 
 export type Animal = 'beef' | 'buffalo' | 'mutton' | 'lamb' | 'goat' | 'chicken' | 'offal' | 'processed';
 
@@ -24,14 +25,6 @@ export interface SeedParent {
   subs?: SeedSub[];
   products?: SeedProduct[];
 }
-
-export const MEAT = 1;
-export const OFFERS = 4;
-export const BULK = 9;
-export const OFFER_CATEGORY = 1;
-export const BULK_CATEGORY = 900;
-export const BULK_COUNT = 1000;
-export const KG_UNIT = 1;
 
 export const masters = [
   { id: MEAT, name: 'Meat', image: '/media/categories/meat.svg', listed: 1 },

@@ -1,18 +1,6 @@
 import type Database from 'better-sqlite3';
-import {
-  BULK,
-  BULK_CATEGORY,
-  BULK_COUNT,
-  KG_UNIT,
-  MEAT,
-  OFFER_CATEGORY,
-  OFFERS,
-  areas,
-  bulkCuts,
-  catalogue,
-  masters,
-  offers,
-} from './catalogue.js';
+import { BULK, BULK_CATEGORY, BULK_COUNT, KG_UNIT, MEAT, OFFER_CATEGORY, OFFERS } from '../domain.js';
+import { areas, bulkCuts, catalogue, masters, offers } from './catalogue.js';
 
 export const categoryImage = (slug: string) => `/media/categories/${slug}.svg`;
 export const productImage = (slug: string) => `/media/products/${slug}.svg`;
