@@ -1,0 +1,24 @@
+import { test, expect } from './fixtures';
+
+test.describe('the served app', () => {
+  test("carries its page's own policy as a header, cannot be framed, and comes compressed", async ({
+    page,
+  }) => {
+    const response = await page.goto('/');
+    const headers = response!.headers();
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(meta).toBeTruthy();
+    expect(headers['content-security-policy']).toBe(
+      `${meta!.trim().replace(/;$/, '')}; frame-ancestors 'none'`,
+    );
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('strict-origin');
+
+    const script = await page.locator('script[type="module"][src]').first().getAttribute('src');
+    const code = await page.request.get(new URL(script!, page.url()).href, {
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(code.headers()['content-encoding']).toBe('br');
+    expect(code.headers()['vary']).toMatch(/accept-encoding/i);
+  });
+});
