@@ -8,7 +8,8 @@ import { CachedStore } from './localStore';
 import { createAppValues } from './appValues';
 import { CountRefresh } from './countRefresh';
 import { createFeedback, type ShellFeedback } from './feedback';
-import { applyDeviceSettings, createDevice } from './device';
+import { applyDeviceSettings, createDevice, hideSplashScreen } from './device';
+import { listenForLinks } from './deepLinks';
 import { consoleLog } from './log';
 import { SHELL, Shell } from './shellState';
 import { registerServiceWorker } from './serviceWorker';
@@ -51,7 +52,7 @@ export async function startApp(
     void router.traverse(to, trail);
   });
   createApp(AppShell, { router }).provide(SHELL, shell).mount(mountPoint);
-  void router.start();
+  void router.start().finally(() => void hideSplashScreen());
   if (native) window.addEventListener('hashchange', () => void router.openUrl(replacedHash.read()));
   void applyDeviceSettings();
   // Once Home is up, the other screens' code follows quietly, so they open at once and still open offline.
@@ -59,6 +60,7 @@ export async function startApp(
   if (document.readyState === 'complete') prefetchSoon();
   else window.addEventListener('load', prefetchSoon, { once: true });
   if (native) void listenForBackButton(router, shell, feedback);
+  if (native) void listenForLinks((path) => void router.openUrl(path));
   registerServiceWorker();
   return router;
 }

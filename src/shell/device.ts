@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 
 export interface DevicePort {
   /** The network-status query: is the device online at this moment. */
@@ -43,9 +43,32 @@ export async function applyDeviceSettings(): Promise<void> {
   if (Capacitor.isPluginAvailable('StatusBar')) {
     try {
       const { StatusBar, Style } = await import('@capacitor/status-bar');
-      await StatusBar.setStyle({ style: Style.Default });
+      // Light text, since the bar sits on the header's dark red (the default style is dark text).
+      await StatusBar.setStyle({ style: Style.Dark });
     } catch {
       // A platform without a styleable status bar keeps its own.
     }
+  }
+  if (Capacitor.getPlatform() === 'android') {
+    // Edge to edge, the page is drawn under the navigation bar: app.css paints that strip.
+    document.documentElement.classList.add('k-android');
+    try {
+      await SystemBars.setStyle({ style: SystemBarsStyle.Dark });
+    } catch {
+      // An older Android keeps the bar colours of the app's theme.
+    }
+  }
+}
+
+/** The launch splash stays up until the first screen has painted, then goes. */
+export async function hideSplashScreen(): Promise<void> {
+  if (!Capacitor.isPluginAvailable('SplashScreen')) return;
+  // The second frame after the screen was mounted is one that shows it.
+  await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+  try {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
+  } catch {
+    // Nothing to hide.
   }
 }
