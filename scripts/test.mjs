@@ -1,5 +1,5 @@
 // The whole check: types, lint, unit and screen tests, the server's tests, the build with its size
-// budget, and the browser tests. Ends with one line "N passed, N failed".
+// budget, the native projects' sync on a fresh clone, and the browser tests. Ends with one line "N passed, N failed".
 import { spawn } from 'node:child_process';
 
 const steps = [
@@ -9,6 +9,11 @@ const steps = [
   { name: 'unit', cmd: ['npx', 'vitest', 'run'], runner: 'vitest' },
   { name: 'server', cmd: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts'], runner: 'vitest' },
   { name: 'build', cmd: ['npm', 'run', '--silent', 'build'] },
+  {
+    name: 'native',
+    cmd: ['npx', 'vitest', 'run', '--config', 'tests/native/vitest.config.ts'],
+    runner: 'vitest',
+  },
   { name: 'e2e', cmd: ['node', 'scripts/e2e.mjs'], runner: 'playwright' },
 ];
 
