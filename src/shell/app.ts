@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import { Capacitor } from '@capacitor/core';
 import AppShell from './AppShell.vue';
-import { Router, type UrlPort } from './router';
+import { FALLBACK_URL, Router, matchUrl, type UrlPort } from './router';
 import { BrowserHistory, hashPath } from './browserHistory';
 import { routes } from './routes';
 import { CachedStore } from './localStore';
@@ -25,6 +25,9 @@ export async function startApp(
   mountPoint: string,
   connect: (shell: Shell) => void = () => undefined,
 ): Promise<Router> {
+  // The first screen's code downloads while the stored values are read; it is shown only after.
+  const first = matchUrl(routes, hashPath(window.location.hash)) ?? matchUrl(routes, FALLBACK_URL);
+  first?.route.load().catch(() => undefined);
   const store = new CachedStore();
   await store.hydrate();
   const native = Capacitor.isNativePlatform();

@@ -10,7 +10,8 @@ export interface DevicePort {
 export function createDevice(showClosedScreen: () => void): DevicePort {
   return {
     async isOnline() {
-      if (Capacitor.isPluginAvailable('Network')) {
+      // In a browser the plugin would only ask navigator.onLine, after fetching its own code first.
+      if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Network')) {
         try {
           const { Network } = await import('@capacitor/network');
           return (await Network.getStatus()).connected;

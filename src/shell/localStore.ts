@@ -15,14 +15,39 @@ export interface LocalStore {
 /** Where values are kept on the device: text in, text out. */
 export interface StoreBackend {
   read(key: StoreKey): Promise<string | null>;
+  /** Where the values can be read at once, with no plugin code to fetch first. */
+  readNow?(key: StoreKey): string | null;
   write(key: StoreKey, text: string | null): Promise<void>;
 }
 
 const PREFIX = 'kestrane.';
 
+/**
+ * In a browser both plugins keep their values in local storage, under their own prefixes: read
+ * there directly, start-up waits for neither plugin's web code. A device keeps them natively.
+ */
+export function webStorageReader(
+  storage: Pick<Storage, 'getItem'>,
+  secure: boolean,
+): (key: StoreKey) => string | null {
+  return (key) =>
+    storage.getItem(
+      SECRET.has(key) && secure ? `capacitor-storage_${PREFIX}${key}` : `CapacitorStorage.${PREFIX}${key}`,
+    );
+}
+
 function pluginBackend(): StoreBackend {
   const secure = Capacitor.isPluginAvailable('SecureStorage');
+  let readNow: StoreBackend['readNow'];
+  if (!Capacitor.isNativePlatform()) {
+    try {
+      readNow = webStorageReader(window.localStorage, secure);
+    } catch {
+      // Storage refused (a locked-down browser): the plugins answer instead.
+    }
+  }
   return {
+    readNow,
     async read(key) {
       if (SECRET.has(key) && secure) return SecureStorage.getItem(PREFIX + key);
       return (await Preferences.get({ key: PREFIX + key })).value;
@@ -56,7 +81,8 @@ export class CachedStore implements LocalStore {
     await Promise.all(
       KEYS.map(async (key) => {
         try {
-          const text = await this.backend.read(key);
+          const { readNow } = this.backend;
+          const text = readNow ? readNow(key) : await this.backend.read(key);
           if (text !== null) this.cache.set(key, JSON.parse(text));
         } catch {
           // An unreadable value is treated as never written.

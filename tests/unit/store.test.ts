@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import { CachedStore, type StoreBackend, type StoreKey } from '../../src/shell/localStore';
+import { CachedStore, webStorageReader, type StoreBackend, type StoreKey } from '../../src/shell/localStore';
 import { CountRefresh } from '../../src/shell/countRefresh';
 import { Router } from '../../src/shell/router';
 import type { RouteDef, ScreenContext } from '../../src/shell/context';
@@ -124,6 +124,32 @@ describe('the local store', () => {
     await next.hydrate();
     expect(next.get('token')).toBe('tok-secret');
   });
+
+  it.each([
+    [true, 'capacitor-storage_kestrane.token'],
+    [false, 'CapacitorStorage.kestrane.token'],
+  ])(
+    'in a browser reads where the plugins keep it (secure store %s), at once, without the plugins',
+    (secure, tokenKey) => {
+      localStorage.setItem('CapacitorStorage.kestrane.cartID', '"c0ffee"');
+      localStorage.setItem('CapacitorStorage.kestrane.mobilenumber', '9876543210');
+      localStorage.setItem(tokenKey, '"tok"');
+      const backend: StoreBackend = {
+        readNow: webStorageReader(localStorage, secure),
+        read: () => new Promise(() => undefined),
+        write: () => Promise.resolve(),
+      };
+      const store = new CachedStore(backend);
+      void store.hydrate();
+      // Filled before hydrate's promise is even looked at: no round trip to any plugin's code.
+      expect([store.get('cartID'), store.get('mobilenumber'), store.get('token')]).toEqual([
+        'c0ffee',
+        9876543210,
+        'tok',
+      ]);
+      localStorage.clear();
+    },
+  );
 });
 
 describe('the count-refresh signal', () => {
