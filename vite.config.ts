@@ -1,4 +1,7 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type IndexHtmlTransformContext, type Plugin } from 'vite';
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
 import vue from '@vitejs/plugin-vue';
 import { installableApp } from './pwa.config.ts';
 import { precompressPlugin } from './scripts/precompress.mjs';
@@ -44,6 +47,58 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Lists, in the page, the files of every lazily loaded part that the page itself does not load, so
+ * the app can download them in idle time without running them. The map library and whatever needs
+ * it are left to Contact Us's own visit.
+ */
+function screenFiles(): Plugin {
+  const list = (bundle: OutputBundle): string[] => {
+    const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+    const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+    const cssOf = (c: OutputChunk) => [...(c.viteMetadata?.importedCss ?? [])];
+    const loaded = new Set<string>();
+    const walk = (c: OutputChunk | undefined) => {
+      if (!c || loaded.has(c.fileName)) return;
+      loaded.add(c.fileName);
+      for (const css of cssOf(c)) loaded.add(css);
+      for (const file of c.imports) walk(byFile.get(file));
+    };
+    for (const c of chunks) if (c.isEntry) walk(c);
+    const needsMap = (c: OutputChunk | undefined, seen = new Set<string>()): boolean => {
+      if (!c || seen.has(c.fileName)) return false;
+      seen.add(c.fileName);
+      if (c.moduleIds.some((id) => id.includes('/node_modules/leaflet/'))) return true;
+      return c.imports.some((file) => needsMap(byFile.get(file), seen));
+    };
+    const files: string[] = [];
+    const add = (file: string) => {
+      if (!loaded.has(file) && !files.includes(file)) files.push(file);
+    };
+    const visit = (c: OutputChunk | undefined) => {
+      if (!c || loaded.has(c.fileName) || files.includes(c.fileName) || needsMap(c)) return;
+      for (const file of c.imports) visit(byFile.get(file));
+      for (const css of cssOf(c)) add(css);
+      add(c.fileName);
+    };
+    for (const c of chunks) if (c.isDynamicEntry) visit(c);
+    return files;
+  };
+  return {
+    name: 'kestrane-screen-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        if (!ctx.bundle) return html;
+        // Data, not code: the page's policy runs no inline script, and this one is never run.
+        const tag = `<script type="application/json" id="k-screen-files">${JSON.stringify(list(ctx.bundle))}</script>`;
+        return html.replace('</head>', `    ${tag}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'production' && env.VITE_SHOP_ORIGIN && !env.VITE_SHOP_ORIGIN.startsWith('https://')) {
@@ -59,6 +114,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(env),
       installableApp(env.VITE_SHOP_ORIGIN ? originOf(env.VITE_SHOP_ORIGIN) : ''),
       precompressPlugin(),
+      screenFiles(),
     ],
     build: {
       target: 'es2020',

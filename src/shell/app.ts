@@ -59,9 +59,8 @@ export async function startApp(
   if (native) window.addEventListener('hashchange', () => void router.openUrl(replacedHash.read()));
   void applyDeviceSettings();
   // Once Home is up, the other screens' code follows quietly, so they open at once and still open offline.
-  const prefetchSoon = () => setTimeout(() => router.prefetch(), 1500);
-  if (document.readyState === 'complete') prefetchSoon();
-  else window.addEventListener('load', prefetchSoon, { once: true });
+  if (document.readyState === 'complete') prefetchScreens();
+  else window.addEventListener('load', prefetchScreens, { once: true });
   if (native) void listenForBackButton(router, shell, feedback);
   if (native) void listenForLinks((path) => void router.openUrl(path));
   registerServiceWorker();
@@ -89,4 +88,33 @@ export function onBackButton(
 async function listenForBackButton(router: Router, shell: Shell, feedback: ShellFeedback): Promise<void> {
   const { App } = await import('@capacitor/app');
   await App.addListener('backButton', () => onBackButton(router, shell, feedback, () => void App.exitApp()));
+}
+
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 200);
+}
+
+/**
+ * Downloads the other screens' files (listed in the page at build time) one at a time, each when
+ * the page is idle, into the browser's cache; nothing is run until a screen is opened.
+ */
+function prefetchScreens(): void {
+  let files: unknown;
+  try {
+    files = JSON.parse(document.getElementById('k-screen-files')?.textContent ?? '[]');
+  } catch {
+    return;
+  }
+  if (!Array.isArray(files)) return;
+  const queue = files.filter((f): f is string => typeof f === 'string');
+  const next = () => {
+    const file = queue.shift();
+    if (file === undefined) return;
+    fetch(new URL(file, document.baseURI), { priority: 'low' } as RequestInit)
+      .then((reply) => reply.arrayBuffer())
+      .catch(() => undefined)
+      .finally(() => whenIdle(next));
+  };
+  whenIdle(next);
 }

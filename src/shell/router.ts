@@ -225,11 +225,6 @@ export class Router implements Nav {
     }
   }
 
-  /** Fetches every screen's code in the background, so later visits open at once and offline. */
-  prefetch(): void {
-    for (const route of this.routes) route.load().catch(() => undefined);
-  }
-
   private endVisit(): void {
     const disposers = this.disposers;
     this.disposers = [];

@@ -84,19 +84,18 @@ test.describe('the shell and Home', () => {
   });
 
   test('once Home is up, the other screens open even when the network has gone', async ({ page }) => {
+    // Intercepting requests turns the browser's cache off; no map tile is asked for here anyway.
+    await page.unroute(/tile\.openstreetmap\.org/);
     await page.goto('/');
     await expect(page.locator('.k-product-card').first()).toBeVisible();
-    // The other screens' code follows in the background once Home is up: wait until Profile's has come.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            performance
-              .getEntriesByType('resource')
-              .filter((e) => /\/assets\/(ProfileCtrl|profile)-[^/]+\.js$/.test(e.name)).length,
-        ),
-      )
-      .toBeGreaterThanOrEqual(2);
+    // Settled once every file the page lists for later screens has come down (none is run yet).
+    await page.waitForFunction(() => {
+      const listed: string[] = JSON.parse(document.getElementById('k-screen-files')!.textContent!);
+      const fetched = new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+      return (
+        listed.length > 0 && listed.every((file) => fetched.has(new URL(file, document.baseURI).pathname))
+      );
+    });
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page
@@ -104,6 +103,53 @@ test.describe('the shell and Home', () => {
       .getByRole('button', { name: 'CORPORATE PROFILE' })
       .click();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Profile');
+    // Contact Us opens too; only its map waits for a visit online.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Main menu' })
+      .getByRole('button', { name: 'CONTACT US' })
+      .click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Contact Us');
+    await expect(page.getByRole('heading', { name: 'Phone' })).toBeVisible();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Main menu' })
+      .getByRole('button', { name: 'CATEGORIES' })
+      .click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Categories');
+  });
+
+  test('the background download runs none of the screens and leaves the map library alone', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('.k-product-card').first()).toBeVisible();
+    const listed: string[] = await page.evaluate(() =>
+      JSON.parse(document.getElementById('k-screen-files')!.textContent!),
+    );
+    expect(listed.some((f) => /categories-.*\.js$/.test(f))).toBe(true);
+    expect(listed.some((f) => /ShopMap|leaflet/i.test(f))).toBe(false);
+    await page.waitForFunction(
+      (count) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'fetch').length >= count,
+      listed.length,
+    );
+    // Fetched as data, not run: none of the listed files is linked into the page, as running a screen does.
+    const linked = () =>
+      page.evaluate((files) => {
+        const hrefs = [...document.querySelectorAll('link[href]')].map((l) => l.getAttribute('href') ?? '');
+        return files.filter((f) => hrefs.some((h) => h.endsWith(f)));
+      }, listed);
+    expect(await linked()).toEqual([]);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Main menu' })
+      .getByRole('button', { name: 'CATEGORIES' })
+      .click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Categories');
+    expect((await linked()).some((f) => /categories-.*\.js$|CatalogueHero-.*\.css$/.test(f))).toBe(true);
   });
 
   test('with the server unreachable Home still shows its banner, tabs and heading, silently', async ({
