@@ -17,7 +17,7 @@ import {
 } from '../../src/company/contact';
 import { FakeFetch } from './support/fakeFetch';
 import { harness, type Harness } from './support/fakePorts';
-import { reactive, type Component } from 'vue';
+import { nextTick, reactive, type Component } from 'vue';
 import type { Map as LeafletMap } from 'leaflet';
 
 const SHOP: ContactSettings = {
@@ -68,7 +68,7 @@ describe('company screens send nothing and ask nothing', () => {
 });
 
 describe('About Us', () => {
-  it('shows the hero, the script band and six paragraphs beside the company picture, the first justified', () => {
+  it('shows the hero, the script band and six paragraphs beside the company picture, the first justified', async () => {
     const { wrapper } = show(() => new AboutusCtrl(h.context()), AboutTemplate);
     expect(wrapper.find('.k-about__hero').attributes('src')).toBe('img/rate-list-img-1.png');
     const band = wrapper.find('.k-about__band');
@@ -128,7 +128,7 @@ describe('Profile', () => {
     ],
   ];
 
-  it('shows the five cards with their headings, items and alternating backgrounds', () => {
+  it('shows the five cards with their headings, items and alternating backgrounds', async () => {
     const { wrapper } = show(() => new ProfileCtrl(h.context()), ProfileTemplate);
     const shown = wrapper
       .findAll('.k-profile__card')
@@ -140,7 +140,7 @@ describe('Profile', () => {
     expect(shown).toEqual(expected);
   });
 
-  it('keeps the competitive advantages in one element, and the markets in two columns of six', () => {
+  it('keeps the competitive advantages in one element, and the markets in two columns of six', async () => {
     const { wrapper } = show(() => new ProfileCtrl(h.context()), ProfileTemplate);
     expect(wrapper.findAll('.k-profile__line')).toHaveLength(1);
     const columns = wrapper.findAll('.k-profile__columns > ul');
@@ -160,7 +160,7 @@ describe('contact settings', () => {
     VITE_TILE_ATTRIBUTION: '© OpenStreetMap contributors',
   };
 
-  it('reads the build settings', () => {
+  it('reads the build settings', async () => {
     expect(readContactSettings(env)).toEqual({
       location: { lat: 19.0178, lng: 72.8478 },
       address: 'Plot 14, Mumbai',
@@ -200,7 +200,7 @@ describe('contact settings', () => {
     expect(readContactSettings({ ...env, ...change }).attribution).toBe(attribution);
   });
 
-  it('makes a dialable phone link and one mail link per address', () => {
+  it('makes a dialable phone link and one mail link per address', async () => {
     expect(phoneLink('+91 22-2413 0000')).toEqual({ text: '+91 22-2413 0000', href: 'tel:+912224130000' });
     expect(emailLinks(['sales@kestrane.example', 'export@kestrane.example']).map((l) => l.href)).toEqual([
       'mailto:sales@kestrane.example',
@@ -218,16 +218,23 @@ describe('contact settings', () => {
 });
 
 describe('Contact Us', () => {
-  const openContact = (settings = SHOP, platform: MapsPlatform = 'android') =>
-    show(() => new ContactusCtrl(h.context(), settings, platform), ContactTemplate);
+  /** The map part arrives with its own code, a few turns after the screen: wait for it, timers untouched. */
+  const openContact = async (settings = SHOP, platform: MapsPlatform = 'android') => {
+    const shown = show(() => new ContactusCtrl(h.context(), settings, platform), ContactTemplate);
+    for (let turn = 0; turn < 200 && !shown.wrapper.findComponent(ShopMap).exists(); turn++) {
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+      await nextTick();
+    }
+    return shown;
+  };
   /** The map the screen's map part holds, or null when it has none. */
   const mapOf = (wrapper: VueWrapper): LeafletMap | null => {
     const part = wrapper.findComponent(ShopMap);
     return part.exists() ? (part.vm as unknown as { map: LeafletMap | null }).map : null;
   };
 
-  it('builds the map on the shop at zoom 13 with the popup open from the start', () => {
-    const { wrapper } = openContact();
+  it('builds the map on the shop at zoom 13 with the popup open from the start', async () => {
+    const { wrapper } = await openContact();
     const map = mapOf(wrapper)!;
     expect(map.getCenter()).toEqual(expect.objectContaining({ lat: 19.0178, lng: 72.8478 }));
     expect(map.getZoom()).toBe(13);
@@ -236,24 +243,24 @@ describe('Contact Us', () => {
     expect(wrapper.findAll('.leaflet-marker-icon')).toHaveLength(1);
   });
 
-  it('takes its tiles from the configured server and shows their attribution', () => {
-    const { wrapper } = openContact();
+  it('takes its tiles from the configured server and shows their attribution', async () => {
+    const { wrapper } = await openContact();
     const tile = wrapper.find('img.leaflet-tile');
     expect(tile.exists()).toBe(true);
     expect(tile.attributes('src')).toMatch(/^https:\/\/[abc]\.tile\.openstreetmap\.org\/13\/\d+\/\d+\.png$/);
     expect(wrapper.find('.leaflet-control-attribution').text()).toBe('© OpenStreetMap contributors');
   });
 
-  it('shows an attribution setting as text, never as markup', () => {
-    const { wrapper } = openContact({ ...SHOP, attribution: '<img src=x onerror=alert(1)> & Co' });
+  it('shows an attribution setting as text, never as markup', async () => {
+    const { wrapper } = await openContact({ ...SHOP, attribution: '<img src=x onerror=alert(1)> & Co' });
     const attribution = wrapper.find('.leaflet-control-attribution');
     expect(attribution.text()).toBe('<img src=x onerror=alert(1)> & Co');
     expect(attribution.find('img').exists()).toBe(false);
   });
 
-  it('takes the map away when the screen is left, and builds a new one centred again on the next visit', () => {
+  it('takes the map away when the screen is left, and builds a new one centred again on the next visit', async () => {
     vi.useFakeTimers();
-    const first = openContact();
+    const first = await openContact();
     const oldMap = mapOf(first.wrapper)!;
     const container = oldMap.getContainer();
     oldMap.setView([51.5, -0.12], 5, { animate: false });
@@ -267,7 +274,7 @@ describe('Contact Us', () => {
     expect(invalidate).not.toHaveBeenCalled();
     expect(container.querySelector('.leaflet-pane')).toBeNull();
 
-    const second = openContact();
+    const second = await openContact();
     const newMap = mapOf(second.wrapper)!;
     expect(newMap).not.toBe(oldMap);
     expect(newMap.getCenter()).toEqual(expect.objectContaining({ lat: 19.0178, lng: 72.8478 }));
@@ -275,16 +282,16 @@ describe('Contact Us', () => {
     expect(second.wrapper.find('.leaflet-popup-content').text()).toBe('Kestrane Company');
   });
 
-  it('fits the map to its laid-out element once the screen is shown', () => {
+  it('fits the map to its laid-out element once the screen is shown', async () => {
     vi.useFakeTimers();
-    const { wrapper } = openContact();
+    const { wrapper } = await openContact();
     const invalidate = vi.spyOn(mapOf(wrapper)!, 'invalidateSize');
     vi.runAllTimers();
     expect(invalidate).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the three cards with tap-to-call, mail and maps links', () => {
-    const { wrapper } = openContact();
+  it('shows the three cards with tap-to-call, mail and maps links', async () => {
+    const { wrapper } = await openContact();
     const cards = wrapper.findAll('.k-contact__card');
     expect(cards.map((c) => [c.find('img').attributes('src'), c.find('h2').text()])).toEqual([
       ['img/add.png', 'Address'],
@@ -306,15 +313,15 @@ describe('Contact Us', () => {
     ]);
   });
 
-  it('opens Apple Maps outside the app on iOS', () => {
-    const { wrapper } = openContact(SHOP, 'ios');
+  it('opens Apple Maps outside the app on iOS', async () => {
+    const { wrapper } = await openContact(SHOP, 'ios');
     const link = wrapper.find('.k-contact__card a');
     expect(link.attributes('href')).toBe('https://maps.apple.com/?ll=19.0178,72.8478&q=Kestrane');
     expect(link.attributes('target')).toBe('_blank');
   });
 
-  it('still shows the cards when the build has no usable location', () => {
-    const { ctrl, wrapper } = openContact({ ...SHOP, location: null });
+  it('still shows the cards when the build has no usable location', async () => {
+    const { ctrl, wrapper } = await openContact({ ...SHOP, location: null });
     expect(ctrl.mapSettings).toBeNull();
     expect(mapOf(wrapper)).toBeNull();
     expect(wrapper.find('.k-contact__map').exists()).toBe(false);
