@@ -30,7 +30,7 @@ test.describe('the shell and Home', () => {
     await expect(page).toHaveURL(/#\/app\/product\/\/1\/\d+\/$/);
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     const menu = page.getByRole('navigation', { name: 'Main menu' });
     await expect(menu).toBeVisible();
     await expect(menu.getByRole('button')).toHaveText([
@@ -97,21 +97,21 @@ test.describe('the shell and Home', () => {
       );
     });
     await page.context().setOffline(true);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page
       .getByRole('navigation', { name: 'Main menu' })
       .getByRole('button', { name: 'CORPORATE PROFILE' })
       .click();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Profile');
     // Contact Us opens too; only its map waits for a visit online.
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page
       .getByRole('navigation', { name: 'Main menu' })
       .getByRole('button', { name: 'CONTACT US' })
       .click();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Contact Us');
     await expect(page.getByRole('heading', { name: 'Phone' })).toBeVisible();
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page
       .getByRole('navigation', { name: 'Main menu' })
       .getByRole('button', { name: 'CATEGORIES' })
@@ -143,7 +143,7 @@ test.describe('the shell and Home', () => {
         return files.filter((f) => hrefs.some((h) => h.endsWith(f)));
       }, listed);
     expect(await linked()).toEqual([]);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page
       .getByRole('navigation', { name: 'Main menu' })
       .getByRole('button', { name: 'CATEGORIES' })
