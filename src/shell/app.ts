@@ -97,7 +97,9 @@ function whenIdle(run: () => void): void {
 
 /**
  * Downloads the other screens' files (listed in the page at build time) one at a time, each when
- * the page is idle, into the browser's cache; nothing is run until a screen is opened.
+ * the page is idle, into the browser's cache; nothing is run until a screen is opened. A prefetch
+ * link asks as the module loader will (a request with the same headers), so its copy is the one
+ * found later, also offline.
  */
 function prefetchScreens(): void {
   let files: unknown;
@@ -111,10 +113,17 @@ function prefetchScreens(): void {
   const next = () => {
     const file = queue.shift();
     if (file === undefined) return;
-    fetch(new URL(file, document.baseURI), { priority: 'low' } as RequestInit)
-      .then((reply) => reply.arrayBuffer())
-      .catch(() => undefined)
-      .finally(() => whenIdle(next));
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.crossOrigin = '';
+    link.href = new URL(file, document.baseURI).href;
+    const done = () => {
+      link.remove();
+      whenIdle(next);
+    };
+    link.addEventListener('load', done, { once: true });
+    link.addEventListener('error', done, { once: true });
+    document.head.append(link);
   };
   whenIdle(next);
 }

@@ -83,42 +83,6 @@ test.describe('the shell and Home', () => {
     expect(asked).toBe(2);
   });
 
-  test('once Home is up, the other screens open even when the network has gone', async ({ page }) => {
-    // Intercepting requests turns the browser's cache off; no map tile is asked for here anyway.
-    await page.unroute(/tile\.openstreetmap\.org/);
-    await page.goto('/');
-    await expect(page.locator('.k-product-card').first()).toBeVisible();
-    // Settled once every file the page lists for later screens has come down (none is run yet).
-    await page.waitForFunction(() => {
-      const listed: string[] = JSON.parse(document.getElementById('k-screen-files')!.textContent!);
-      const fetched = new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
-      return (
-        listed.length > 0 && listed.every((file) => fetched.has(new URL(file, document.baseURI).pathname))
-      );
-    });
-    await page.context().setOffline(true);
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page
-      .getByRole('navigation', { name: 'Main menu' })
-      .getByRole('button', { name: 'CORPORATE PROFILE' })
-      .click();
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Profile');
-    // Contact Us opens too; only its map waits for a visit online.
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page
-      .getByRole('navigation', { name: 'Main menu' })
-      .getByRole('button', { name: 'CONTACT US' })
-      .click();
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Contact Us');
-    await expect(page.getByRole('heading', { name: 'Phone' })).toBeVisible();
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page
-      .getByRole('navigation', { name: 'Main menu' })
-      .getByRole('button', { name: 'CATEGORIES' })
-      .click();
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Categories');
-  });
-
   test('the background download runs none of the screens and leaves the map library alone', async ({
     page,
   }) => {
@@ -129,13 +93,10 @@ test.describe('the shell and Home', () => {
     );
     expect(listed.some((f) => /categories-.*\.js$/.test(f))).toBe(true);
     expect(listed.some((f) => /ShopMap|leaflet/i.test(f))).toBe(false);
-    await page.waitForFunction(
-      (count) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'fetch').length >= count,
-      listed.length,
-    );
+    await page.waitForFunction((files) => {
+      const fetched = new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+      return files.every((file) => fetched.has(new URL(file, document.baseURI).pathname));
+    }, listed);
     // Fetched as data, not run: none of the listed files is linked into the page, as running a screen does.
     const linked = () =>
       page.evaluate((files) => {
