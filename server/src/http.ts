@@ -1,35 +1,33 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { type Static, Type } from 'typebox';
 
 /** Ids arrive as a JSON number from one screen and as a text holding the number from another. */
-export const idField = {
-  anyOf: [
-    { type: 'integer', minimum: 0, maximum: 999999999999 },
-    { type: 'string', pattern: '^[0-9]{1,12}$' },
-  ],
-} as const;
+export const idField = Type.Union([
+  Type.Integer({ minimum: 0, maximum: 999999999999 }),
+  Type.String({ pattern: '^[0-9]{1,12}$' }),
+]);
 
 /** The customer id is the mobile number; phones may hand it back as a number. */
-export const customerField = {
-  anyOf: [
-    { type: 'string', maxLength: 32 },
-    { type: 'integer', minimum: 0, maximum: 999999999999999 },
-    { type: 'null' },
-  ],
-} as const;
+export const customerField = Type.Union([
+  Type.String({ maxLength: 32 }),
+  Type.Integer({ minimum: 0, maximum: 999999999999999 }),
+  Type.Null(),
+]);
 
-export const cartIdField = {
-  anyOf: [{ type: 'string', maxLength: 64 }, { type: 'integer' }, { type: 'null' }],
-} as const;
+export const cartIdField = Type.Union([Type.String({ maxLength: 64 }), Type.Integer(), Type.Null()]);
 
-export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+/** An id that may also be left empty or null. */
+export const optionalIdField = Type.Union([...idField.anyOf, Type.String({ maxLength: 0 }), Type.Null()]);
 
-export const objectBody = (properties: Record<string, unknown>, required: string[] = []) => ({
-  type: 'object',
-  properties,
-  required,
-});
+export const text = (maxLength: number) => Type.String({ maxLength });
 
-export type Id = number | string;
+export type Id = Static<typeof idField>;
+
+/** Every reply's verdict, and the message a refusal or a plain confirmation carries. */
+export const verdict = { status: Type.String(), message: Type.Optional(Type.String()) };
+
+/** A record the server echoes as it stands, every member it carries kept in its order. */
+export const echoedRecord = Type.Unsafe<unknown>({ type: 'object', additionalProperties: true });
 
 export const toId = (value: Id): number => (typeof value === 'number' ? value : Number(value));
 

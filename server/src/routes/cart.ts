@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { type Static, Type } from 'typebox';
 import { type CartStore, MAX_GRAMS, kilogramText } from '../data/cart.js';
 import {
   type Id,
@@ -6,21 +8,45 @@ import {
   cartIdField,
   cartKey,
   customerField,
+  echoedRecord,
   failure,
   idField,
   notFound,
-  objectBody,
+  optionalIdField,
   toId,
+  verdict,
 } from '../http.js';
 
 // Checked by hand: the validator refuses an overflowing number such as 1e400 as a wrong type,
 // while for the shop it is simply an impossible quantity.
-const quantityField = {} as const;
-const optionalProductField = {
-  anyOf: [...idField.anyOf, { type: 'string', maxLength: 0 }, { type: 'null' }],
-} as const;
+const quantityField = Type.Unknown();
 
-type CartBody = { cart_id?: string | number | null; user_id?: string | number | null };
+const cartMembers = { cart_id: cartIdField, user_id: Type.Optional(customerField) };
+const CartBody = Type.Object(cartMembers);
+type CartBody = Static<typeof CartBody>;
+
+const AddBody = Type.Object({
+  product_id: idField,
+  quantity: quantityField,
+  cart_id: Type.Optional(cartIdField),
+  user_id: Type.Optional(customerField),
+});
+const RemoveBody = Type.Object({ ...cartMembers, product_id: Type.Optional(optionalIdField) });
+const ChangeBody = Type.Object({
+  ...cartMembers,
+  product_id: Type.Optional(optionalIdField),
+  qty: quantityField,
+});
+
+/** The enquiry as the app lists it; its lines are echoed whole. */
+export const CartReply = Type.Object({
+  ...verdict,
+  cart: Type.Optional(Type.Array(echoedRecord)),
+  cart_total: Type.Optional(Type.Number()),
+});
+const AddReply = Type.Object({ ...verdict, cartId: Type.Optional(Type.String()) });
+const CountReply = Type.Object({ ...verdict, cartCount: Type.Optional(Type.Number()) });
+const Confirmation = Type.Object(verdict);
 
 /** The app sends 1000 × kilograms, with whatever remainder the multiplication leaves; lines keep whole grams. */
 export function gramsFrom(quantity: unknown, member: string): number | string {
@@ -51,10 +77,12 @@ export function cartReply(store: CartStore, cartId: string) {
 
 /** The enquiry's routes, as a plugin of their own. */
 export async function cartPlugin(
-  app: FastifyInstance,
+  instance: FastifyInstance,
   { carts: store }: { carts: CartStore },
 ): Promise<void> {
-  const cartBody = objectBody({ cart_id: cartIdField, user_id: customerField }, ['cart_id']);
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  const cartSchema = { body: CartBody, response: { 200: CartReply } };
+  const confirmed = { body: CartBody, response: { 200: Confirmation } };
 
   function productOf(body: { product_id?: Id | null }): number {
     if (body.product_id === undefined || body.product_id === null || body.product_id === '') {
@@ -69,46 +97,33 @@ export async function cartPlugin(
     return id;
   }
 
-  app.post<{ Body: CartBody & { product_id: Id; quantity: number | null } }>(
-    '/Cart/addToCart',
-    {
-      schema: {
-        body: objectBody(
-          { product_id: idField, quantity: quantityField, cart_id: cartIdField, user_id: customerField },
-          ['product_id', 'quantity'],
-        ),
-      },
-    },
-    async (request) => {
-      const grams = gramsFrom(request.body.quantity, 'quantity');
-      if (typeof grams === 'string') return failure(grams);
-      const result = store.add(cartKey(request.body.cart_id), toId(request.body.product_id), grams);
-      if (!result.ok) {
-        if (result.reason === 'no-product') throw notFound('Product');
-        return failure('That is more than one enquiry line can hold');
-      }
-      return { status: 'Success', cartId: result.cartId };
-    },
-  );
+  app.post('/Cart/addToCart', { schema: { body: AddBody, response: { 200: AddReply } } }, async (request) => {
+    const grams = gramsFrom(request.body.quantity, 'quantity');
+    if (typeof grams === 'string') return failure(grams);
+    const result = store.add(cartKey(request.body.cart_id), toId(request.body.product_id), grams);
+    if (!result.ok) {
+      if (result.reason === 'no-product') throw notFound('Product');
+      return failure('That is more than one enquiry line can hold');
+    }
+    return { status: 'Success', cartId: result.cartId };
+  });
 
-  app.post<{ Body: CartBody }>('/Cart/getCartContent', { schema: { body: cartBody } }, async (request) =>
+  app.post('/Cart/getCartContent', { schema: cartSchema }, async (request) =>
     cartReply(store, cartKey(request.body.cart_id)),
   );
 
-  app.post<{ Body: CartBody }>('/Cart/getCartCount', { schema: { body: cartBody } }, async (request) => ({
-    status: 'Success',
-    cartCount: store.count(cartKey(request.body.cart_id)),
-  }));
+  app.post(
+    '/Cart/getCartCount',
+    { schema: { body: CartBody, response: { 200: CountReply } } },
+    async (request) => ({
+      status: 'Success',
+      cartCount: store.count(cartKey(request.body.cart_id)),
+    }),
+  );
 
-  app.post<{ Body: CartBody & { product_id?: Id | null } }>(
+  app.post(
     '/Cart/removeCartItem',
-    {
-      schema: {
-        body: objectBody({ cart_id: cartIdField, user_id: customerField, product_id: optionalProductField }, [
-          'cart_id',
-        ]),
-      },
-    },
+    { schema: { body: RemoveBody, response: { 200: Confirmation } } },
     async (request) => {
       const productId = productOf(request.body);
       const cartId = existingCart(request.body);
@@ -117,21 +132,9 @@ export async function cartPlugin(
     },
   );
 
-  app.post<{ Body: CartBody & { product_id?: Id | null; qty: number | null } }>(
+  app.post(
     '/Cart/changeCartQty',
-    {
-      schema: {
-        body: objectBody(
-          {
-            cart_id: cartIdField,
-            user_id: customerField,
-            product_id: optionalProductField,
-            qty: quantityField,
-          },
-          ['cart_id', 'qty'],
-        ),
-      },
-    },
+    { schema: { body: ChangeBody, response: { 200: Confirmation } } },
     async (request) => {
       const productId = productOf(request.body);
       const cartId = existingCart(request.body);
@@ -143,14 +146,14 @@ export async function cartPlugin(
     },
   );
 
-  app.post<{ Body: CartBody }>('/Cart/flushCart', { schema: { body: cartBody } }, async (request) => {
+  app.post('/Cart/flushCart', { schema: confirmed }, async (request) => {
     // An id the server no longer knows names an enquiry that is already empty.
     const cartId = cartKey(request.body.cart_id);
     if (store.cart(cartId)) store.flush(cartId);
     return { status: 'Success', message: 'Enquiry cleared' };
   });
 
-  app.post<{ Body: CartBody }>('/Cart/addDeliveryCharge', { schema: { body: cartBody } }, async (request) => {
+  app.post('/Cart/addDeliveryCharge', { schema: confirmed }, async (request) => {
     const cartId = existingCart(request.body);
     store.applyDeliveryCharge(cartId);
     return { status: 'Success', message: 'Delivery charge applies to this enquiry' };

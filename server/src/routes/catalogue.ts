@@ -1,42 +1,68 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
+import { type Static, Type } from 'typebox';
 import type { CatalogueStore, ListOrder, Page, Scope } from '../data/catalogue.js';
 import { OFFERS } from '../domain.js';
-import { type Id, customerField, idField, notFound, objectBody, text, toId } from '../http.js';
+import { type Id, customerField, idField, notFound, optionalIdField, text, toId } from '../http.js';
 import type { ReplyCache } from '../replyCache.js';
 
 const MAX_PAGE_SIZE = 1000;
 const DEFAULT_PAGE_SIZE = 20;
 
-const pageField = {
-  anyOf: [
-    { type: 'integer', minimum: 1, maximum: 1000000000 },
-    { type: 'string', pattern: '^0*[1-9][0-9]{0,8}$' },
-  ],
-} as const;
+const pageField = Type.Union([
+  Type.Integer({ minimum: 1, maximum: 1000000000 }),
+  Type.String({ pattern: '^0*[1-9][0-9]{0,8}$' }),
+]);
+const paging = { pageNo: Type.Optional(pageField), entriesPerPage: Type.Optional(pageField) };
+const Paging = Type.Object(paging);
+type Paging = Static<typeof Paging>;
 
-/** An optional category filter: absent, empty, 0 or "0" means "any". */
-const optionalIdField = {
-  anyOf: [...idField.anyOf, { type: 'string', maxLength: 0 }, { type: 'null' }],
-} as const;
+// An optional category filter: absent, empty, 0 or "0" means "any".
+const optionalFilter = Type.Optional(optionalIdField);
 
-const categoryPair = {
-  type: 'array',
-  minItems: 1,
-  maxItems: 1,
-  items: objectBody({ master_category: idField, parent_category: idField }, [
-    'master_category',
-    'parent_category',
-  ]),
-} as const;
-
-interface Paging {
-  pageNo?: Id;
-  entriesPerPage?: Id;
-}
-
-interface CategoryPairBody {
-  category: { master_category: Id; parent_category: Id }[];
-}
+const MasterBody = Type.Object({ master_category: idField });
+const CategoryPairBody = Type.Object({
+  category: Type.Array(Type.Object({ master_category: idField, parent_category: idField }), {
+    minItems: 1,
+    maxItems: 1,
+  }),
+});
+const OfferSearchBody = Type.Object({
+  offer_search: Type.Array(
+    Type.Object({
+      master_category: idField,
+      user_id: Type.Optional(customerField),
+      target_id: Type.Optional(customerField),
+    }),
+    { minItems: 1, maxItems: 1 },
+  ),
+});
+const ListBody = Type.Object({
+  master_category: idField,
+  parent_category: idField,
+  sub_category: idField,
+  ...paging,
+});
+const searchMembers = {
+  ...paging,
+  subcategory: optionalFilter,
+  master_id: idField,
+  parent_id: optionalFilter,
+};
+const SearchBody = Type.Object({ product_name: text(100), ...searchMembers });
+const FilterBody = Type.Object({
+  filter: Type.Optional(
+    Type.Unsafe<ListOrder | ''>({ type: 'string', enum: ['', 'default', 'az', 'za', 'popular'] }),
+  ),
+  ...searchMembers,
+});
+const ProductBody = Type.Object({ master_category: idField, product_id: idField });
+const OffersBody = Type.Object({
+  master_category: idField,
+  parent_category: idField,
+  entriesPerPage: Type.Optional(pageField),
+  pageNo: Type.Optional(pageField),
+});
 
 const optionalId = (value: Id | null | undefined): number | null => {
   if (value === undefined || value === null || value === '') return null;
@@ -140,7 +166,8 @@ export async function cataloguePlugin(
   catalogueRoutes(app, store);
 }
 
-function catalogueRoutes(app: FastifyInstance, store: CatalogueStore): void {
+function catalogueRoutes(instance: FastifyInstance, store: CatalogueStore): void {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   function scope(master: number, parent: number | null, sub: number | null): Scope {
     if (!store.masterExists(master)) throw notFound('Master category');
     if (parent !== null) {
@@ -172,91 +199,37 @@ function catalogueRoutes(app: FastifyInstance, store: CatalogueStore): void {
     master_category: store.masters(),
   }));
 
-  app.post<{ Body: { master_category: Id } }>(
-    '/CategorySort/getParentCategoryList',
-    {
-      schema: { body: objectBody({ master_category: idField }, ['master_category']) },
-    },
-    async (request) => {
-      const master = toId(request.body.master_category);
-      if (!store.masterExists(master)) throw notFound('Master category');
-      return { status: 'Success', parent_category: store.parents(master) };
-    },
-  );
+  app.post('/CategorySort/getParentCategoryList', { schema: { body: MasterBody } }, async (request) => {
+    const master = toId(request.body.master_category);
+    if (!store.masterExists(master)) throw notFound('Master category');
+    return { status: 'Success', parent_category: store.parents(master) };
+  });
 
-  app.post<{ Body: CategoryPairBody }>(
-    '/CategorySort/checkCategoryCount',
-    {
-      schema: { body: objectBody({ category: categoryPair }, ['category']) },
-    },
-    async (request) => {
-      const { master_category, parent_category } = request.body.category[0];
-      const { parent } = parentScope(master_category, parent_category);
-      return { status: 'Success', subcategory: [{ count: store.subCount(parent!) }] };
-    },
-  );
+  app.post('/CategorySort/checkCategoryCount', { schema: { body: CategoryPairBody } }, async (request) => {
+    const { master_category, parent_category } = request.body.category[0];
+    const { parent } = parentScope(master_category, parent_category);
+    return { status: 'Success', subcategory: [{ count: store.subCount(parent!) }] };
+  });
 
-  app.post<{ Body: CategoryPairBody }>(
-    '/CategorySort/getSubCategoryList',
-    {
-      schema: { body: objectBody({ category: categoryPair }, ['category']) },
-    },
-    async (request) => {
-      const { master_category, parent_category } = request.body.category[0];
-      const { parent } = parentScope(master_category, parent_category);
-      return { status: 'Success', sub_category: store.subs(parent!) };
-    },
-  );
+  app.post('/CategorySort/getSubCategoryList', { schema: { body: CategoryPairBody } }, async (request) => {
+    const { master_category, parent_category } = request.body.category[0];
+    const { parent } = parentScope(master_category, parent_category);
+    return { status: 'Success', sub_category: store.subs(parent!) };
+  });
 
-  app.post<{ Body: { offer_search: { master_category: Id }[] } }>(
-    '/UserOffer/getOffers',
-    {
-      schema: {
-        body: objectBody(
-          {
-            offer_search: {
-              type: 'array',
-              minItems: 1,
-              maxItems: 1,
-              items: objectBody(
-                { master_category: idField, user_id: customerField, target_id: customerField },
-                ['master_category'],
-              ),
-            },
-          },
-          ['offer_search'],
-        ),
-      },
-    },
-    async (request) => {
-      const master = toId(request.body.offer_search[0].master_category);
-      if (!store.masterExists(master)) throw notFound('Master category');
-      const { rows } = store.products(
-        { master, parent: null, sub: null },
-        { limit: MAX_PAGE_SIZE, offset: 0 },
-      );
-      return { status: 'Success', offers: master === OFFERS ? rows : [] };
-    },
-  );
+  app.post('/UserOffer/getOffers', { schema: { body: OfferSearchBody } }, async (request) => {
+    const master = toId(request.body.offer_search[0].master_category);
+    if (!store.masterExists(master)) throw notFound('Master category');
+    const { rows } = store.products({ master, parent: null, sub: null }, { limit: MAX_PAGE_SIZE, offset: 0 });
+    return { status: 'Success', offers: master === OFFERS ? rows : [] };
+  });
 
   app.get('/ProductSort/getPopularProduct', async () => ({
     status: 'Success',
     productList: store.popular(),
   }));
 
-  const listBody = objectBody(
-    {
-      master_category: idField,
-      parent_category: idField,
-      sub_category: idField,
-      pageNo: pageField,
-      entriesPerPage: pageField,
-    },
-    ['master_category', 'parent_category', 'sub_category'],
-  );
-
-  type ListBody = Paging & { master_category: Id; parent_category: Id; sub_category: Id };
-  const listHandler = async (request: { body: ListBody }) => {
+  const listHandler = async (request: { body: Static<typeof ListBody> }) => {
     const { master_category, parent_category, sub_category } = request.body;
     const parent = toId(parent_category);
     if (parent === 0) throw notFound('Category');
@@ -264,117 +237,42 @@ function catalogueRoutes(app: FastifyInstance, store: CatalogueStore): void {
     const { rows, total } = store.products(s, page(request.body));
     return { status: 'Success', productList: rows, totalCount: total };
   };
-  app.post<{ Body: ListBody }>('/ProductSort/getProductList', { schema: { body: listBody } }, listHandler);
-  app.post<{ Body: ListBody }>(
-    '/ProductSort/getSubCategoryWiseProduct',
-    { schema: { body: listBody } },
-    listHandler,
-  );
+  app.post('/ProductSort/getProductList', { schema: { body: ListBody } }, listHandler);
+  app.post('/ProductSort/getSubCategoryWiseProduct', { schema: { body: ListBody } }, listHandler);
 
-  type SearchBody = Paging & {
-    product_name?: string;
-    filter?: ListOrder | '';
-    subcategory?: Id | null;
-    master_id: Id;
-    parent_id?: Id | null;
-  };
-  const searchScope = (body: SearchBody) =>
+  const searchScope = (body: Static<typeof FilterBody>) =>
     scope(toId(body.master_id), optionalId(body.parent_id), optionalId(body.subcategory));
-  const searchMembers = {
-    pageNo: pageField,
-    entriesPerPage: pageField,
-    subcategory: optionalIdField,
-    master_id: idField,
-    parent_id: optionalIdField,
-  };
 
-  app.post<{ Body: SearchBody }>(
-    '/ProductSort/searchProducts',
-    {
-      schema: {
-        body: objectBody({ product_name: text(100), ...searchMembers }, ['product_name', 'master_id']),
-      },
-    },
-    async (request) => {
-      const { rows, total } = store.products(
-        searchScope(request.body),
-        page(request.body),
-        request.body.product_name!.trim(),
-      );
-      return { status: 'Success', productList: rows, totalCount: total };
-    },
-  );
+  app.post('/ProductSort/searchProducts', { schema: { body: SearchBody } }, async (request) => {
+    const { rows, total } = store.products(
+      searchScope(request.body),
+      page(request.body),
+      request.body.product_name.trim(),
+    );
+    return { status: 'Success', productList: rows, totalCount: total };
+  });
 
-  app.post<{ Body: SearchBody }>(
-    '/ProductSort/filterProducts',
-    {
-      schema: {
-        body: objectBody(
-          { filter: { type: 'string', enum: ['', 'default', 'az', 'za', 'popular'] }, ...searchMembers },
-          ['master_id'],
-        ),
-      },
-    },
-    async (request) => {
-      const order = (request.body.filter || 'default') as ListOrder;
-      const { rows, total } = store.products(searchScope(request.body), page(request.body), '', order);
-      return { status: 'Success', productList: rows, totalCount: total };
-    },
-  );
+  app.post('/ProductSort/filterProducts', { schema: { body: FilterBody } }, async (request) => {
+    const order = request.body.filter || 'default';
+    const { rows, total } = store.products(searchScope(request.body), page(request.body), '', order);
+    return { status: 'Success', productList: rows, totalCount: total };
+  });
 
-  app.post<{ Body: { master_category: Id; product_id: Id } }>(
-    '/ProductSort/getProduct',
-    {
-      schema: {
-        body: objectBody({ master_category: idField, product_id: idField }, [
-          'master_category',
-          'product_id',
-        ]),
-      },
-    },
-    async (request) => {
-      const product = store.product(toId(request.body.product_id), toId(request.body.master_category));
-      if (!product) throw notFound('Product');
-      return { status: 'success', product: [product] };
-    },
-  );
+  app.post('/ProductSort/getProduct', { schema: { body: ProductBody } }, async (request) => {
+    const product = store.product(toId(request.body.product_id), toId(request.body.master_category));
+    if (!product) throw notFound('Product');
+    return { status: 'success', product: [product] };
+  });
 
-  app.post<{ Body: Paging & { master_category: Id; parent_category: Id } }>(
-    '/ProductSort/getOffers',
-    {
-      schema: {
-        body: objectBody(
-          {
-            master_category: idField,
-            parent_category: idField,
-            entriesPerPage: pageField,
-            pageNo: pageField,
-          },
-          ['master_category', 'parent_category'],
-        ),
-      },
-    },
-    async (request) => {
-      const s = parentScope(request.body.master_category, request.body.parent_category);
-      const { rows, total } = store.products(s, page(request.body));
-      return { status: 'Success', productList: rows, totalCount: total };
-    },
-  );
+  app.post('/ProductSort/getOffers', { schema: { body: OffersBody } }, async (request) => {
+    const s = parentScope(request.body.master_category, request.body.parent_category);
+    const { rows, total } = store.products(s, page(request.body));
+    return { status: 'Success', productList: rows, totalCount: total };
+  });
 
-  app.post<{ Body: { master_category: Id; product_id: Id } }>(
-    '/UserOffer/getOfferProduct',
-    {
-      schema: {
-        body: objectBody({ master_category: idField, product_id: idField }, [
-          'master_category',
-          'product_id',
-        ]),
-      },
-    },
-    async (request) => {
-      const found = store.offer(toId(request.body.product_id), toId(request.body.master_category));
-      if (!found) throw notFound('Offer');
-      return { status: 'success', offer: [found.offer], product_list: found.items };
-    },
-  );
+  app.post('/UserOffer/getOfferProduct', { schema: { body: ProductBody } }, async (request) => {
+    const found = store.offer(toId(request.body.product_id), toId(request.body.master_category));
+    if (!found) throw notFound('Offer');
+    return { status: 'success', offer: [found.offer], product_list: found.items };
+  });
 }

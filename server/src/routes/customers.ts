@@ -1,33 +1,25 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { type Static, Type } from 'typebox';
 import type { CartStore } from '../data/cart.js';
 import type { AddressInput, CustomerStore } from '../data/customers.js';
 import {
-  type Id,
   cartIdField,
   cartKey,
   customerField,
   customerKey,
+  echoedRecord,
   failure,
   idField,
   notFound,
-  objectBody,
   text,
   toId,
+  verdict,
 } from '../http.js';
 import { limited } from '../limits.js';
 
-const pinField = {
-  anyOf: [
-    { type: 'string', maxLength: 12 },
-    { type: 'integer', minimum: 0, maximum: 9999999 },
-  ],
-} as const;
-const otpField = {
-  anyOf: [
-    { type: 'string', maxLength: 12 },
-    { type: 'integer', minimum: 0, maximum: 999999 },
-  ],
-} as const;
+const pinField = Type.Union([Type.String({ maxLength: 12 }), Type.Integer({ minimum: 0, maximum: 9999999 })]);
+const otpField = Type.Union([Type.String({ maxLength: 12 }), Type.Integer({ minimum: 0, maximum: 999999 })]);
 
 const MOBILE = /^[0-9]{7,15}$/;
 const PIN = /^[0-9]{6}$/;
@@ -49,21 +41,45 @@ export function addressProblems(address: AddressInput): string[] {
   return problems;
 }
 
-interface AddressBody {
-  mobile?: string | number | null;
-  address?: string;
-  address_type?: string;
-  pin?: string | number;
-  area?: string;
-}
-
 const addressMembers = {
-  mobile: customerField,
-  address: text(300),
-  address_type: text(20),
-  pin: pinField,
-  area: text(100),
+  mobile: Type.Optional(customerField),
+  address: Type.Optional(text(300)),
+  address_type: Type.Optional(text(20)),
+  pin: Type.Optional(pinField),
+  area: Type.Optional(text(100)),
 };
+const AddressBody = Type.Object(addressMembers);
+type AddressBody = Static<typeof AddressBody>;
+const UpdateAddressBody = Type.Object({ address_id: idField, ...addressMembers });
+
+const RegistrationBody = Type.Object({
+  gender: Type.Optional(text(10)),
+  name: text(100),
+  mail: Type.Optional(text(254)),
+  mobile: customerField,
+  alt_mobile: Type.Optional(customerField),
+  address: Type.Optional(text(300)),
+  locality: Type.Optional(text(100)),
+  pin: Type.Optional(pinField),
+  address_type: Type.Optional(text(20)),
+  cart_id: Type.Optional(cartIdField),
+});
+const CodeBody = Type.Object({ mobile: customerField, otp: otpField, cart_id: Type.Optional(cartIdField) });
+const MobileBody = Type.Object({ mobile: customerField });
+const UserBody = Type.Object({ user_id: customerField });
+const AddressIdBody = Type.Object({ address_id: idField, mobile: Type.Optional(customerField) });
+const DeleteAddressBody = Type.Object({ user_id: Type.Optional(customerField), address_id: idField });
+
+const Confirmation = Type.Object(verdict);
+const MobileReply = Type.Object({ ...verdict, mobile: Type.Optional(Type.String()) });
+const RegistrationReply = Type.Object({
+  ...verdict,
+  mobile: Type.Optional(Type.String()),
+  token: Type.Optional(Type.String()),
+});
+/** Areas and addresses are echoed as the store keeps them. */
+const AreaReply = Type.Object({ ...verdict, area_list: Type.Optional(Type.Array(echoedRecord)) });
+const NewAddressReply = Type.Object({ ...verdict, address_id: Type.Optional(Type.Number()) });
 
 const addressFrom = (body: AddressBody): AddressInput => ({
   address_type: clean(body.address_type),
@@ -74,47 +90,20 @@ const addressFrom = (body: AddressBody): AddressInput => ({
 
 /** Customers, their one-time codes and their addresses, as a plugin of their own. */
 export async function customerPlugin(
-  app: FastifyInstance,
+  instance: FastifyInstance,
   {
     customers: store,
     carts,
     announceOtp,
   }: { customers: CustomerStore; carts: CartStore; announceOtp: (mobile: string, code: string) => void },
 ): Promise<void> {
-  interface RegistrationBody {
-    gender?: string;
-    name: string;
-    mail?: string;
-    mobile: string | number;
-    alt_mobile?: string | number;
-    address?: string;
-    locality?: string;
-    pin?: string | number;
-    address_type?: string;
-    cart_id?: string | number | null;
-  }
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post<{ Body: RegistrationBody }>(
+  app.post(
     '/LoginOTP/userRegistration',
     {
       preHandler: limited(app, 'registration'),
-      schema: {
-        body: objectBody(
-          {
-            gender: text(10),
-            name: text(100),
-            mail: text(254),
-            mobile: customerField,
-            alt_mobile: customerField,
-            address: text(300),
-            locality: text(100),
-            pin: pinField,
-            address_type: text(20),
-            cart_id: cartIdField,
-          },
-          ['name', 'mobile'],
-        ),
-      },
+      schema: { body: RegistrationBody, response: { 200: RegistrationReply } },
     },
     async (request) => {
       const body = request.body;
@@ -140,11 +129,11 @@ export async function customerPlugin(
     },
   );
 
-  app.post<{ Body: { mobile: string | number } }>(
+  app.post(
     '/LoginOTP/sendOTP',
     {
       preHandler: limited(app, 'sendCode'),
-      schema: { body: objectBody({ mobile: customerField }, ['mobile']) },
+      schema: { body: MobileBody, response: { 200: MobileReply } },
     },
     async (request) => {
       const mobile = customerKey(request.body.mobile);
@@ -154,13 +143,11 @@ export async function customerPlugin(
     },
   );
 
-  app.post<{ Body: { mobile: string | number; otp: string | number; cart_id?: string | number | null } }>(
+  app.post(
     '/LoginOTP/getOTPFromUser',
     {
       preHandler: limited(app, 'checkCode'),
-      schema: {
-        body: objectBody({ mobile: customerField, otp: otpField, cart_id: cartIdField }, ['mobile', 'otp']),
-      },
+      schema: { body: CodeBody, response: { 200: MobileReply } },
     },
     async (request) => {
       const mobile = customerKey(request.body.mobile);
@@ -176,11 +163,9 @@ export async function customerPlugin(
     },
   );
 
-  app.post<{ Body: { user_id: string | number | null } }>(
+  app.post(
     '/LoginOTP/checkValidUser',
-    {
-      schema: { body: objectBody({ user_id: customerField }, ['user_id']) },
-    },
+    { schema: { body: UserBody, response: { 200: Confirmation } } },
     async (request) => {
       const mobile = customerKey(request.body.user_id);
       if (!mobile || !store.customer(mobile)) return failure('Customer is not registered');
@@ -188,21 +173,20 @@ export async function customerPlugin(
     },
   );
 
-  app.get('/CommanController/getArea', async () => ({ status: 'Success', area_list: store.areas() }));
+  app.get('/CommanController/getArea', { schema: { response: { 200: AreaReply } } }, async () => ({
+    status: 'Success',
+    area_list: store.areas(),
+  }));
 
-  app.post<{ Body: { mobile: string | number | null } }>(
+  app.post(
     '/CommanController/getAddress',
-    {
-      schema: { body: objectBody({ mobile: customerField }, ['mobile']) },
-    },
+    { schema: { body: MobileBody, response: { 200: AreaReply } } },
     async (request) => ({ status: 'Success', area_list: store.addresses(customerKey(request.body.mobile)) }),
   );
 
-  app.post<{ Body: { address_id: Id; mobile?: string | number | null } }>(
+  app.post(
     '/CommanController/getAddressById',
-    {
-      schema: { body: objectBody({ address_id: idField, mobile: customerField }, ['address_id']) },
-    },
+    { schema: { body: AddressIdBody, response: { 200: AreaReply } } },
     async (request) => {
       const address = store.address(toId(request.body.address_id), customerKey(request.body.mobile));
       if (!address) throw notFound('Address');
@@ -210,11 +194,9 @@ export async function customerPlugin(
     },
   );
 
-  app.post<{ Body: AddressBody }>(
+  app.post(
     '/CommanController/addNewAddress',
-    {
-      schema: { body: objectBody(addressMembers) },
-    },
+    { schema: { body: AddressBody, response: { 200: NewAddressReply } } },
     async (request) => {
       const mobile = customerKey(request.body.mobile);
       if (!store.customer(mobile)) return failure('Customer is not registered');
@@ -225,11 +207,9 @@ export async function customerPlugin(
     },
   );
 
-  app.post<{ Body: AddressBody & { address_id: Id } }>(
+  app.post(
     '/CommanController/updateAddress',
-    {
-      schema: { body: objectBody({ address_id: idField, ...addressMembers }, ['address_id']) },
-    },
+    { schema: { body: UpdateAddressBody, response: { 200: Confirmation } } },
     async (request) => {
       const id = toId(request.body.address_id);
       const mobile = customerKey(request.body.mobile);
@@ -242,11 +222,9 @@ export async function customerPlugin(
     },
   );
 
-  app.post<{ Body: { user_id?: string | number | null; address_id: Id } }>(
+  app.post(
     '/CommanController/deleteAddress',
-    {
-      schema: { body: objectBody({ user_id: customerField, address_id: idField }, ['address_id']) },
-    },
+    { schema: { body: DeleteAddressBody, response: { 200: Confirmation } } },
     async (request) => {
       const mobile = customerKey(request.body.user_id);
       if (!mobile || !store.deleteAddress(toId(request.body.address_id), mobile)) throw notFound('Address');

@@ -1,9 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { CartStore } from '../data/cart.js';
 import type { CustomerStore } from '../data/customers.js';
 import type { OrderStore } from '../data/orders.js';
 import {
-  type Id,
   cartIdField,
   cartKey,
   customerField,
@@ -11,21 +12,37 @@ import {
   failure,
   idField,
   nestedValue,
-  objectBody,
   toId,
+  verdict,
 } from '../http.js';
 import { limited } from '../limits.js';
-import { cartReply } from './cart.js';
-
-interface PlaceOrderBody {
-  mobile?: string | number | null;
-  area_id?: Id | null;
-  token?: string | null;
-  cart_id?: string | number | null;
-}
+import { CartReply, cartReply } from './cart.js';
 
 export const ORDER_MESSAGE_LIMIT = 256 * 1024;
 const MESSAGE_DEPTH = 4;
+
+const CartBody = Type.Object({ cart_id: cartIdField, user_id: Type.Optional(customerField) });
+
+const PlaceOrderBody = Type.Object({
+  mobile: Type.Optional(customerField),
+  area_id: Type.Optional(Type.Union([...idField.anyOf, Type.Null()])),
+  token: Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 200 })),
+  cart_id: Type.Optional(cartIdField),
+});
+const PlaceOrderReply = Type.Object({ ...verdict, order_id: Type.Optional(Type.Number()) });
+
+const MessageBody = Type.Object({
+  // An item is a record of values nested a few levels at most, as the enquiry reply has them.
+  cartdata: Type.Optional(
+    Type.Unsafe<Record<string, unknown>[] | null>({
+      type: ['array', 'null'],
+      maxItems: 500,
+      items: { type: 'object', additionalProperties: nestedValue(MESSAGE_DEPTH) },
+    }),
+  ),
+  mobnumber: Type.Optional(customerField),
+});
+const MessageReply = Type.Object({ ...verdict, message_id: Type.Optional(Type.Number()) });
 
 const cartOpenTo = (
   cart: { mobile: string | null; token_hash: string | null },
@@ -36,29 +53,19 @@ const cartOpenTo = (
 
 /** Placing orders and queueing their messages, as a plugin of their own. */
 export async function orderPlugin(
-  app: FastifyInstance,
+  instance: FastifyInstance,
   { orders, carts, customers }: { orders: OrderStore; carts: CartStore; customers: CustomerStore },
 ): Promise<void> {
-  app.post<{ Body: { cart_id: string | number | null } }>(
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  app.post(
     '/Order/getCartContent',
-    {
-      schema: { body: objectBody({ cart_id: cartIdField, user_id: customerField }, ['cart_id']) },
-    },
+    { schema: { body: CartBody, response: { 200: CartReply } } },
     async (request) => cartReply(carts, cartKey(request.body.cart_id)),
   );
 
-  app.post<{ Body: PlaceOrderBody }>(
+  app.post(
     '/Order/placeOrder',
-    {
-      schema: {
-        body: objectBody({
-          mobile: customerField,
-          area_id: { anyOf: [...idField.anyOf, { type: 'null' }] },
-          token: { type: ['string', 'null'], maxLength: 200 },
-          cart_id: cartIdField,
-        }),
-      },
-    },
+    { schema: { body: PlaceOrderBody, response: { 200: PlaceOrderReply } } },
     async (request) => {
       const { area_id, token } = request.body;
       const mobile = customerKey(request.body.mobile);
@@ -82,23 +89,13 @@ export async function orderPlugin(
     },
   );
 
-  app.post<{ Body: { cartdata?: unknown[] | null; mobnumber?: string | number | null } }>(
+  app.post(
     '/Order/sendOrderMSG',
     {
       // The message carries the whole enquiry as the server sent it; a large enquiry must not be lost.
       bodyLimit: ORDER_MESSAGE_LIMIT,
       preHandler: limited(app, 'orderMessage'),
-      schema: {
-        body: objectBody({
-          // An item is a record of values nested a few levels at most, as the enquiry reply has them.
-          cartdata: {
-            type: ['array', 'null'],
-            maxItems: 500,
-            items: { type: 'object', additionalProperties: nestedValue(MESSAGE_DEPTH) },
-          },
-          mobnumber: customerField,
-        }),
-      },
+      schema: { body: MessageBody, response: { 200: MessageReply } },
     },
     async (request) => {
       const id = orders.queueMessage(customerKey(request.body.mobnumber), request.body.cartdata ?? []);
