@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
-import { type Static, Type } from 'typebox';
+import { type Static, type TObject, Type } from 'typebox';
 import type { CatalogueStore, ListOrder, Page, Scope } from '../data/catalogue.js';
 import { OFFERS } from '../domain.js';
 import { type Id, customerField, idField, notFound, optionalIdField, text, toId } from '../http.js';
@@ -14,8 +14,7 @@ const pageField = Type.Union([
   Type.String({ pattern: '^0*[1-9][0-9]{0,8}$' }),
 ]);
 const paging = { pageNo: Type.Optional(pageField), entriesPerPage: Type.Optional(pageField) };
-const Paging = Type.Object(paging);
-type Paging = Static<typeof Paging>;
+type Paging = Static<TObject<typeof paging>>;
 
 // An optional category filter: absent, empty, 0 or "0" means "any".
 const optionalFilter = Type.Optional(optionalIdField);
