@@ -161,7 +161,7 @@ const screens: Screen[] = [
     url: () => '/',
     ready: async (page) => {
       await expect(page.locator('.k-product-card__title').first()).toHaveText(/\S/);
-      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
     },
   },

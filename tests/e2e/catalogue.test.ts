@@ -92,7 +92,7 @@ test('a category without subcategories opens its products at once', async ({ pag
 test('offline, Categories shows the gate and sends nothing; cancel closes the app', async ({ page }) => {
   await page.goto('/#/app/Categories');
   await overlayGone(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('button', { name: 'HOME' }).click();
   await expect(title(page)).not.toHaveText('Categories');
 
@@ -116,7 +116,7 @@ test('offline, Categories shows the gate and sends nothing; cancel closes the ap
 test('offline, accepting the gate leaves the screen empty and retries nothing', async ({ page }) => {
   await page.goto('/#/app/Categories');
   await overlayGone(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('button', { name: 'HOME' }).click();
   const sent = watchApi(page);
   await page.context().setOffline(true);
@@ -125,7 +125,7 @@ test('offline, accepting the gate leaves the screen empty and retries nothing', 
   await expect(page.getByRole('dialog')).toBeHidden();
   await expect(page.locator('.k-cat-card')).toHaveCount(0);
   await expect(page.locator('.k-loading')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeEnabled();
   expect(sent).toEqual([]);
 });
 

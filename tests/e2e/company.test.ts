@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, shot } from './fixtures';
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page
     .getByRole('navigation', { name: 'Main menu' })
     .getByRole('button', { name: entry, exact: true })

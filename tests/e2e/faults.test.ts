@@ -105,7 +105,7 @@ async function answerDialogs(page: Page): Promise<void> {
 async function usable(page: Page): Promise<void> {
   await overlayGone(page);
   await answerDialogs(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(page.locator('#k-side-menu')).toBeVisible();
 }
 

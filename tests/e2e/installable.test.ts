@@ -111,7 +111,7 @@ test.describe('the installable app', () => {
 
     // Back online, every list comes from the shop again.
     await page.context().setOffline(false);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.locator('#k-side-menu').getByRole('button', { name: 'HOME', exact: true }).click();
     await expect(page.locator('.k-product-card').first()).toBeVisible();
     await page.locator('.k-home__tab', { hasText: 'Categories' }).click();

@@ -83,7 +83,7 @@ test.describe('the two schemes', () => {
     expect(frames.length).toBeGreaterThan(3);
     expect(frames.filter((f) => f !== 'none 1')).toEqual([]);
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     const menu = page.locator('.k-menu');
     await expect(menu).toBeVisible();
     // No slide to wait for: the menu is at its place as soon as it shows.
