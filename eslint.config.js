@@ -20,6 +20,8 @@ function arrows(files, rooms, why, { allowTypeImports = false, ignores = [] } = 
   };
 }
 
+const TYPED = ['**/*.ts', '**/*.mts', '**/*.vue'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -35,12 +37,46 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  // Type-aware rules for TypeScript and the components, each file checked with its own tsconfig.
+  ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: TYPED })),
+  {
+    files: TYPED,
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+  },
   ...vue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: {
       parser: vueParser,
-      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+      parserOptions: {
+        parser: tseslint.parser,
+        extraFileExtensions: ['.vue'],
+        sourceType: 'module',
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+  },
+  {
+    // Fastify handlers are async by its contract, and test fakes return promises without waiting on any.
+    files: ['server/src/**', 'server/test/**', 'tests/**'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // Tests read replies and rows as parsed JSON, which is `any` by nature; `expect` is their check.
+    files: ['tests/**', 'server/test/**'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
     },
   },
   {

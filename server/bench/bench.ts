@@ -17,9 +17,9 @@ const server = spawn(
 );
 const port = await new Promise<string>((resolve, reject) => {
   server.once('exit', (code) => reject(new Error(`the bench server stopped (${code})`)));
-  createInterface({ input: server.stdout! }).on('line', (line) => {
+  createInterface({ input: server.stdout }).on('line', (line) => {
     const m = /^port (\d+)$/.exec(line);
-    if (m) resolve(m[1]!);
+    if (m) resolve(m[1]);
   });
 });
 const base = `http://127.0.0.1:${port}/mobileAPI`;

@@ -18,9 +18,9 @@ import { replyCache } from './replyCache.js';
 import { customerPlugin } from './routes/customers.js';
 import { orderPlugin } from './routes/orders.js';
 
-export const API_PREFIX = '/mobileAPI';
-export const BODY_LIMIT = 16 * 1024;
-export const COMPRESS_FROM = 1024;
+const API_PREFIX = '/mobileAPI';
+const BODY_LIMIT = 16 * 1024;
+const COMPRESS_FROM = 1024;
 export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
 
 export interface AppOptions {
@@ -44,7 +44,7 @@ export interface AppOptions {
  * The built page carries its Content-Security-Policy in a meta tag, made by the build from its
  * settings; the header repeats that policy and adds what a meta tag cannot say.
  */
-export function pagePolicy(staticDir: string | undefined): string {
+function pagePolicy(staticDir: string | undefined): string {
   const page = staticDir ? join(staticDir, 'index.html') : '';
   const html = page && existsSync(page) ? readFileSync(page, 'utf8') : '';
   const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];

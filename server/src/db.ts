@@ -187,7 +187,7 @@ export function openDb(path: string): Db {
   }
   for (let step = version; step < SCHEMA_VERSION; step++) {
     db.transaction(() => {
-      migrations[step]!(db);
+      migrations[step](db);
       db.pragma(`user_version = ${step + 1}`);
     })();
   }

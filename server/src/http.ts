@@ -31,11 +31,18 @@ export const echoedRecord = Type.Unsafe<unknown>({ type: 'object', additionalPro
 
 export const toId = (value: Id): number => (typeof value === 'number' ? value : Number(value));
 
-export const customerKey = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value).trim();
+/** A body member as text: absent and null as empty text, a number or a flag as written, a structure as its JSON. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return JSON.stringify(value) ?? '';
+}
 
-export const cartKey = (value: unknown): string =>
-  typeof value === 'string' ? value.trim() : value === undefined || value === null ? '' : String(value);
+export const customerKey = (value: unknown): string => textOf(value).trim();
+
+export const cartKey = (value: unknown): string => (typeof value === 'string' ? value.trim() : textOf(value));
 
 export const failure = (message: string) => ({ status: 'Failure', message });
 

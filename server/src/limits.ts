@@ -17,7 +17,7 @@ interface Limit {
  * The doors a stranger can knock on without proof. A customer asks for a code or registers a few
  * times at most, and sends one order message per order: these are ten times that and more.
  */
-export const LIMITS = {
+const LIMITS = {
   sendCode: { perClient: 30, perNumber: 5, windowMs: 10 * MINUTES, numberMember: 'mobile' },
   checkCode: { perClient: 60, perNumber: 20, windowMs: 10 * MINUTES, numberMember: 'mobile' },
   registration: { perClient: 100, perNumber: 10, windowMs: 10 * MINUTES, numberMember: 'mobile' },
@@ -26,7 +26,7 @@ export const LIMITS = {
 
 export type LimitName = keyof typeof LIMITS;
 
-export const TOO_MANY = 'Too many requests; please wait a few minutes and try again';
+const TOO_MANY = 'Too many requests; please wait a few minutes and try again';
 
 /** A pre-handler that answers 429 once either count of the named limit is used up. */
 export function limited(app: FastifyInstance, name: LimitName): preHandlerAsyncHookHandler {

@@ -74,9 +74,7 @@ describe('content negotiation', () => {
       const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
       expect(res.statusCode).toBe(200);
       if (url.endsWith('.png')) expect(res.headers['content-encoding']).toBeUndefined();
-      expect(
-        decode(res.headers['content-encoding'] as string | undefined, res.rawPayload).length,
-      ).toBeGreaterThan(0);
+      expect(decode(res.headers['content-encoding'], res.rawPayload).length).toBeGreaterThan(0);
     },
   );
 });

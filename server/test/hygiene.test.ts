@@ -295,7 +295,7 @@ describe('database file', () => {
     const at = new Date().toISOString();
     const old = new Database(path);
     old.transaction(() => {
-      migrations[0]!(old);
+      migrations[0](old);
       old.pragma('user_version = 1');
     })();
     old
@@ -426,7 +426,7 @@ describe('the console of `npm run server`', () => {
       child.stdout.on('data', (d) => {
         out += d;
         const m = /on http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
-        if (m) resolve(m[1]!);
+        if (m) resolve(m[1]);
       });
     });
     const base = `http://127.0.0.1:${port}/mobileAPI`;

@@ -351,7 +351,7 @@ describe('order message', () => {
     expect((await shop.post('/Order/sendOrderMSG', { cartdata, mobnumber: '9876543210' })).json.status).toBe(
       'Success',
     );
-    expect(JSON.parse((peek('SELECT items FROM outbox') as { items: string }[])[0]!.items)).toHaveLength(150);
+    expect(JSON.parse(peek<{ items: string }>('SELECT items FROM outbox')[0].items)).toHaveLength(150);
   });
 
   it('refuses an item list that is not a list of records', async () => {

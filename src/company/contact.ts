@@ -33,8 +33,8 @@ export type ContactEnv = Partial<
   >
 >;
 
-export const STANDARD_OSM_TILES = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
-export const STANDARD_OSM_ATTRIBUTION = '© OpenStreetMap contributors';
+const STANDARD_OSM_TILES = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
+const STANDARD_OSM_ATTRIBUTION = '© OpenStreetMap contributors';
 
 function coordinate(text: string | undefined, limit: number): number | null {
   const value = Number(text?.trim() || NaN);

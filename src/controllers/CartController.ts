@@ -7,8 +7,8 @@ import { recordsOf } from '../services/reply';
 import { cartService, type CartItem } from '../services/cart/cartService';
 import { absentNullOrEmpty, absentOrNull, shownAsReceived } from '../services/values';
 
-export const PRODUCT_FOR_ENQUIRY = ' Product For Enquiry';
-export const QUANTITY_LABEL = 'Quantity: ';
+const PRODUCT_FOR_ENQUIRY = ' Product For Enquiry';
+const QUANTITY_LABEL = 'Quantity: ';
 export const ITEM_PLACEHOLDER = PLACEHOLDER;
 export const EMPTY_ENQUIRY_PICTURE = 'img/empty-enquiry.png';
 

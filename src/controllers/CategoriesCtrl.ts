@@ -7,7 +7,7 @@ import { hideLoadingLater } from './support/overlay';
 import { isDecimalText } from '../services/values';
 
 /** The meat catalogue. */
-export const MEAT_CATALOGUE = 1;
+const MEAT_CATALOGUE = 1;
 
 /**
  * A subcategory count as a number: numbers as they are, numeric text as its number, empty or

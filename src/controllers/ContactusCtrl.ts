@@ -10,8 +10,8 @@ import {
   type MapsPlatform,
 } from '../company/contact';
 
-export const MAP_ZOOM = 13;
-export const POPUP_TEXT = 'Kestrane Company';
+const MAP_ZOOM = 13;
+const POPUP_TEXT = 'Kestrane Company';
 
 /** What the map of the shop shows; the map itself lives and dies with the screen's markup. */
 export interface ShopMapSettings {

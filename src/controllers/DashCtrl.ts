@@ -4,7 +4,7 @@ import { catService } from '../services/categories/catService';
 import { recordsOf } from '../services/reply';
 import type { Id, ProductRecord } from '../services/types';
 
-export const HOME_TABS = [
+const HOME_TABS = [
   { label: 'Categories', picture: 'img/knife.png', route: 'app.Categories' },
   { label: 'Enquiry', picture: 'img/product.png', route: 'app.order' },
   { label: 'Packaging', picture: 'img/package.png', route: 'app.packaging' },

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../shell/context';
 
-export const FAB_DELAY_MS = 900;
+const FAB_DELAY_MS = 900;
 
 /** A page left in the app's table; its chat button appears a moment after entry and does nothing. */
 export class FriendsCtrl {

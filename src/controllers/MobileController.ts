@@ -3,7 +3,7 @@ import { offlineGate } from './support/offlineGate';
 import { otpService } from '../services/mobile/otpService';
 import { completeMobile, mobileText } from './support/numberFields';
 
-export const MOBILE_MAX_LENGTH = 10;
+const MOBILE_MAX_LENGTH = 10;
 
 export class MobileController {
   /** The field's text, absent until the user types. */

@@ -3,7 +3,7 @@ import { offerService } from '../services/offer/offerService';
 import type { OfferRecord } from '../services/types';
 import { recordsOf } from '../services/reply';
 
-export const PACKAGING_CATALOGUE = 4;
+const PACKAGING_CATALOGUE = 4;
 const OFFER_PARENT = 1;
 const OFFERS_PER_PAGE = 100;
 const OFFER_PAGE = 1;

@@ -10,12 +10,12 @@ import { hideLoadingLater } from './support/overlay';
 import { absentNullOrEmpty, absentOrNull, shownAsReceived } from '../services/values';
 import type { AppValues } from '../shell/appValues';
 
-export const NO_QUANTITY_TITLE = 'No Quantity';
-export const NO_QUANTITY_MESSAGE = 'Please select quantity to add product';
-export const ADDED_TOAST = 'Product added to Enqiry';
-export const TRY_AGAIN_TITLE = 'Try again';
-export const REFUSED_MESSAGE = 'There  is error while adding to cart,Please select quantity to add product ';
-export const FAILED_MESSAGE = 'There is error while adding to cart,Please try again ';
+const NO_QUANTITY_TITLE = 'No Quantity';
+const NO_QUANTITY_MESSAGE = 'Please select quantity to add product';
+const ADDED_TOAST = 'Product added to Enqiry';
+const TRY_AGAIN_TITLE = 'Try again';
+const REFUSED_MESSAGE = 'There  is error while adding to cart,Please select quantity to add product ';
+const FAILED_MESSAGE = 'There is error while adding to cart,Please try again ';
 
 type EntrySlot = { unitSel?: unknown };
 

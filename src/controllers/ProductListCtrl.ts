@@ -5,8 +5,8 @@ import type { ProductRecord } from '../services/types';
 import { recordsOf } from '../services/reply';
 import { offlineGate } from './support/offlineGate';
 
-export const PRODUCT_PAGE = 1;
-export const PRODUCTS_PER_PAGE = 1000;
+const PRODUCT_PAGE = 1;
+const PRODUCTS_PER_PAGE = 1000;
 
 export class ProductListCtrl {
   readonly mastercatid: string;

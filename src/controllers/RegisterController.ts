@@ -6,8 +6,8 @@ import type { FieldErrorId } from '../shell/fieldErrors';
 import { ADDRESS_TYPES, passes, trimmed } from './support/forms';
 import { completeMobile, completePin } from './support/numberFields';
 
-export const GENDERS = ['Male', 'Female'] as const;
-export const PIN_MAX_LENGTH = 6;
+const GENDERS = ['Male', 'Female'] as const;
+const PIN_MAX_LENGTH = 6;
 
 // Local part, one at sign, and a dotted domain: the usual form, without the corners of RFC 5322.
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;

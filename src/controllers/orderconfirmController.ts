@@ -6,13 +6,13 @@ import { recordsOf } from '../services/reply';
 import { offlineAlert } from './support/offlineGate';
 import { EMPTY_CART, EMPTY_CART_TITLE } from './CartController';
 
-export const TOTAL_OPEN = 'Total Products [';
-export const TOTAL_CLOSE = ' Product(s)]';
-export const PLACED_TITLE = 'Order Placed...!';
-export const PLACED_LINE = 'Your order has been placed successfully';
-export const RETRY_TITLE = 'Try again..!';
-export const RETRY_MESSAGE = 'Error occured while placing order,try again';
-export const BACK_DELAY_MS = 500;
+const TOTAL_OPEN = 'Total Products [';
+const TOTAL_CLOSE = ' Product(s)]';
+const PLACED_TITLE = 'Order Placed...!';
+const PLACED_LINE = 'Your order has been placed successfully';
+const RETRY_TITLE = 'Try again..!';
+const RETRY_MESSAGE = 'Error occured while placing order,try again';
+const BACK_DELAY_MS = 500;
 
 export interface OrderRow {
   key: number;
@@ -120,7 +120,6 @@ export class orderconfirmController {
         () => undefined,
         () => undefined,
       );
-      this.placing = false;
       if (await feedback.alert(PLACED_TITLE, { icon: 'thumbs-up', bold: PLACED_LINE }))
         this.ctx.nav.go('app.dash');
     } finally {

@@ -113,7 +113,7 @@ export class DataAccessService {
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
         throw new RequestFailure(response.status, 'reply is not a JSON object');
       }
-      return parsed as Reply<T>;
+      return parsed;
     } finally {
       clearTimeout(timer);
     }

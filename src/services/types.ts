@@ -1,9 +1,6 @@
 /** Identifiers travel in whatever JSON type the server sent them; after a route they are text. */
 export type Id = string | number;
 
-/** A value read from the local store or a reply: anything JSON, or absent. */
-export type Loose = unknown;
-
 export interface CategoryRecord {
   category_id: Id;
   master_category_id: Id;

@@ -15,6 +15,8 @@ export const isDecimalText = (text: string): boolean => DECIMAL.test(text);
 /** A value from a reply, shown the way it came: text and numbers as they are, nothing for absent or null, a structure as its JSON. */
 export function shownAsReceived(value: unknown): string {
   if (absentOrNull(value)) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return JSON.stringify(value) ?? '';
 }

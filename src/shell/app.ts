@@ -54,6 +54,7 @@ export async function startApp(
     feedback.dismissDialog();
     void router.traverse(to, trail);
   });
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- the linter's TypeScript reads no .vue file; vue-tsc checks this call
   createApp(AppShell, { router }).provide(SHELL, shell).mount(mountPoint);
   void router.start().finally(() => void hideSplashScreen());
   if (native) window.addEventListener('hashchange', () => void router.openUrl(replacedHash.read()));

@@ -53,7 +53,7 @@ export interface ScreenModule {
 }
 
 /** A button in the header for one screen; `run` is given the screen's controller, typed as its route's. */
-export interface HeaderButton<C extends object = object> {
+interface HeaderButton<C extends object = object> {
   label: string;
   icon: IconName;
   // A method, so a route's button for its own controller type fits the table's common type.

@@ -107,15 +107,3 @@ export class CachedStore implements LocalStore {
     return this.pending;
   }
 }
-
-/** In-memory store for tests and for a first value of the app before hydration. */
-export class MemoryStore implements LocalStore {
-  readonly values = new Map<StoreKey, unknown>();
-  get(key: StoreKey): unknown {
-    return this.values.get(key);
-  }
-  set(key: StoreKey, value: unknown): void {
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, value);
-  }
-}

@@ -72,10 +72,18 @@ export function matchUrl(
   return null;
 }
 
-/** Route parameters as the screens receive them: absent and null as empty text, anything else as its text. */
+/** One route parameter as text: absent and null as empty text, a number or a flag as written. */
+function paramText(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return JSON.stringify(v) ?? '';
+}
+
+/** Route parameters as the screens receive them. */
 export function asText(params: Record<string, unknown> | undefined): RouteParams {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(params ?? {})) out[k] = v === undefined || v === null ? '' : String(v);
+  for (const [k, v] of Object.entries(params ?? {})) out[k] = paramText(v);
   return out;
 }
 
@@ -85,10 +93,10 @@ function sameParams(a: RouteParams, b: RouteParams): boolean {
 }
 
 export class Router implements Nav {
-  readonly state = reactive({
-    visit: null as Visit | null,
+  readonly state = reactive<{ visit: Visit | null; canGoBack: boolean; transition: Transition }>({
+    visit: null,
     canGoBack: false,
-    transition: 'none' as Transition,
+    transition: 'none',
   });
 
   private history: Entry[] = [];
@@ -205,7 +213,7 @@ export class Router implements Nav {
     const ctx = markRaw({
       ...this.ports,
       params: Object.freeze({ ...entry.params }),
-      nav: this as Nav,
+      nav: this,
       onDispose: (fn: () => void) => void disposers.push(fn),
     });
     const ctrl = reactive(new screen.Controller(ctx)) as ScreenController;
@@ -217,7 +225,7 @@ export class Router implements Nav {
       ctrl,
       Template: markRaw(screen.Template),
       rebuilt,
-    }) as Visit;
+    });
     try {
       await ctrl.open?.();
     } catch (error) {

@@ -159,6 +159,7 @@ export const routes: readonly RouteDef[] = [
       () => import('../templates/login.vue'),
     ),
   },
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- the linter's TypeScript reads no .vue file; vue-tsc checks this call
   { name: 'app.dash', pattern: '/Home', title: 'Home', load: eager(DashCtrl, HomeTemplate) },
   {
     name: 'app.aboutus',

@@ -1,7 +1,7 @@
 import { inject, reactive, type InjectionKey } from 'vue';
 import type { EntryHolder } from './feedback';
 
-export interface QuantityDialogState {
+interface QuantityDialogState {
   open: boolean;
   title: string;
   entry: EntryHolder | null;
@@ -13,19 +13,30 @@ export interface QuantityDialogState {
  * device, router) and the parts that render it receive the same object, and a test gets a fresh
  * one by creating it.
  */
+interface ShellState {
+  /** The closed screen a web page shows in place of exiting. */
+  closed: boolean;
+  menuOpen: boolean;
+  /** Whether the one blocking loading overlay is up, and what it says. */
+  loading: boolean;
+  loadingMessage: string;
+  /** Stacking order of the overlay, taken when it comes up so it covers what was open before. */
+  loadingLayer: number;
+  quantity: QuantityDialogState;
+  fieldErrors: Record<string, boolean>;
+  /** Alerts and confirms waiting or open. */
+  dialogOpen: number;
+}
+
 export class Shell {
-  readonly state = reactive({
-    /** The closed screen a web page shows in place of exiting. */
+  readonly state = reactive<ShellState>({
     closed: false,
     menuOpen: false,
-    /** Whether the one blocking loading overlay is up, and what it says. */
     loading: false,
     loadingMessage: '',
-    /** Stacking order of the overlay, taken when it comes up so it covers what was open before. */
     loadingLayer: 0,
-    quantity: { open: false, title: '', entry: null, resolve: null } as QuantityDialogState,
-    fieldErrors: {} as Record<string, boolean>,
-    /** Alerts and confirms waiting or open. */
+    quantity: { open: false, title: '', entry: null, resolve: null },
+    fieldErrors: {},
     dialogOpen: 0,
   });
 

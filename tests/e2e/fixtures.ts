@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 
-export const SCREENS_DIR = 'test-results/screens';
+const SCREENS_DIR = 'test-results/screens';
 
 /**
  * Every page fails its test on a Content-Security-Policy violation or an uncaught error, and the

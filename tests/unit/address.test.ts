@@ -89,25 +89,25 @@ describe('Select Address', () => {
     const page = mount(AddressTemplate, { props: { ctrl } });
     const cards = page.findAll('li');
     expect(cards).toHaveLength(2);
-    expect(cards[0].find('img').attributes('src')).toBe('img/address.png');
-    expect(cards[0].findAll('dt').map((d) => d.text())).toEqual([
+    expect(cards[0]!.find('img').attributes('src')).toBe('img/address.png');
+    expect(cards[0]!.findAll('dt').map((d) => d.text())).toEqual([
       'Mobile Number :',
       'Area :',
       'Address :',
       'PIN :',
     ]);
-    expect(cards[1].findAll('dd').map((d) => d.text())).toEqual([
+    expect(cards[1]!.findAll('dd').map((d) => d.text())).toEqual([
       '9876543210',
       'Al Barsha',
       '12 Palm Street',
       '400002',
     ]);
-    const [select, edit] = cards[1].findAll('button');
-    expect(select.text()).toBe('SELECT');
-    expect(select.element.lastElementChild?.tagName.toLowerCase()).toBe('svg');
-    expect(edit.text()).toBe('EDIT');
-    expect(edit.element.firstElementChild?.tagName.toLowerCase()).toBe('svg');
-    await select.trigger('click');
+    const [select, edit] = cards[1]!.findAll('button');
+    expect(select!.text()).toBe('SELECT');
+    expect(select!.element.lastElementChild?.tagName.toLowerCase()).toBe('svg');
+    expect(edit!.text()).toBe('EDIT');
+    expect(edit!.element.firstElementChild?.tagName.toLowerCase()).toBe('svg');
+    await select!.trigger('click');
     expect(h.nav.gone).toEqual([['app.orderConfirm', { addressid: '13' }]]);
   });
 });

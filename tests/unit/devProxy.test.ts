@@ -1,10 +1,9 @@
 // @vitest-environment node
-import type { ConfigEnv, UserConfig } from 'vite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import viteConfig from '../../vite.config';
 
 const proxyOf = () => {
-  const make = viteConfig as (env: ConfigEnv) => UserConfig;
+  const make = viteConfig;
   return make({ command: 'serve', mode: 'development' }).server?.proxy;
 };
 

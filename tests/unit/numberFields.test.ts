@@ -46,8 +46,13 @@ describe('what a mobile number field keeps', () => {
 // The demo shop's own checks, loaded at run time: the server is its own typed program.
 const SHOP_RULES = '../../server/src/routes/customers';
 const { addressProblems, validMobile } = (await import(/* @vite-ignore */ SHOP_RULES)) as {
-  validMobile(mobile: string): boolean;
-  addressProblems(address: { address: string; address_type: string; area: string; pin: string }): string[];
+  validMobile: (mobile: string) => boolean;
+  addressProblems: (address: {
+    address: string;
+    address_type: string;
+    area: string;
+    pin: string;
+  }) => string[];
 };
 
 describe('what the forms let through is what the shop accepts', () => {

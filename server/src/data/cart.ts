@@ -18,7 +18,7 @@ export type AddResult =
   | { ok: true; cartId: string }
   | { ok: false; reason: 'no-product' | 'too-much' };
 
-export const newCartId = () => randomBytes(18).toString('base64url');
+const newCartId = () => randomBytes(18).toString('base64url');
 
 /** Grams as kilograms for display: "2.5 KG", "0.25 KG", "3 KG". */
 export function kilogramText(grams: number, unit: string): string {

@@ -43,7 +43,7 @@ const orders: Record<ListOrder, string> = {
 };
 
 /** Escapes LIKE wildcards so that a searched "%" or "_" matches itself. */
-export const likeContains = (needle: string) => `%${needle.replace(/[\\%_]/g, '\\$&')}%`;
+const likeContains = (needle: string) => `%${needle.replace(/[\\%_]/g, '\\$&')}%`;
 
 export function catalogueStore(db: Db) {
   const stmt = {

@@ -1,8 +1,8 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { type Db, nowIso } from '../db.js';
 
-export const OTP_LIFETIME_MS = 5 * 60 * 1000;
-export const OTP_MAX_ATTEMPTS = 5;
+const OTP_LIFETIME_MS = 5 * 60 * 1000;
+const OTP_MAX_ATTEMPTS = 5;
 
 export interface CustomerInput {
   mobile: string;
@@ -26,10 +26,7 @@ export interface AddressRow extends AddressInput {
 
 const sha256 = (value: string) => createHash('sha256').update(value).digest('hex');
 
-export const newToken = () => randomBytes(32).toString('base64url');
-
-/** Only the hash of a token is stored, and a token is found by its hash. */
-export const tokenHash = (token: string) => sha256(token);
+const newToken = () => randomBytes(32).toString('base64url');
 
 /** A six-digit one-time code, evenly drawn. */
 export const randomCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');

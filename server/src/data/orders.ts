@@ -2,7 +2,7 @@ import { type Db, nowIso } from '../db.js';
 import type { AddressRow } from './customers.js';
 
 /** How long a repeated place-order is taken as the same tap, for a reply lost on the way. */
-export const REPEAT_WINDOW_MS = 15 * 60 * 1000;
+const REPEAT_WINDOW_MS = 15 * 60 * 1000;
 
 export function orderStore(db: Db, now: () => number = Date.now) {
   const stmt = {

@@ -49,7 +49,7 @@ const CountReply = Type.Object({ ...verdict, cartCount: Type.Optional(Type.Numbe
 const Confirmation = Type.Object(verdict);
 
 /** The app sends 1000 × kilograms, with whatever remainder the multiplication leaves; lines keep whole grams. */
-export function gramsFrom(quantity: unknown, member: string): number | string {
+function gramsFrom(quantity: unknown, member: string): number | string {
   if (quantity === null) return 'Please enter a quantity';
   if (typeof quantity !== 'number') throw badRequest(`Member "${member}" has the wrong type or form`);
   if (!Number.isFinite(quantity) || quantity <= 0) return 'The quantity must be more than zero';

@@ -69,7 +69,7 @@ const optionalId = (value: Id | null | undefined): number | null => {
   return n === 0 ? null : n;
 };
 
-export function page(body: Paging): Page {
+function page(body: Paging): Page {
   const pageNo = body.pageNo === undefined ? 1 : toId(body.pageNo);
   const size = Math.min(
     body.entriesPerPage === undefined ? DEFAULT_PAGE_SIZE : toId(body.entriesPerPage),

@@ -13,6 +13,7 @@ import {
   idField,
   notFound,
   text,
+  textOf,
   toId,
   verdict,
 } from '../http.js';
@@ -24,14 +25,18 @@ const otpField = Type.Union([Type.String({ maxLength: 12 }), Type.Integer({ mini
 const MOBILE = /^[0-9]{7,15}$/;
 const PIN = /^[0-9]{6}$/;
 const MAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*$/;
-export const ADDRESS_TYPES = ['Home', 'Office', 'Other'];
-export const GENDERS = ['Male', 'Female'];
+const ADDRESS_TYPES = ['Home', 'Office', 'Other'];
+const GENDERS = ['Male', 'Female'];
 
-const clean = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
+const clean = (value: unknown) => textOf(value).trim();
 
+/** @public The app's tests load it at run time, to hold the forms to the shop's own rule. */
 export const validMobile = (mobile: string) => MOBILE.test(mobile);
 
-/** Checks an address as the forms send it; returns the problems, none when it may be saved. */
+/**
+ * Checks an address as the forms send it; returns the problems, none when it may be saved.
+ * @public The app's tests load it at run time, to hold the forms to the shop's own rule.
+ */
 export function addressProblems(address: AddressInput): string[] {
   const problems: string[] = [];
   if (!address.address) problems.push('Please enter address');

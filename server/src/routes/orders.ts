@@ -18,7 +18,7 @@ import {
 import { limited } from '../limits.js';
 import { CartReply, cartReply } from './cart.js';
 
-export const ORDER_MESSAGE_LIMIT = 256 * 1024;
+const ORDER_MESSAGE_LIMIT = 256 * 1024;
 const MESSAGE_DEPTH = 4;
 
 const CartBody = Type.Object({ cart_id: cartIdField, user_id: Type.Optional(customerField) });

@@ -3,14 +3,14 @@ import { BULK, MEAT, OFFERS } from '../domain.js';
 
 export type Animal = 'beef' | 'buffalo' | 'mutton' | 'lamb' | 'goat' | 'chicken' | 'offal' | 'processed';
 
-export interface SeedProduct {
+interface SeedProduct {
   slug: string;
   name: string;
   features: string;
   popular?: number;
 }
 
-export interface SeedSub {
+interface SeedSub {
   id: number;
   name: string;
   slug: string;
@@ -580,7 +580,7 @@ export const catalogue: SeedParent[] = [
   },
 ];
 
-export interface SeedOfferItem {
+interface SeedOfferItem {
   name: string;
   image: string;
   qty: string;

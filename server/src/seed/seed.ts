@@ -2,9 +2,9 @@ import type Database from 'better-sqlite3';
 import { BULK, BULK_CATEGORY, BULK_COUNT, KG_UNIT, MEAT, OFFER_CATEGORY, OFFERS } from '../domain.js';
 import { areas, bulkCuts, catalogue, masters, offers } from './catalogue.js';
 
-export const categoryImage = (slug: string) => `/media/categories/${slug}.svg`;
-export const productImage = (slug: string) => `/media/products/${slug}.svg`;
-export const packagingImage = (slug: string) => `/media/packaging/${slug}.svg`;
+const categoryImage = (slug: string) => `/media/categories/${slug}.svg`;
+const productImage = (slug: string) => `/media/products/${slug}.svg`;
+const packagingImage = (slug: string) => `/media/packaging/${slug}.svg`;
 
 /** Fills a new, empty database; the caller runs it inside one transaction. */
 export function seed(db: Database.Database): void {

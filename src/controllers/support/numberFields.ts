@@ -5,9 +5,9 @@
  * India's (91, the shop's own) is dropped, leaving the national number; any other stays as digits.
  */
 
-export const MOBILE_MIN_DIGITS = 7;
-export const MOBILE_MAX_DIGITS = 15;
-export const PIN_DIGITS = 6;
+const MOBILE_MIN_DIGITS = 7;
+const MOBILE_MAX_DIGITS = 15;
+const PIN_DIGITS = 6;
 const HOME_CODE = '91';
 
 /** The field's text for what was typed or pasted; at most `max` digits. */

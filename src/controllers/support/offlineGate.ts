@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../shell/context';
 
-export const OFFLINE_TITLE = 'No Internet Connection';
-export const OFFLINE_MESSAGE = 'Sorry, no Internet connectivity detected. Please reconnect and try again.';
+const OFFLINE_TITLE = 'No Internet Connection';
+const OFFLINE_MESSAGE = 'Sorry, no Internet connectivity detected. Please reconnect and try again.';
 
 /**
  * Asks the network-status query before a screen loads. Offline: closes any overlay and asks the

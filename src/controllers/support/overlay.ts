@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../shell/context';
 
 /** How long the overlay stays after a catalogue list has been shown. */
-export const OVERLAY_LINGER_MS = 1000;
+const OVERLAY_LINGER_MS = 1000;
 
 /** Removes the overlay after the linger time; a removal once scheduled happens even if the screen is left. */
 export function hideLoadingLater(ctx: ScreenContext): void {

@@ -7,7 +7,7 @@ export const PLACEHOLDER = 'img/placeholder.png';
  * A picture address from a reply may be shown only when it is https, plain http on the shop's own
  * origin, or relative to it; anything else (javascript:, data:, another http host) is dropped.
  */
-export function safeImage(url: unknown, shopOrigin = ApplicationSettingService.shopOrigin): string {
+function safeImage(url: unknown, shopOrigin = ApplicationSettingService.shopOrigin): string {
   if (typeof url !== 'string' || url.trim() === '') return '';
   const text = url.trim();
   if (/^https:\/\//i.test(text)) return text;

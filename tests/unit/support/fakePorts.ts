@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { MemoryStore } from '../../../src/shell/localStore';
+import type { LocalStore, StoreKey } from '../../../src/shell/localStore';
 import { createAppValues, type AppValues } from '../../../src/shell/appValues';
 import { CountRefresh } from '../../../src/shell/countRefresh';
 import type { EntryHolder, FeedbackPort, IconMessage } from '../../../src/shell/feedback';
@@ -8,8 +8,20 @@ import type { Nav, ScreenContext } from '../../../src/shell/context';
 import { dataAccessService } from '../../../src/services/DataAccessService';
 import { asText } from '../../../src/shell/router';
 
+/** The local store held in memory, as a test's device. */
+class MemoryStore implements LocalStore {
+  readonly values = new Map<StoreKey, unknown>();
+  get(key: StoreKey): unknown {
+    return this.values.get(key);
+  }
+  set(key: StoreKey, value: unknown): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+}
+
 /** Everything a screen showed or asked, in order, as short lines that read well in assertions. */
-export type FeedbackEvent =
+type FeedbackEvent =
   | ['showLoading', string]
   | ['hideLoading']
   | ['toast', string]
@@ -20,7 +32,7 @@ export type FeedbackEvent =
   | ['showFieldError', string]
   | ['hideFieldError', string];
 
-export class FakeFeedback implements FeedbackPort {
+class FakeFeedback implements FeedbackPort {
   readonly events: FeedbackEvent[] = [];
   /** Whether the one overlay is up now. */
   loading: string | null = null;
@@ -75,7 +87,7 @@ export class FakeFeedback implements FeedbackPort {
   }
 }
 
-export class FakeDevice implements DevicePort {
+class FakeDevice implements DevicePort {
   online = true;
   exits = 0;
   queries = 0;
@@ -88,7 +100,7 @@ export class FakeDevice implements DevicePort {
   }
 }
 
-export class FakeNav implements Nav {
+class FakeNav implements Nav {
   readonly calls: (
     ['go', string, Record<string, unknown> | undefined] | ['rebuild'] | ['back'] | ['root', string]
   )[] = [];
