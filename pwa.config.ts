@@ -2,9 +2,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 
 /** The palette's header and page colours, as the header bar and the page show them. */
-export const THEME_COLOUR = '#7a1f1f';
-export const BACKGROUND_COLOUR = '#f7f3ee';
-export const PICTURE_CACHE = 'pictures';
+const THEME_COLOUR = '#7a1f1f';
+const BACKGROUND_COLOUR = '#f7f3ee';
+const PICTURE_CACHE = 'pictures';
 
 type PictureMatch = (options: { request: Request; url: URL }) => boolean;
 
@@ -13,6 +13,7 @@ type PictureMatch = (options: { request: Request; url: URL }) => boolean;
 // taken: those are the hosts the page's policy lets the worker fetch from (map tiles go straight
 // to the network), and nothing under the shop's API is ever a picture to keep.
 function pictureMatcher(shopOrigin: string): PictureMatch {
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- built at build time from our own text, to be written into sw.js
   return new Function(
     '{ request, url }',
     `return request.destination === 'image' && !url.pathname.includes('/mobileAPI/') &&

@@ -163,7 +163,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       wildcard: true,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, file) => res.setHeader('Cache-Control', cachePolicy(relative(staticDir, file))),
+      setHeaders: (res, file) => {
+        res.setHeader('Cache-Control', cachePolicy(relative(staticDir, file)));
+      },
     });
   }
 

@@ -104,12 +104,6 @@ export const SCREENS: Screen[] = [
   },
 ];
 
-export function screen(name: string): Screen {
-  const found = SCREENS.find((s) => s.name === name);
-  if (!found) throw new Error(`no screen named ${name}`);
-  return found;
-}
-
 /** Prepares the shop and the device for a screen, and opens it. */
 export async function openPrepared(page: Page, request: APIRequestContext, s: Screen): Promise<Prepared> {
   const prepared = await s.prepare(request);

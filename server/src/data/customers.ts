@@ -29,7 +29,7 @@ const sha256 = (value: string) => createHash('sha256').update(value).digest('hex
 const newToken = () => randomBytes(32).toString('base64url');
 
 /** A six-digit one-time code, evenly drawn. */
-export const randomCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
+const randomCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
 export function customerStore(db: Db, now: () => number = Date.now, newCode: () => string = randomCode) {
   const addressColumns = 'id, mobile AS user_id, address_type, area, address, pin';
