@@ -1,5 +1,5 @@
 /** The app's own link scheme, as the native projects declare it: kestrane://app/<route URL>. */
-export const LINK_SCHEME = 'kestrane';
+const LINK_SCHEME = 'kestrane';
 
 /**
  * The route URL a link opens, as the hash would carry it ("kestrane://app/Categories" opens

@@ -81,8 +81,7 @@ export class CachedStore implements LocalStore {
     await Promise.all(
       KEYS.map(async (key) => {
         try {
-          const { readNow } = this.backend;
-          const text = readNow ? readNow(key) : await this.backend.read(key);
+          const text = this.backend.readNow ? this.backend.readNow(key) : await this.backend.read(key);
           if (text !== null) this.cache.set(key, JSON.parse(text));
         } catch {
           // An unreadable value is treated as never written.

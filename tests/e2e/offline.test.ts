@@ -10,7 +10,7 @@ test('once Home is up, the other screens open even when the network has gone', a
   await expect(page.locator('.k-product-card').first()).toBeVisible();
   // Settled once every file the page lists for later screens has come down (none is run yet).
   await page.waitForFunction(() => {
-    const listed: string[] = JSON.parse(document.getElementById('k-screen-files')!.textContent!);
+    const listed: string[] = JSON.parse(document.getElementById('k-screen-files')!.textContent);
     const fetched = new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
     return listed.length > 0 && listed.every((file) => fetched.has(new URL(file, document.baseURI).pathname));
   });

@@ -89,7 +89,7 @@ test.describe('the shell and Home', () => {
     await page.goto('/');
     await expect(page.locator('.k-product-card').first()).toBeVisible();
     const listed: string[] = await page.evaluate(() =>
-      JSON.parse(document.getElementById('k-screen-files')!.textContent!),
+      JSON.parse(document.getElementById('k-screen-files')!.textContent),
     );
     expect(listed.some((f) => /categories-.*\.js$/.test(f))).toBe(true);
     expect(listed.some((f) => /ShopMap|leaflet/i.test(f))).toBe(false);

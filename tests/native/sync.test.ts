@@ -38,13 +38,13 @@ function importedPlugins(): string[] {
       if (statSync(path).isDirectory()) walk(path);
       else if (/\.(ts|vue)$/.test(name)) {
         for (const m of readFileSync(path, 'utf8').matchAll(/['"](@[\w-]+\/[\w-]+)['"]/g)) {
-          const manifest = join(repo, 'node_modules', m[1], 'package.json');
+          const manifest = join(repo, 'node_modules', m[1]!, 'package.json');
           if (
             m[1] !== '@capacitor/core' &&
             existsSync(manifest) &&
             JSON.parse(readFileSync(manifest, 'utf8')).capacitor
           )
-            found.add(m[1]);
+            found.add(m[1]!);
         }
       }
     }
