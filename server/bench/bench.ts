@@ -18,8 +18,8 @@ const server = spawn(
 const port = await new Promise<string>((resolve, reject) => {
   server.once('exit', (code) => reject(new Error(`the bench server stopped (${code})`)));
   createInterface({ input: server.stdout }).on('line', (line) => {
-    const m = /^port (\d+)$/.exec(line);
-    if (m) resolve(m[1]);
+    const found = /^port (\d+)$/.exec(line)?.[1];
+    if (found) resolve(found);
   });
 });
 const base = `http://127.0.0.1:${port}/mobileAPI`;

@@ -2,7 +2,9 @@
 // event loop: no request log, a fresh database file; prints its port once listening.
 import { buildApp } from '../src/app.js';
 
-const app = await buildApp({ dbPath: process.argv[2] });
+const [, , dbPath] = process.argv;
+if (!dbPath) throw new Error('usage: serve.ts <database file>');
+const app = await buildApp({ dbPath });
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
 console.log(`port ${typeof address === 'object' && address ? address.port : 0}`);

@@ -47,14 +47,18 @@ const n = (v: number) => String(Math.round(v));
 /** A closed smooth outline through points around a centre, one radius factor per point. */
 function blob(cx: number, cy: number, rx: number, ry: number, k: number[], rot = 0): string {
   const a0 = (rot * Math.PI) / 180;
-  const pts = k.map((f, i) => {
+  const pts = k.map((f, i): [number, number] => {
     const a = (i / k.length) * Math.PI * 2;
     const x = Math.cos(a) * rx * f;
     const y = Math.sin(a) * ry * f;
     return [cx + x * Math.cos(a0) - y * Math.sin(a0), cy + x * Math.sin(a0) + y * Math.cos(a0)];
   });
-  const at = (i: number) => pts[(i + pts.length) % pts.length];
-  let d = `M${n(pts[0][0])} ${n(pts[0][1])}`;
+  const at = (i: number) => {
+    const p = pts[(i + pts.length) % pts.length];
+    if (!p) throw new Error('a blob needs at least one point');
+    return p;
+  };
+  let d = `M${n(at(0)[0])} ${n(at(0)[1])}`;
   for (let i = 0; i < pts.length; i++) {
     const [p0, p1, p2, p3] = [at(i - 1), at(i), at(i + 1), at(i + 2)];
     d +=
@@ -531,11 +535,13 @@ const drawings: Record<string, Drawing> = {
       true,
     ),
   'buffalo-ribs': (p, r) =>
-    [
-      [92, 112, -6],
-      [176, 96, 4],
-      [214, 152, -2],
-    ]
+    (
+      [
+        [92, 112, -6],
+        [176, 96, 4],
+        [214, 152, -2],
+      ] as const
+    )
       .map(([x, y, rot]) => {
         const meat = blob(x, y - 4, 40, 24, [1, 0.9, 0.85, 0.9, 1, 1.1, 1.15, 1.1]);
         return (
@@ -587,13 +593,15 @@ const drawings: Record<string, Drawing> = {
             `<path d="M${74 + i * 26} ${150 - i * 6}l28 -52" stroke="#6e2414" stroke-width="4" stroke-linecap="round"/>`,
         )
         .join('') +
-      `<g fill="#e8b04a">${[
-        [90, 120],
-        [130, 96],
-        [170, 120],
-        [118, 140],
-        [150, 72],
-      ]
+      `<g fill="#e8b04a">${(
+        [
+          [90, 120],
+          [130, 96],
+          [170, 120],
+          [118, 140],
+          [150, 72],
+        ] as const
+      )
         .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="3"/>`)
         .join('')}</g>` +
       lemon(64, 186) +
@@ -835,11 +843,13 @@ const drawings: Record<string, Drawing> = {
     );
   },
   'goat-chops': (p) =>
-    [
-      [96, 120, -14],
-      [160, 112, 0],
-      [224, 120, 14],
-    ]
+    (
+      [
+        [96, 120, -14],
+        [160, 112, 0],
+        [224, 120, 14],
+      ] as const
+    )
       .map(
         ([x, y, rot]) =>
           `<g transform="rotate(${rot} ${x} ${y})">` +
@@ -868,11 +878,13 @@ const drawings: Record<string, Drawing> = {
     drumstick(176, 150, 4, p.meat, p.dark) +
     drumstick(116, 172, -2, p.meat, p.dark, 0.9),
   'chicken-thighs': (p) =>
-    [
-      [104, 114, -10],
-      [210, 112, 8],
-      [156, 158, 0],
-    ]
+    (
+      [
+        [104, 114, -10],
+        [210, 112, 8],
+        [156, 158, 0],
+      ] as const
+    )
       .map(([x, y, rot]) => {
         const d = blob(0, 0, 44, 32, [1, 1.05, 0.92, 1, 1.08, 0.95, 1]);
         return (
@@ -923,13 +935,15 @@ const drawings: Record<string, Drawing> = {
   },
   'chicken-boneless-thigh': (p, r) =>
     tray() +
-    [
-      [98, 128],
-      [160, 122],
-      [222, 130],
-      [128, 152],
-      [192, 154],
-    ]
+    (
+      [
+        [98, 128],
+        [160, 122],
+        [222, 130],
+        [128, 152],
+        [192, 154],
+      ] as const
+    )
       .map(
         ([x, y], i) =>
           slab(
@@ -946,11 +960,13 @@ const drawings: Record<string, Drawing> = {
 
   // Offal
   'lamb-liver': () =>
-    [
-      [110, 112, -10],
-      [190, 118, 8],
-      [150, 158, -2],
-    ]
+    (
+      [
+        [110, 112, -10],
+        [190, 118, 8],
+        [150, 158, -2],
+      ] as const
+    )
       .map(([x, y, rot]) => {
         const d = blob(x, y, 48, 22, [1, 0.9, 1.05, 0.85, 1, 0.95], rot);
         return organ(d, '#8e3040', '#5c1c28', gloss(x - 12, y - 8, 20, 5, rot));
@@ -966,10 +982,12 @@ const drawings: Record<string, Drawing> = {
         gloss(210, 104, 22, 7),
     ),
   'mutton-kidneys': () =>
-    [
-      [108, 116],
-      [210, 120],
-    ]
+    (
+      [
+        [108, 116],
+        [210, 120],
+      ] as const
+    )
       .map(([x, y]) =>
         organ(
           `M${x - 44} ${y}c0-34 22-52 46-52 26 0 42 18 42 38-16 0-24 14-16 28 10 16-10 32-30 32-26 0-42-20-42-46z`,
@@ -1029,11 +1047,13 @@ const drawings: Record<string, Drawing> = {
         `<path d="M240 96c20 8 30 18 30 30" stroke="#f0d6c8" stroke-width="8" fill="none" stroke-linecap="round"/>`,
     ),
   'mutton-paya': () =>
-    [
-      [104, 0, -6],
-      [176, 12, 4],
-      [236, 4, 10],
-    ]
+    (
+      [
+        [104, 0, -6],
+        [176, 12, 4],
+        [236, 4, 10],
+      ] as const
+    )
       .map(
         ([x, dy, rot]) =>
           `<g transform="translate(0 ${dy}) rotate(${rot} ${x} 120)"><rect x="${x - 20}" y="54" width="40" height="96" rx="18" fill="#e8cdb2"/>` +
@@ -1099,13 +1119,15 @@ const drawings: Record<string, Drawing> = {
       slab(blob(x, y, 28, 20, [1, 0.85, 1.1, 0.9, 1.05, 0.8, 1], rot), GOLD, '#b37a2c', 5) +
       `<circle cx="${x - 8}" cy="${y - 6}" r="2" fill="#f3cf7c"/><circle cx="${x + 6}" cy="${y + 2}" r="2" fill="#f3cf7c"/><circle cx="${x + 12}" cy="${y - 8}" r="1.6" fill="#a86a22"/>`;
     return (
-      [
-        [86, 120, 10],
-        [146, 108, -20],
-        [120, 152, 40],
-        [184, 150, 0],
-        [60, 160, -30],
-      ]
+      (
+        [
+          [86, 120, 10],
+          [146, 108, -20],
+          [120, 152, 40],
+          [184, 150, 0],
+          [60, 160, -30],
+        ] as const
+      )
         .map(([x, y, rot]) => nugget(x, y, rot))
         .join('') +
       `<ellipse cx="248" cy="130" rx="38" ry="14" fill="#e9e4da"/><path d="M210 130c0 30 76 30 76 0z" fill="#e9e4da"/><ellipse cx="248" cy="130" rx="30" ry="10" fill="#c8391f"/>`
@@ -1131,11 +1153,13 @@ const drawings: Record<string, Drawing> = {
   },
   'chicken-shami-kebab': () =>
     plate() +
-    [
-      [108, 140],
-      [166, 128],
-      [222, 144],
-    ]
+    (
+      [
+        [108, 140],
+        [166, 128],
+        [222, 144],
+      ] as const
+    )
       .map(
         ([x, y]) =>
           `<ellipse cx="${x}" cy="${y + 6}" rx="36" ry="17" fill="#8e5426"/><ellipse cx="${x}" cy="${y}" rx="36" ry="17" fill="#c07a3a"/>` +
@@ -1251,7 +1275,9 @@ function meatPicture(slug: string, shelf: Animal): string {
 }
 
 const packPicture = (slug: string) => {
-  const [kind, colour] = packaging[slug];
+  const look = packaging[slug];
+  if (!look) throw new Error(`no drawing for packaging ${slug}`);
+  const [kind, colour] = look;
   return svg('#eef4f1', packs[kind](colour));
 };
 

@@ -185,9 +185,10 @@ export function openDb(path: string): Db {
       `Database ${path} has schema version ${version}, newer than this server's ${SCHEMA_VERSION}; start with --reset to recreate it`,
     );
   }
-  for (let step = version; step < SCHEMA_VERSION; step++) {
+  for (const [step, migrate] of migrations.entries()) {
+    if (step < version) continue;
     db.transaction(() => {
-      migrations[step](db);
+      migrate(db);
       db.pragma(`user_version = ${step + 1}`);
     })();
   }

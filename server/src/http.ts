@@ -44,6 +44,14 @@ export const customerKey = (value: unknown): string => textOf(value).trim();
 
 export const cartKey = (value: unknown): string => (typeof value === 'string' ? value.trim() : textOf(value));
 
+/** The one entry of a list member that the body's schema holds to exactly one. */
+export function single<T>(list: readonly T[], member: string): T {
+  const [entry] = list;
+  if (entry === undefined || list.length > 1)
+    throw badRequest(`Member "${member}" must hold exactly one entry`);
+  return entry;
+}
+
 export const failure = (message: string) => ({ status: 'Failure', message });
 
 /** Adds a request header's name to the reply's Vary, keeping what other parts of the server put there. */

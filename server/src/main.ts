@@ -50,7 +50,7 @@ const readableLog = new Writable({
         } = JSON.parse(line) as Record<string, unknown>;
         const at = new Date(Number(time)).toISOString().slice(11, 19);
         const extra = Object.keys(rest).length ? ` ${JSON.stringify(rest)}` : '';
-        const out = `${at} ${LEVEL_NAMES[Number(level)] ?? level} ${typeof msg === 'string' ? msg : JSON.stringify(msg ?? '')}${extra}\n`;
+        const out = `${at} ${LEVEL_NAMES[Number(level)] ?? String(level)} ${typeof msg === 'string' ? msg : JSON.stringify(msg ?? '')}${extra}\n`;
         (Number(level) >= 40 ? process.stderr : process.stdout).write(out);
       } catch {
         process.stdout.write(`${line}\n`);

@@ -294,8 +294,10 @@ describe('database file', () => {
     const token = 'a-token-handed-out-by-the-first-version';
     const at = new Date().toISOString();
     const old = new Database(path);
+    const [first] = migrations;
+    if (!first) throw new Error('the server has no schema to start from');
     old.transaction(() => {
-      migrations[0](old);
+      first(old);
       old.pragma('user_version = 1');
     })();
     old
@@ -425,8 +427,8 @@ describe('the console of `npm run server`', () => {
       child.once('exit', () => reject(new Error(`the server stopped: ${err}`)));
       child.stdout.on('data', (d) => {
         out += d;
-        const m = /on http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
-        if (m) resolve(m[1]);
+        const found = /on http:\/\/127\.0\.0\.1:(\d+)\//.exec(out)?.[1];
+        if (found) resolve(found);
       });
     });
     const base = `http://127.0.0.1:${port}/mobileAPI`;

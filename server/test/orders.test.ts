@@ -97,9 +97,10 @@ describe('the road of one enquiry', () => {
       'SELECT mobile, items, created_at FROM outbox',
     );
     expect(outbox).toHaveLength(1);
-    expect(outbox[0].mobile).toBe(mobile);
-    expect(JSON.parse(outbox[0].items)).toEqual(confirm.cart);
-    expect(Number.isNaN(Date.parse(outbox[0].created_at))).toBe(false);
+    const [message] = outbox;
+    expect(message?.mobile).toBe(mobile);
+    expect(JSON.parse(message?.items ?? 'null')).toEqual(confirm.cart);
+    expect(Number.isNaN(Date.parse(message?.created_at ?? ''))).toBe(false);
 
     // The phone keeps its cart id after the order: the cart is empty and goes on working.
     expect((await shop.post('/Cart/getCartContent', { cart_id: cartId, user_id: mobile })).json).toEqual({
@@ -351,7 +352,9 @@ describe('order message', () => {
     expect((await shop.post('/Order/sendOrderMSG', { cartdata, mobnumber: '9876543210' })).json.status).toBe(
       'Success',
     );
-    expect(JSON.parse(peek<{ items: string }>('SELECT items FROM outbox')[0].items)).toHaveLength(150);
+    expect(JSON.parse(peek<{ items: string }>('SELECT items FROM outbox')[0]?.items ?? 'null')).toHaveLength(
+      150,
+    );
   });
 
   it('refuses an item list that is not a list of records', async () => {

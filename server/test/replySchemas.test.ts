@@ -87,6 +87,6 @@ describe('the reply schemas of the enquiry, customer and order routes', () => {
 
     for (const reply of replies) expect(reply.body, reply.path).toBe(reply.sent);
     expect(replies.map((r) => JSON.parse(r.body).status)).toContain('Failure');
-    expect(JSON.parse(replies[2].body).cart[0]).toHaveProperty('unit_list.unit_name');
+    expect(JSON.parse(replies[2]?.body ?? 'null').cart[0]).toHaveProperty('unit_list.unit_name');
   });
 });

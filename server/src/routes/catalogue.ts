@@ -3,7 +3,7 @@ import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
 import { type Static, type TObject, Type } from 'typebox';
 import type { CatalogueStore, ListOrder, Page, Scope } from '../data/catalogue.js';
 import { OFFERS } from '../domain.js';
-import { type Id, customerField, idField, notFound, optionalIdField, text, toId } from '../http.js';
+import { type Id, customerField, idField, notFound, optionalIdField, single, text, toId } from '../http.js';
 import type { ReplyCache } from '../replyCache.js';
 
 const MAX_PAGE_SIZE = 1000;
@@ -187,10 +187,10 @@ function catalogueRoutes(instance: FastifyInstance, store: CatalogueStore): void
     return { master, parent, sub };
   }
 
-  function parentScope(masterId: Id, parentId: Id): Scope {
+  function parentScope(masterId: Id, parentId: Id): Scope & { parent: number } {
     const parent = toId(parentId);
     if (parent === 0) throw notFound('Category');
-    return scope(toId(masterId), parent, null);
+    return { ...scope(toId(masterId), parent, null), parent };
   }
 
   app.get('/CategorySort/getMasterCategoryList', async () => ({
@@ -205,19 +205,19 @@ function catalogueRoutes(instance: FastifyInstance, store: CatalogueStore): void
   });
 
   app.post('/CategorySort/checkCategoryCount', { schema: { body: CategoryPairBody } }, async (request) => {
-    const { master_category, parent_category } = request.body.category[0];
+    const { master_category, parent_category } = single(request.body.category, 'category');
     const { parent } = parentScope(master_category, parent_category);
-    return { status: 'Success', subcategory: [{ count: store.subCount(parent!) }] };
+    return { status: 'Success', subcategory: [{ count: store.subCount(parent) }] };
   });
 
   app.post('/CategorySort/getSubCategoryList', { schema: { body: CategoryPairBody } }, async (request) => {
-    const { master_category, parent_category } = request.body.category[0];
+    const { master_category, parent_category } = single(request.body.category, 'category');
     const { parent } = parentScope(master_category, parent_category);
-    return { status: 'Success', sub_category: store.subs(parent!) };
+    return { status: 'Success', sub_category: store.subs(parent) };
   });
 
   app.post('/UserOffer/getOffers', { schema: { body: OfferSearchBody } }, async (request) => {
-    const master = toId(request.body.offer_search[0].master_category);
+    const master = toId(single(request.body.offer_search, 'offer_search').master_category);
     if (!store.masterExists(master)) throw notFound('Master category');
     const { rows } = store.products({ master, parent: null, sub: null }, { limit: MAX_PAGE_SIZE, offset: 0 });
     return { status: 'Success', offers: master === OFFERS ? rows : [] };

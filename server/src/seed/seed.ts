@@ -76,6 +76,7 @@ export function seed(db: Database.Database): void {
   category.run(BULK_CATEGORY, BULK, null, 'Frozen Bulk Range', productImage('bulk-pack'), 1);
   for (let i = 1; i <= BULK_COUNT; i++) {
     const cut = bulkCuts[(i - 1) % bulkCuts.length];
+    if (cut === undefined) throw new Error('no bulk cuts to seed');
     const lot = String(i).padStart(4, '0');
     product.run(
       10000 + i,
