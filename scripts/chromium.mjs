@@ -1,7 +1,19 @@
 // Finds the Chromium the browser tests drive: CHROMIUM_PATH, else chromium on PATH. Where none is
 // found and this runs as root on Debian, Debian's own package is installed; a browser is never downloaded.
+// Its flags live here too, so the browser tests and the bench run the same browser.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Chromium refuses to start its sandbox as root.
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
 
 function onPath(name) {
   const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });

@@ -2,19 +2,7 @@
 // until the products are painted, a jump-scroll, menu taps while the other screens are prefetched,
 // and the bytes Home takes off the wire.
 import { chromium } from '@playwright/test';
-
-const root = process.getuid?.() === 0;
-
-/** The browser tests' flags, so the bench measures the browser they run in. */
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  ...(root ? ['--no-sandbox'] : []),
-];
+import { CHROMIUM_FLAGS } from '../chromium.mjs';
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },

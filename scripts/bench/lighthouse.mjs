@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_FLAGS } from './browser.mjs';
+import { CHROMIUM_FLAGS } from '../chromium.mjs';
 
 export async function startDebugChromium(chromiumPath, port) {
   const profile = mkdtempSync(join(tmpdir(), 'kestrane-bench-chromium-'));
