@@ -60,16 +60,18 @@ function pagePolicy(staticDir: string | undefined): string {
 const TEXT_TYPE = /^(?:text\/|application\/(?:javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
 
 function installSecurityHeaders(app: FastifyInstance, policy: string): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // A callback, not an async hook: it runs on every reply, and a promise each time is measurable.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin');
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
       reply.header('Content-Security-Policy', policy);
     }
-    // A text file of the build goes brotli, gzip or plain by the request's Accept-Encoding.
-    if (typeof type === 'string' && TEXT_TYPE.test(type)) addVary(reply, 'Accept-Encoding');
-    return payload;
+    // A text file of the build goes brotli, gzip or plain by the request's Accept-Encoding. Written
+    // in lower case, as @fastify/compress looks for it, so that it does not name it a second time.
+    if (typeof type === 'string' && TEXT_TYPE.test(type)) addVary(reply, 'accept-encoding');
+    done(null, payload);
   });
 }
 

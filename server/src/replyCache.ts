@@ -5,13 +5,18 @@ import { addVary } from './http.js';
 
 type Encoding = 'br' | 'gzip';
 
-interface Entry {
-  /** The reply's bytes, so that sending it encodes nothing. */
-  json: Buffer;
+/** One representation of a reply, exactly as it goes on the wire. */
+interface Variant {
+  body: Buffer;
   etag: string;
+}
+
+interface Entry {
+  identity: Variant;
+  br?: Variant;
+  gzip?: Variant;
+  /** All its variants' bytes, which is what the cache's budget counts. */
   bytes: number;
-  br?: Buffer;
-  gzip?: Buffer;
 }
 
 /** The encoding a client prefers of the two the shop makes, by its Accept-Encoding weights. */
@@ -29,6 +34,13 @@ export function preferredEncoding(header: string | undefined): Encoding | undefi
   return weight('gzip') > 0 ? 'gzip' : undefined;
 }
 
+/** Whether an If-None-Match header names this entity tag (weakly compared, as for a GET). */
+export function namesETag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
 const compressors: Record<Encoding, (json: Buffer) => Buffer> = {
   // Made once per reply and version, but on demand: a quick setting keeps a new search cheap.
   br: (json) =>
@@ -42,6 +54,9 @@ const compressors: Record<Encoding, (json: Buffer) => Buffer> = {
   gzip: (json) => gzipSync(json, { level: 6 }),
 };
 
+/** Each encoding's entity tag: a shared cache must never hand one encoding's bytes for another's. */
+const TAG_SUFFIX: Record<Encoding, string> = { br: '-br', gzip: '-gz' };
+
 export interface ReplyCacheOptions {
   /** Changes whenever what the replies are made of changes; the cache empties then. */
   version: () => number;
@@ -51,31 +66,59 @@ export interface ReplyCacheOptions {
 }
 
 /**
- * Replies kept as sent, serialised (and compressed) once per request body and data version, with
- * an ETag; the oldest go first once they hold more than `maxBytes`.
+ * Replies kept as sent, serialised once per request body and data version, and compressed once
+ * per encoding a client asks for, each variant with its own ETag; the least recently used go first
+ * once all their variants hold more than `maxBytes`.
  */
 export function replyCache({ version, compressFrom, maxBytes = 32 * 1024 * 1024 }: ReplyCacheOptions) {
   const entries = new Map<string, Entry>();
   let held = 0;
   let current = version();
+  // Clients send few distinct Accept-Encoding headers; each is read once.
+  const encodings = new Map<string, Encoding | undefined>();
 
-  function drop(key: string, entry: Entry) {
-    entries.delete(key);
-    held -= entry.bytes;
+  function encodingFor(header: string | undefined): Encoding | undefined {
+    if (!header) return undefined;
+    if (encodings.has(header)) return encodings.get(header);
+    const encoding = preferredEncoding(header);
+    if (encodings.size >= 64) encodings.clear();
+    encodings.set(header, encoding);
+    return encoding;
   }
 
-  function store(key: string, entry: Entry) {
-    entries.set(key, entry);
-    held += entry.bytes;
-    for (const [oldKey, old] of entries) {
-      if (held <= maxBytes || oldKey === key) break;
-      drop(oldKey, old);
+  /** Lets the least recently used go until the budget holds, never the entry just used. */
+  function trim(keep: string) {
+    for (const [key, entry] of entries) {
+      if (held <= maxBytes) break;
+      if (key === keep) continue;
+      entries.delete(key);
+      held -= entry.bytes;
     }
+  }
+
+  function variant(entry: Entry, encoding: Encoding, key: string): Variant {
+    let made = entry[encoding];
+    if (!made) {
+      made = {
+        body: compressors[encoding](entry.identity.body),
+        etag: entry.identity.etag.slice(0, -1) + TAG_SUFFIX[encoding] + '"',
+      };
+      entry[encoding] = made;
+      entry.bytes += made.body.length;
+      held += made.body.length;
+      trim(key);
+    }
+    return made;
   }
 
   return {
     get size() {
       return entries.size;
+    },
+
+    /** Bytes held, every variant counted. */
+    get bytes() {
+      return held;
     },
 
     clear() {
@@ -97,30 +140,29 @@ export function replyCache({ version, compressFrom, maxBytes = 32 * 1024 * 1024 
         entries.delete(key);
         entries.set(key, entry);
       } else {
-        const json = Buffer.from(reply.serialize(await make()) as string);
-        const hash = createHash('sha256').update(json).digest('base64url').slice(0, 22);
-        entry = { json, etag: `"${now}-${hash}"`, bytes: json.length };
-        store(key, entry);
+        const body = Buffer.from(reply.serialize(await make()) as string);
+        const hash = createHash('sha256').update(body).digest('base64url').slice(0, 22);
+        entry = { identity: { body, etag: `"${now}-${hash}"` }, bytes: body.length };
+        entries.set(key, entry);
+        held += body.length;
+        trim(key);
       }
 
-      reply.header('ETag', entry.etag);
-      addVary(reply, 'Accept-Encoding');
-      if (request.method === 'GET' && request.headers['if-none-match'] === entry.etag) {
+      const encoding =
+        entry.identity.body.length >= compressFrom
+          ? encodingFor(request.headers['accept-encoding'])
+          : undefined;
+      const sent = encoding ? variant(entry, encoding, key) : entry.identity;
+      reply.header('ETag', sent.etag);
+      addVary(reply, 'accept-encoding');
+      if (request.method === 'GET' && namesETag(request.headers['if-none-match'], sent.etag)) {
         return reply.code(304).send();
       }
       reply.type('application/json; charset=utf-8');
-      const encoding =
-        entry.bytes >= compressFrom ? preferredEncoding(request.headers['accept-encoding']) : undefined;
-      if (!encoding) return reply.send(entry.json);
-      let body = entry[encoding];
-      if (!body) {
-        body = compressors[encoding](entry.json);
-        entry[encoding] = body;
-        entry.bytes += body.length;
-        held += body.length;
-      }
-      reply.header('Content-Encoding', encoding);
-      return reply.send(body);
+      // Set here, so the compression further on leaves the bytes alone.
+      if (encoding) reply.header('Content-Encoding', encoding);
+      reply.header('Content-Length', sent.body.length);
+      return reply.send(sent.body);
     },
   };
 }

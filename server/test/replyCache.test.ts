@@ -4,13 +4,25 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
-import { preferredEncoding, replyCache } from '../src/replyCache.js';
+import { randomBytes } from 'node:crypto';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { namesETag, preferredEncoding, replyCache } from '../src/replyCache.js';
 import { openShop } from './helpers.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-cache-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const ribeye = { master_category: 1, product_id: 101 };
+const bigPage = {
+  master_category: 9,
+  parent_category: 900,
+  sub_category: 0,
+  pageNo: 1,
+  entriesPerPage: 1000,
+};
+
+const decode = (encoding: unknown, bytes: Buffer) =>
+  encoding === 'br' ? brotliDecompressSync(bytes) : encoding === 'gzip' ? gunzipSync(bytes) : bytes;
 
 describe('catalogue replies', () => {
   it('are made once per catalogue version, and made again when another connection changes it', async () => {
@@ -57,6 +69,93 @@ describe('catalogue replies', () => {
     await shop.app.close();
   });
 
+  it('go in each encoding with its own ETag, Content-Length and Vary, the same bytes once decoded', async () => {
+    const shop = await openShop();
+    const ask = (accept?: string) =>
+      shop.app.inject({
+        method: 'POST',
+        url: '/mobileAPI/ProductSort/getProductList',
+        payload: bigPage,
+        headers: accept === undefined ? {} : { 'accept-encoding': accept },
+      });
+    const plain = await ask();
+    const sent = new Map<string, string>();
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+      [undefined, undefined],
+    ] as const) {
+      for (let i = 0; i < 2; i++) {
+        const res = await ask(accept);
+        expect(res.headers['content-encoding']).toBe(encoding);
+        expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+        expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+        expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+        expect(decode(encoding, res.rawPayload).equals(plain.rawPayload)).toBe(true);
+        if (encoding) expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 10);
+        sent.set(String(encoding), res.headers.etag as string);
+      }
+    }
+    expect(new Set(sent.values()).size).toBe(3);
+    await shop.app.close();
+  });
+
+  it.each([
+    ['br', 'br', 304],
+    ['br', 'gzip', 200],
+    ['br', undefined, 200],
+    ['gzip', 'gzip', 304],
+    ['gzip', 'br', 200],
+    [undefined, undefined, 304],
+    [undefined, 'br', 200],
+  ])('answer a GET naming the %s ETag, with Accept-Encoding %s, with %i', async (tagOf, accept, status) => {
+    const shop = await openShop();
+    const url = '/mobileAPI/ProductSort/getPopularProduct';
+    const get = (headers: Record<string, string>) => shop.app.inject({ method: 'GET', url, headers });
+    const first = await get(tagOf ? { 'accept-encoding': tagOf } : {});
+    expect(first.headers['content-encoding']).toBe(tagOf);
+    const etag = first.headers.etag as string;
+    const res = await get({ ...(accept ? { 'accept-encoding': accept } : {}), 'if-none-match': etag });
+    expect(res.statusCode).toBe(status);
+    if (status === 304) {
+      expect(res.rawPayload.length).toBe(0);
+      expect(res.headers.etag).toBe(etag);
+      expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+    } else {
+      expect(res.headers.etag).not.toBe(etag);
+      expect(res.headers['content-encoding']).toBe(accept);
+      expect(decode(accept, res.rawPayload).toString()).toBe(decode(tagOf, first.rawPayload).toString());
+    }
+    await shop.app.close();
+  });
+
+  it('make every encoding afresh once the catalogue changes', async () => {
+    const dbPath = join(dir, 'variants.sqlite');
+    const shop = await openShop({ dbPath });
+    const read = (accept: string) =>
+      shop.app.inject({
+        method: 'POST',
+        url: '/mobileAPI/ProductSort/getProductList',
+        payload: bigPage,
+        headers: { 'accept-encoding': accept },
+      });
+    const before = { br: await read('br'), gzip: await read('gzip') };
+    const admin = new Database(dbPath);
+    admin
+      .prepare('UPDATE products SET name = ? WHERE id = (SELECT MIN(id) FROM products WHERE parent_id = 900)')
+      .run('Renamed');
+    admin.close();
+    for (const encoding of ['br', 'gzip'] as const) {
+      const after = await read(encoding);
+      expect(after.headers['content-encoding']).toBe(encoding);
+      expect(after.headers.etag).not.toBe(before[encoding].headers.etag);
+      const list = JSON.parse(decode(encoding, after.rawPayload).toString()).productList;
+      expect(list[0].product_name).toBe('Renamed');
+    }
+    await shop.app.close();
+  });
+
   it('keep no refusal: an unknown product stays unknown and a known one is found', async () => {
     const shop = await openShop();
     for (let i = 0; i < 2; i++) {
@@ -98,6 +197,48 @@ describe('the reply cache', () => {
     await app.close();
   });
 
+  it('counts every encoding it keeps against its budget, and empties when the version moves', async () => {
+    const app = Fastify();
+    let version = 1;
+    const cache = replyCache({ version: () => version, compressFrom: 1024, maxBytes: 12000 });
+    // Random text shrinks by only a quarter, so each compressed copy weighs nearly as much as the reply.
+    const pads = new Map<number, string>();
+    app.post('/echo', (request, reply) =>
+      cache.send(request, reply, () => {
+        const n = (request.body as { n: number }).n;
+        if (!pads.has(n)) pads.set(n, randomBytes(1500).toString('base64'));
+        return { pad: pads.get(n) };
+      }),
+    );
+    const ask = async (n: number, accept?: string) => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/echo',
+        payload: { n },
+        headers: accept ? { 'accept-encoding': accept } : {},
+      });
+      return res.rawPayload.length;
+    };
+    const plain = [await ask(1), await ask(2), await ask(3)];
+    expect(cache.bytes).toBe(plain[0]! + plain[1]! + plain[2]!);
+    const br = await ask(1, 'br');
+    const gzip = await ask(1, 'gzip');
+    expect(cache.bytes).toBe(plain[0]! + br + gzip + plain[1]! + plain[2]!);
+    await ask(2, 'br');
+    await ask(2, 'gzip');
+    // Over the budget now: 3, the least recently used, went.
+    expect(cache.size).toBe(2);
+    expect(cache.bytes).toBeLessThanOrEqual(12000);
+    await ask(2, 'br'); // kept: made nothing
+    expect(cache.size).toBe(2);
+
+    version = 2;
+    await ask(4);
+    expect(cache.size).toBe(1);
+    expect(cache.bytes).toBe(plain[0]);
+    await app.close();
+  });
+
   it.each([
     [undefined, undefined],
     ['', undefined],
@@ -111,5 +252,17 @@ describe('the reply cache', () => {
     ['BR', 'br'],
   ])('takes Accept-Encoding %j as %s', (header, encoding) => {
     expect(preferredEncoding(header)).toBe(encoding);
+  });
+
+  it.each([
+    [undefined, false],
+    ['"1-a"', true],
+    ['W/"1-a"', true],
+    ['"0-z", "1-a"', true],
+    ['*', true],
+    ['"1-a-br"', false],
+    ['"1-"', false],
+  ])('takes If-None-Match %j as naming "1-a": %s', (header, named) => {
+    expect(namesETag(header, '"1-a"')).toBe(named);
   });
 });

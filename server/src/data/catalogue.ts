@@ -70,7 +70,7 @@ export function catalogueStore(db: Db) {
       `SELECT ${productColumns}, p.features AS product_features, u.id AS unit_id, u.name AS unit_name
        FROM products p JOIN units u ON u.id = p.unit_id WHERE p.id = ? AND p.master_id = ?`,
     ),
-    version: db.prepare<[], { n: number }>('SELECT n FROM catalogue_version WHERE id = 1'),
+    version: db.prepare<[], number>('SELECT n FROM catalogue_version WHERE id = 1').pluck(),
     offerItems: db.prepare(
       `SELECT image AS product_image, name AS product_name, qty, unit AS product_unit
        FROM offer_items WHERE offer_id = ? ORDER BY id`,
@@ -92,7 +92,7 @@ export function catalogueStore(db: Db) {
 
   return {
     /** Moves whenever the catalogue changes, whichever connection changed it. */
-    version: () => stmt.version.get()!.n,
+    version: () => stmt.version.get()!,
     masters: () => stmt.masters.all(),
     masterExists: (id: number) => stmt.master.get(id) !== undefined,
     category: (id: number) => stmt.category.get(id),
