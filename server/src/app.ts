@@ -102,13 +102,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const staticDir = opts.staticDir && existsSync(opts.staticDir) ? opts.staticDir : undefined;
   installErrorHandling(app);
   installSecurityHeaders(app, pagePolicy(staticDir));
-  // Only the app's own origins (the packaged app's among them) may call the API from elsewhere.
-  await app.register(cors, {
-    origin: opts.allowedOrigins ?? [],
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type'],
-    maxAge: 600,
-  });
   // Counted per route where a stranger can abuse it (see limits.ts), never globally.
   await app.register(rateLimit, { global: false });
 
@@ -128,6 +121,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     });
     await compressed.register(
       async (api) => {
+        // Only the app's own origins (the packaged app's among them) may call the API from elsewhere.
+        // Nothing else is fetched across origins: pictures are plain <img> loads, and the app's own
+        // files come with the app, so the static files carry no CORS and no Vary: Origin.
+        await api.register(cors, {
+          origin: opts.allowedOrigins ?? [],
+          methods: ['GET', 'POST', 'OPTIONS'],
+          allowedHeaders: ['Content-Type'],
+          maxAge: 600,
+        });
         await api.register(cataloguePlugin, {
           store: catalogue,
           cache: replyCache({ version: catalogue.version, compressFrom: COMPRESS_FROM }),
