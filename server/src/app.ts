@@ -75,6 +75,15 @@ function installSecurityHeaders(app: FastifyInstance, policy: string): void {
   });
 }
 
+/** A request target's path and its query (undefined when it has no "?"), both as sent. */
+function splitQuery(url: string): [string, string | undefined] {
+  const at = url.indexOf('?');
+  return at < 0 ? [url, undefined] : [url.slice(0, at), url.slice(at + 1)];
+}
+
+/** What a URL may not carry as it stands; percent signs stay, so what was encoded stays so. */
+const UNSAFE_IN_URL = /[^A-Za-z0-9\-._~!$&'()*+,;=:@/%?#]/g;
+
 function cachePolicy(file: string): string {
   if (/^[\\/]?assets[\\/]/.test(file)) return 'public, max-age=31536000, immutable';
   if (/^[\\/]?img[\\/]/.test(file)) return 'public, max-age=86400';
@@ -174,14 +183,21 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const [path = ''] = request.url.split('?');
+    const [path, query] = splitQuery(request.url);
     const isPage =
-      request.method === 'GET' &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
       !path.startsWith(API_PREFIX) &&
       !path.startsWith('/media/') &&
       !/\.[a-z0-9]+$/i.test(path);
-    // Deep links of the app's own routes reload into the app.
     if (staticDir && isPage && existsSync(join(staticDir, 'index.html'))) {
+      // The page's files are relative to it (as the native shell needs), so the page served at
+      // /app/Home would ask for /app/assets/...: a route written as a path goes to its hash form.
+      if (path.startsWith('/app/')) {
+        return reply.redirect(
+          `/${query === undefined ? '' : `?${query}`}#${path}`.replace(UNSAFE_IN_URL, encodeURIComponent),
+          302,
+        );
+      }
       return reply.type('text/html').sendFile('index.html', staticDir);
     }
     return reply.code(404).send(failure(NO_SUCH_PATH));

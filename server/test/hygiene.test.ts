@@ -152,7 +152,7 @@ describe('security headers', () => {
 
   it.each([
     ['/', true],
-    ['/app/Home', true],
+    ['/Home', true],
     ['/assets/app.js', false],
     ['/mobileAPI/ProductSort/getPopularProduct', false],
     ['/media/categories/beef.svg', false],
@@ -354,7 +354,7 @@ describe('web origin', () => {
     ['/', 200, 'text/html', 'no-cache'],
     ['/assets/app.js', 200, 'javascript', 'public, max-age=31536000, immutable'],
     ['/img/crown.png', 200, 'image/png', 'public, max-age=86400'],
-    ['/app/Home', 200, 'text/html', 'no-cache'],
+    ['/Home', 200, 'text/html', 'no-cache'],
     ['/assets/missing.js', 404, 'application/json', undefined],
     ['/media/categories/beef.svg', 200, 'image/svg+xml', 'public, max-age=86400'],
     ['/media/../package.json', 404, 'application/json', undefined],

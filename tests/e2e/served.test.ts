@@ -22,3 +22,12 @@ test.describe('the served app', () => {
     expect(code.headers()['vary']).toMatch(/accept-encoding/i);
   });
 });
+
+test('a link to a screen written as a path, not as the hash, opens that screen', async ({ page }) => {
+  const response = await page.goto('/app/Categories?ref=sms');
+  expect(response!.request().redirectedFrom()?.url()).toMatch(/\/app\/Categories\?ref=sms$/);
+  await expect(page).toHaveURL(/\/\?ref=sms#\/app\/Categories$/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Categories');
+  await expect(page.locator('.k-band')).toHaveText('Meat Categories');
+  await expect(page.locator('.k-cat-card').first()).toBeVisible();
+});
