@@ -40,6 +40,8 @@ interface Screen {
   url: (seeds: Seeds) => Promise<string> | string;
   /** Waits for the real content, and does what the screen needs to show its state. */
   ready: (page: Page) => Promise<void>;
+  /** Values that must never be split over two lines, such as a mobile number. */
+  unbroken?: string;
 }
 
 const screens: Screen[] = [
@@ -117,6 +119,7 @@ const screens: Screen[] = [
     name: 'select-address',
     url: async (seeds) => (await signedIn(seeds), '/#/app/address'),
     ready: (page) => expect(page.locator('.k-address')).toHaveCount(1),
+    unbroken: '.k-address__number',
   },
   {
     name: 'address',
@@ -227,6 +230,21 @@ test.describe('at 320 px', () => {
           expect(box!.x + box!.width, 'header buttons stay on the screen').toBeLessThanOrEqual(320);
           expect(box!.height).toBeGreaterThanOrEqual(44);
           expect(box!.y + box!.height).toBeLessThanOrEqual(header!.y + header!.height);
+        }
+      }
+      if (screen.unbroken) {
+        const values = await page.locator(screen.unbroken).evaluateAll((elements) =>
+          elements.map((e) => {
+            const text = document.createRange();
+            text.selectNodeContents(e);
+            const lines = new Set([...text.getClientRects()].map((r) => Math.round(r.top)));
+            return { text: e.textContent, lines: lines.size, right: e.getBoundingClientRect().right };
+          }),
+        );
+        expect(values.length).toBeGreaterThan(0);
+        for (const value of values) {
+          expect(value.lines, `${value.text} stays on one line`).toBe(1);
+          expect(value.right).toBeLessThanOrEqual(320);
         }
       }
       await shot(page, `narrow-light-${screen.name}`);
