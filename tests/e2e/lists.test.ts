@@ -18,9 +18,9 @@ function listLayout(page: Page) {
       const r = b.getBoundingClientRect();
       return { width: r.width, height: r.height };
     });
-    const list = document.querySelector('.k-grid-row')?.parentElement?.parentElement;
+    const list = document.querySelector('.k-grid');
     return {
-      /** The virtualiser's length of the whole list, measured rows and estimated ones together. */
+      /** The length of the whole list, the rows drawn and those not drawn together. */
       total: Math.round(list?.getBoundingClientRect().height ?? 0),
       heights: [...new Set(rows.map((r) => Math.round(r.height)))],
       steps: [...new Set(rows.slice(1).map((r, i) => Math.round(r.top - rows[i]!.top)))],
@@ -46,10 +46,10 @@ test.describe('product lists at a phone viewport', () => {
       await overlayGone(page);
       const layout = await listLayout(page);
       expect(layout.heights).toHaveLength(1);
-      // Each row lies where the virtualiser put it from its known height: nothing was moved after measuring.
+      // Each row lies where its known height puts it: nothing was moved after measuring.
       expect(layout.steps).toEqual(layout.heights);
       expect(layout.hidden).toBe(0);
-      // The rows not yet drawn are reckoned at the same height: the estimate is the height.
+      // The rows not drawn are reckoned at the same height.
       if (count) expect(layout.total).toBe(count * layout.heights[0]!);
       expect(layout.shown).toBeGreaterThan(2);
       expect(layout.targets.length).toBeGreaterThan(0);
@@ -59,6 +59,45 @@ test.describe('product lists at a phone viewport', () => {
       }
     });
   }
+
+  test('a thousand products: the load mounts one screenful of cards, once, and measures none', async ({
+    page,
+  }) => {
+    // Counted from the first script on: every card ever put in the page, the most there at once, and
+    // every element the page asks to be told the size of.
+    await page.addInitScript(() => {
+      const seen = { added: 0, most: 0, sized: [] as Element[] };
+      (window as unknown as { __cards: typeof seen }).__cards = seen;
+      window.ResizeObserver = class extends ResizeObserver {
+        override observe(target: Element, options?: ResizeObserverOptions): void {
+          seen.sized.push(target);
+          super.observe(target, options);
+        }
+      };
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element)
+              seen.added +=
+                node.querySelectorAll('.k-product-card').length + +node.matches('.k-product-card');
+        seen.most = Math.max(seen.most, document.querySelectorAll('.k-product-card').length);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/#/app/productlist/9/900/0/');
+    await expect(page.locator('.k-product-card').first()).toBeVisible();
+    await overlayGone(page);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const cards = await page.evaluate(() => {
+      const { added, most, sized } = (
+        window as unknown as { __cards: { added: number; most: number; sized: Element[] } }
+      ).__cards;
+      const rows = sized.filter((el) => el.closest('.k-product-card') || el.querySelector('.k-product-card'));
+      return { added, most, measuredRows: rows.length };
+    });
+    // 844 px of 300 px rows: three on screen and one drawn ahead, each placed from its known height.
+    expect(cards).toEqual({ added: 4, most: 4, measuredRows: 0 });
+    expect((await listLayout(page)).hidden).toBe(0);
+  });
 
   test('Home: two to a row, level, one row height, pictures of the first row not lazy', async ({ page }) => {
     await page.goto('/');

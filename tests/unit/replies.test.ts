@@ -26,23 +26,6 @@ import OrderConfirmTemplate from '../../src/templates/orderconfirm.vue';
 import { FakeFetch, settle } from './support/fakeFetch';
 import { harness, openScreen, type Harness } from './support/fakePorts';
 
-// The virtualiser measures the page, which happy-dom does not lay out: here it draws every row.
-vi.mock('virtua/vue', async () => {
-  const { defineComponent, h } = await import('vue');
-  return {
-    WindowVirtualizer: defineComponent({
-      props: { data: { type: Array, required: true } },
-      setup(props, { slots }) {
-        return () =>
-          h(
-            'div',
-            props.data.map((item, index) => slots.default?.({ item, index })),
-          );
-      },
-    }),
-  };
-});
-
 /** What a careless or hostile server may put in a list: everything but the last is no record. */
 const junkAnd = (valid: object): unknown[] => [null, 7, 'x', [], valid];
 

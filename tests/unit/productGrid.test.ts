@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { markRaw, nextTick } from 'vue';
+import ProductGrid from '../../src/templates/parts/ProductGrid.vue';
+import type { ProductRecord } from '../../src/services/types';
+
+const PHONE_HEIGHT = 844;
+const ROW = { 1: 300, 2: 240 } as const;
+
+const products = (n: number): ProductRecord[] =>
+  markRaw(
+    Array.from({ length: n }, (_, i) => ({
+      product_id: i + 1,
+      master_category_id: 9,
+      product_name: `Product ${i + 1}`,
+      product_image: '',
+    })),
+  );
+
+/** The names on the cards that exist, in document order. */
+const names = (view: VueWrapper): string[] => view.findAll('.k-product-card__title').map((t) => t.text());
+
+/** Puts the list's top edge `top` px from the top of the screen, as a scroll there would. */
+async function listAt(view: VueWrapper, top: number): Promise<void> {
+  const list = view.find('.k-grid').element as HTMLElement;
+  list.getBoundingClientRect = () => ({ top, bottom: top + list.offsetHeight }) as DOMRect;
+  window.dispatchEvent(new Event('scroll'));
+  await nextTick();
+}
+
+describe('the product grid draws only the rows on screen', () => {
+  let view: VueWrapper | undefined;
+  beforeEach(() => {
+    Object.defineProperty(window, 'innerHeight', { value: PHONE_HEIGHT, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+  });
+  afterEach(() => view?.unmount());
+
+  it.each([
+    [1, 4],
+    [2, 5],
+  ] as const)(
+    '%i to a row: a thousand products first mount %i rows, in a list as tall as all of them',
+    (columns, rows) => {
+      view = mount(ProductGrid, { props: { products: products(1000), columns }, attachTo: document.body });
+      expect(view.findAll('.k-grid-row')).toHaveLength(rows);
+      expect(names(view)[0]).toBe('Product 1');
+      expect(names(view)).toHaveLength(rows * columns);
+      const list = view.find('.k-grid').element as HTMLElement;
+      expect(list.style.height).toBe(`${(1000 / columns) * ROW[columns]}px`);
+    },
+  );
+
+  // top: where the list's top edge lies on screen; first and last: the products on the cards drawn.
+  it.each([
+    ['scrolled to row 500, one to a row', 1, 1000, -500 * ROW[1], 'Product 500', 'Product 504'],
+    ['at the end, one to a row', 1, 1000, -(1000 * ROW[1] - PHONE_HEIGHT), 'Product 997', 'Product 1000'],
+    [
+      'at the end, two to a row, an odd count',
+      2,
+      999,
+      -(500 * ROW[2] - PHONE_HEIGHT),
+      'Product 991',
+      'Product 999',
+    ],
+    ['below a banner on Home', 2, 11, 400, 'Product 1', 'Product 6'],
+  ] as const)('%s', async (_name, columns, count, top, first, last) => {
+    view = mount(ProductGrid, { props: { products: products(count), columns }, attachTo: document.body });
+    await listAt(view, top);
+    const shown = names(view);
+    expect(shown[0]).toBe(first);
+    expect(shown.at(-1)).toBe(last);
+    // The rows drawn stand where they belong: the window is moved down to its first row.
+    const firstRow = Math.floor((Number(first.split(' ')[1]) - 1) / columns);
+    const moved = (view.find('.k-grid__window').element as HTMLElement).style.transform;
+    expect(moved).toBe(`translateY(${firstRow * ROW[columns]}px)`);
+  });
+
+  it('draws nothing for a list wholly off screen, and the rows again once it is back', async () => {
+    view = mount(ProductGrid, { props: { products: products(1000), columns: 1 }, attachTo: document.body });
+    await listAt(view, 2 * PHONE_HEIGHT);
+    expect(names(view)).toEqual([]);
+    await listAt(view, -1001 * ROW[1] - 10);
+    expect(names(view)).toEqual([]);
+    await listAt(view, 0);
+    expect(names(view)[0]).toBe('Product 1');
+  });
+
+  it('"Add Enquiry" opens the product of its own card, far down the list too', async () => {
+    const list = products(1000);
+    view = mount(ProductGrid, { props: { products: list, columns: 2 }, attachTo: document.body });
+    await listAt(view, -250 * ROW[2]);
+    const card = view.findAll('.k-product-card').find((c) => c.text().includes('Product 502'))!;
+    await card.find('button').trigger('click');
+    expect(view.emitted('open')).toEqual([[list[501]]]);
+  });
+});
