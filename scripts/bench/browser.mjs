@@ -268,12 +268,24 @@ export async function menuTaps(browser, base, { taps, offset = 0 }) {
     const now = () => Date.now() - origin;
     if (!box) throw new Error('no menu button on Home');
     const tapped = [];
+    // Told by the page when the Menu button's state changes, not polled: Playwright's polling would
+    // first load its own large script into the page, a long task inside the first tap, and then
+    // run every 50 ms through the taps.
     const expanded = (open) =>
-      page.waitForFunction(
+      page.evaluate(
         (want) =>
-          (document.querySelector('[aria-label="Menu"]')?.getAttribute('aria-expanded') === 'true') === want,
+          new Promise((resolve) => {
+            const button = document.querySelector('[aria-label="Menu"]');
+            const done = () => (button?.getAttribute('aria-expanded') === 'true') === want;
+            if (!button || done()) return resolve(undefined);
+            const seen = new MutationObserver(() => {
+              if (!done()) return;
+              seen.disconnect();
+              resolve(undefined);
+            });
+            seen.observe(button, { attributes: true, attributeFilter: ['aria-expanded'] });
+          }),
         open,
-        { polling: 50 },
       );
     // A finger lands when it lands: straight at the button, not after the page is free to check it.
     const tapOnce = async (phase) => {
