@@ -55,6 +55,73 @@ test.describe('the shell and Home', () => {
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   });
 
+  test('the menu is there before its first opening; keys open it, go round it and close it, and the focus comes back', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('.k-product-card').first()).toBeVisible();
+    const toggle = page.getByRole('button', { name: 'Menu', exact: true });
+    const menu = page.getByRole('navigation', { name: 'Main menu' });
+    // Built while nothing else was going on, before anything asked for it, and out of sight and reach.
+    await expect(page.locator('#k-side-menu .k-menu__entry')).toHaveCount(7);
+    await expect(menu).toBeHidden();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    await expect(menu).toBeVisible();
+    const home = menu.getByRole('button', { name: 'HOME', exact: true });
+    const close = page.getByRole('button', { name: 'Close menu' });
+    await expect(home).toBeFocused();
+    // The page beneath is out of the keyboard's reach: Tab goes round the menu's own buttons.
+    await page.keyboard.press('Shift+Tab');
+    await expect(close).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(home).toBeFocused();
+    for (let i = 0; i < 7; i++) await page.keyboard.press('Tab');
+    await expect(close).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await expect(menu).toBeHidden();
+    await expect(toggle).toBeFocused();
+
+    // Tapped open and closed on the dimmed page, the focus comes back to the toggle all the same.
+    await toggle.tap();
+    await expect(home).toBeFocused();
+    await close.tap({ position: { x: 20, y: 400 } });
+    await expect(menu).toBeHidden();
+    await expect(toggle).toBeFocused();
+  });
+
+  test('a swipe over the open menu leaves the page beneath where it was', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('.k-product-card').first()).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    // A finger drawn 300 px up the screen.
+    const swipe = async (x: number) => {
+      const at = (y: number) => [{ x, y, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(600) });
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(600 - i * 30) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const scrolled = () => page.evaluate(() => Math.round(window.scrollY));
+    await page.getByRole('button', { name: 'Menu', exact: true }).tap();
+    await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
+    await settled(page);
+    await swipe(40); // the dimmed page
+    await swipe(250); // the menu itself
+    await settled(page);
+    expect(await scrolled()).toBe(0);
+    // The same swipe with the menu closed does scroll Home, so the one above was a real swipe.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeHidden();
+    await swipe(40);
+    await expect.poll(scrolled).toBeGreaterThan(0);
+  });
+
   test('an unknown URL or a near miss lands on Home; a deep link opens its screen', async ({ page }) => {
     for (const url of ['/#/app/nowhere', '/#/app/addressform', '/#/app/product/1/101/']) {
       await page.goto(url);
