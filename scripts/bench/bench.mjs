@@ -327,6 +327,20 @@ async function main() {
     );
     Object.assign(r, { oursText: o.text, allText: a.text, visibleText: vis.text });
     rows.push(r);
+    // Frames are on time for nothing if they show no cards: a windowed list may skip drawing while
+    // it moves more than a screen a frame, so how many frames showed one is counted beside them.
+    const shown = (k) => median(scrolls[k].map((s) => s.shown / s.frames));
+    rows.push(
+      row(
+        '  frames of it showing a card',
+        'pct',
+        shown('ours'),
+        shown('all'),
+        shown('visible'),
+        null,
+        "a card at the screen's centre as the frame is drawn",
+      ),
+    );
   });
 
   await part('tap', async () => {

@@ -220,7 +220,7 @@ export async function jumpScroll(browser, url, selector) {
     );
     await run.network.quiet(1000);
     await overlayGone(run.page);
-    return await run.page.evaluate(async () => {
+    return await run.page.evaluate(async (selector) => {
       const frame = () => new Promise((r) => requestAnimationFrame(r));
       let last = await frame();
       const idle = [];
@@ -233,11 +233,16 @@ export async function jumpScroll(browser, url, selector) {
       const interval = idle[15];
       const steps = 200;
       const deltas = [];
+      // A list may skip drawing while it moves more than a screen a frame: each frame also counts
+      // as showing a card or not, by what lies at the screen's centre as the frame is drawn (the
+      // layout is done by then for this frame anyway).
+      let shown = 0;
       last = await frame();
       for (let i = 1; i <= steps; i++) {
         const end = document.documentElement.scrollHeight - innerHeight;
         window.scrollTo(0, Math.round((end * i) / steps));
         const t = await frame();
+        if (document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest(selector)) shown++;
         deltas.push(t - last);
         last = t;
       }
@@ -246,10 +251,11 @@ export async function jumpScroll(browser, url, selector) {
         interval,
         frames: deltas.length,
         dropped,
+        shown,
         worst: Math.max(...deltas),
         deltas: deltas.map(Math.round),
       };
-    });
+    }, selector);
   } finally {
     await run.close();
   }

@@ -28,6 +28,11 @@ async function listAt(view: VueWrapper, top: number): Promise<void> {
   await nextTick();
 }
 
+const frames = async (n: number): Promise<void> => {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+  await nextTick();
+};
+
 describe('the product grid draws only the rows on screen', () => {
   let view: VueWrapper | undefined;
   beforeEach(() => {
@@ -81,9 +86,27 @@ describe('the product grid draws only the rows on screen', () => {
     await listAt(view, 2 * PHONE_HEIGHT);
     expect(names(view)).toEqual([]);
     await listAt(view, -1001 * ROW[1] - 10);
+    await frames(3);
     expect(names(view)).toEqual([]);
     await listAt(view, 0);
+    await frames(3);
     expect(names(view)[0]).toBe('Product 1');
+  });
+
+  it('a jump of more than a screen a scroll draws no rows on its way, and the rows where it ends', async () => {
+    view = mount(ProductGrid, { props: { products: products(1000), columns: 1 }, attachTo: document.body });
+    await listAt(view, -300);
+    expect(names(view)[0]).toBe('Product 1');
+    // A scroll of a screen or less draws at once.
+    await listAt(view, -300 - PHONE_HEIGHT);
+    expect(names(view)[0]).toBe('Product 3');
+    for (const row of [100, 200, 300]) {
+      await listAt(view, -row * ROW[1]);
+      expect(names(view)[0]).toBe('Product 3');
+    }
+    await frames(3);
+    expect(names(view)[0]).toBe('Product 300');
+    expect(names(view)).toHaveLength(5);
   });
 
   it('"Add Enquiry" opens the product of its own card, far down the list too', async () => {
