@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type IndexHtmlTransformContext, type Plugin } from 'vite';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -5,6 +7,7 @@ type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
 import vue from '@vitejs/plugin-vue';
 import { installableApp } from './pwa.config.ts';
 import { precompressPlugin } from './scripts/precompress.mjs';
+import { bootMap, bootScript, readRouteTable, scriptHash, type ChunkInfo } from './scripts/bootMap.ts';
 
 function originOf(url: string): string {
   try {
@@ -24,25 +27,77 @@ function tileSource(template: string): string {
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const shop = env.VITE_SHOP_ORIGIN ? originOf(env.VITE_SHOP_ORIGIN) : '';
   const tiles = tileSource(env.VITE_TILE_URL ?? '');
-  const policy = [
-    "default-src 'none'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    // A picture cannot run script: https pictures may come from any host (a producer's CDN).
-    ['img-src', "'self'", 'data:', 'https:', shop, tiles].filter(Boolean).join(' '),
-    ['connect-src', "'self'", shop].filter(Boolean).join(' '),
-    "font-src 'self' data:",
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "base-uri 'none'",
-    "form-action 'none'",
-    "object-src 'none'",
-  ].join('; ');
+  const policy = (scripts: string[]) =>
+    [
+      "default-src 'none'",
+      ['script-src', "'self'", ...scripts].join(' '),
+      "style-src 'self' 'unsafe-inline'",
+      // A picture cannot run script: https pictures may come from any host (a producer's CDN).
+      ['img-src', "'self'", 'data:', 'https:', shop, tiles].filter(Boolean).join(' '),
+      ['connect-src', "'self'", shop].filter(Boolean).join(' '),
+      "font-src 'self' data:",
+      "worker-src 'self'",
+      "manifest-src 'self'",
+      "base-uri 'none'",
+      "form-action 'none'",
+      "object-src 'none'",
+    ].join('; ');
   return {
     name: 'kestrane-csp',
     transformIndexHtml: {
-      order: 'pre',
-      handler: (html) => html.replace('%CONTENT_SECURITY_POLICY%', policy),
+      // Last, once every inline script is in the page: each one runs by its hash, nothing else inline does.
+      order: 'post',
+      handler: (html) => {
+        const inline = [
+          ...html.matchAll(
+            /<script(?![^>]*\bsrc=)(?![^>]*type="application\/json")[^>]*>([\s\S]*?)<\/script>/g,
+          ),
+        ];
+        return html.replace('%CONTENT_SECURITY_POLICY%', policy(inline.map((m) => scriptHash(m[1]!))));
+      },
+    },
+  };
+}
+
+const FALLBACK_URL = '/app/Home';
+
+/**
+ * Puts the page's first script in place of its marker: it starts the first screen's files
+ * downloading from the location hash, before the entry runs, and titles the page's static header.
+ */
+function bootPlugin(): Plugin {
+  const routesFile = fileURLToPath(new URL('./src/shell/routes.ts', import.meta.url));
+  return {
+    name: 'kestrane-boot',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const routes = readRouteTable(readFileSync(routesFile, 'utf8'), routesFile);
+        const chunks: ChunkInfo[] = [];
+        const loaded = new Set<string>();
+        if (ctx.bundle) {
+          const all = Object.values(ctx.bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+          for (const c of all) {
+            chunks.push({
+              fileName: c.fileName,
+              facadeModuleId: c.facadeModuleId,
+              imports: c.imports,
+              css: [...(c.viteMetadata?.importedCss ?? [])],
+            });
+          }
+          const byFile = new Map(all.map((c) => [c.fileName, c]));
+          const walk = (c: OutputChunk | undefined) => {
+            if (!c || loaded.has(c.fileName)) return;
+            loaded.add(c.fileName);
+            for (const css of c.viteMetadata?.importedCss ?? []) loaded.add(css);
+            for (const f of c.imports) walk(byFile.get(f));
+          };
+          for (const c of all) if (c.isEntry) walk(c);
+        }
+        const script = bootScript(bootMap(routes, chunks, loaded, FALLBACK_URL));
+        // Async, so it neither holds up the parser and its look-ahead nor waits for the stylesheet.
+        return html.replace('<!--k-boot-->', `<script type="module" async>${script}</script>`);
+      },
     },
   };
 }
@@ -111,10 +166,11 @@ export default defineConfig(({ mode }) => {
     // Pictures live in public/img and are addressed as they stand, relative to the page.
     plugins: [
       vue({ template: { transformAssetUrls: false } }),
-      contentSecurityPolicy(env),
       installableApp(env.VITE_SHOP_ORIGIN ? originOf(env.VITE_SHOP_ORIGIN) : ''),
       precompressPlugin(),
       screenFiles(),
+      bootPlugin(),
+      contentSecurityPolicy(env),
     ],
     build: {
       target: 'es2020',

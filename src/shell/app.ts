@@ -54,9 +54,14 @@ export async function startApp(
     feedback.dismissDialog();
     void router.traverse(to, trail);
   });
+  void router.start().finally(() => void hideSplashScreen());
+  // The shell and the first screen render in one pass, once the screen is built and its opening
+  // (the offline gate, the overlay, the request) has had its turn: the request is on its way while
+  // the page renders, and the static header in the page stands until the app's replaces it.
+  await router.firstScreen;
+  await nextTask();
   // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- the linter's TypeScript reads no .vue file; vue-tsc checks this call
   createApp(AppShell, { router }).provide(SHELL, shell).mount(mountPoint);
-  void router.start().finally(() => void hideSplashScreen());
   if (native) window.addEventListener('hashchange', () => void router.openUrl(replacedHash.read()));
   void applyDeviceSettings();
   // Once Home is up, the other screens' code follows quietly, so they open at once and still open offline.
@@ -89,6 +94,10 @@ export function onBackButton(
 async function listenForBackButton(router: Router, shell: Shell, feedback: ShellFeedback): Promise<void> {
   const { App } = await import('@capacitor/app');
   await App.addListener('backButton', () => onBackButton(router, shell, feedback, () => void App.exitApp()));
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0));
 }
 
 function whenIdle(run: () => void): void {

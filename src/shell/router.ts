@@ -104,6 +104,12 @@ export class Router implements Nav {
   private disposers: (() => void)[] = [];
   private readonly byName: Map<string, RouteDef>;
   private readonly current = shallowRef<Entry | null>(null);
+  private settleFirst: () => void = () => undefined;
+  /**
+   * Settles once the first navigation has its screen in place and opening (or has found that its
+   * screen cannot be loaded): what start-up waits for before the first render.
+   */
+  readonly firstScreen = new Promise<void>((done) => (this.settleFirst = done));
 
   constructor(
     private readonly routes: readonly RouteDef[],
@@ -195,6 +201,7 @@ export class Router implements Nav {
       screen = await entry.route.load();
     } catch (error) {
       this.ports.log.debug(`screen "${entry.route.name}" could not be loaded`, error);
+      this.settleFirst();
       return;
     }
     // A later navigation overtook this one while its screen was loading.
@@ -226,10 +233,19 @@ export class Router implements Nav {
       Template: markRaw(screen.Template),
       rebuilt,
     });
-    try {
-      await ctrl.open?.();
-    } catch (error) {
+    const failed = (error: unknown) =>
       this.ports.log.debug(`screen "${entry.route.name}" failed to open`, error);
+    let opening: unknown;
+    try {
+      opening = ctrl.open?.();
+    } catch (error) {
+      failed(error);
+    }
+    this.settleFirst();
+    try {
+      await opening;
+    } catch (error) {
+      failed(error);
     }
   }
 
