@@ -1,0 +1,169 @@
+import { readFileSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { bootMap, bootScript, readRouteTable, type ChunkInfo } from '../../scripts/bootMap';
+import { boot, type BootMap } from '../../src/shell/boot';
+import { FALLBACK_URL, matchUrl } from '../../src/shell/router';
+import { routes } from '../../src/shell/routes';
+
+const routesFile = resolve('src/shell/routes.ts');
+const table = readRouteTable(readFileSync(routesFile, 'utf8'), routesFile);
+
+describe("the route table as the page's first script reads it", () => {
+  it('finds every route in order, with its pattern, title and header', () => {
+    expect(table.map((r) => [r.pattern, r.title, r.hideHeader])).toEqual(
+      routes.map((r) => [r.pattern, r.title, r.hideHeader === true]),
+    );
+  });
+
+  it("names each lazy screen's controller and template, files that exist; Home has none to fetch", () => {
+    for (const r of table) {
+      if (r.pattern === '/Home') expect(r.modules).toEqual([]);
+      else {
+        expect(r.modules, r.pattern).toHaveLength(2);
+        for (const m of r.modules) expect(existsSync(m), m).toBe(true);
+      }
+    }
+  });
+});
+
+describe('the files of each screen', () => {
+  const chunk = (
+    fileName: string,
+    facadeModuleId: string | null,
+    imports: string[] = [],
+    css: string[] = [],
+  ) => ({ fileName, facadeModuleId, imports, css }) satisfies ChunkInfo;
+  const routesOf = [
+    { pattern: '/Home', title: 'Home', hideHeader: false, modules: [] },
+    {
+      pattern: '/list/:id',
+      title: 'List',
+      hideHeader: false,
+      modules: ['/src/ListCtrl.ts', '/src/list.vue'],
+    },
+    { pattern: '/login', title: 'Login', hideHeader: true, modules: ['/src/LoginCtrl.ts'] },
+  ];
+  const chunks = [
+    chunk('index.js', '/src/main.ts', ['vue.js'], ['index.css']),
+    chunk('vue.js', null),
+    chunk('ListCtrl.js', '/src/ListCtrl.ts', ['vue.js', 'service.js', 'shared.js']),
+    chunk('list.js', '/src/list.vue', ['shared.js'], ['list.css']),
+    chunk('shared.js', null, [], ['shared.css']),
+    chunk('service.js', null),
+    chunk('LoginCtrl.js', '/src/LoginCtrl.ts', ['shared.js']),
+  ];
+  const map = bootMap(routesOf, chunks, new Set(['index.js', 'vue.js', 'index.css']), '/app/Home');
+  const filesOf = (i: number) => map.routes[i]![3].map((f) => map.files[f]);
+
+  it("are the screen's chunks, what they import and their styles, without what the page loads already", () => {
+    expect(filesOf(1)).toEqual([
+      'ListCtrl.js',
+      'service.js',
+      'shared.css',
+      'shared.js',
+      'list.css',
+      'list.js',
+    ]);
+    expect(filesOf(0)).toEqual([]);
+    // A file two screens share is listed once.
+    expect(filesOf(2)).toEqual(['LoginCtrl.js', 'shared.css', 'shared.js']);
+    expect(new Set(map.files).size).toBe(map.files.length);
+  });
+
+  it('keep the title and header of each route, and point at the fallback', () => {
+    expect(map.routes.map((r) => [r[0], r[1], r[2]])).toEqual([
+      ['/Home', 'Home', 0],
+      ['/list/:id', 'List', 0],
+      ['/login', 'Login', 1],
+    ]);
+    expect(map.fallback).toBe(0);
+    expect(bootMap(table, [], new Set(), FALLBACK_URL).fallback).toBe(
+      routes.findIndex((r) => r.name === 'app.dash'),
+    );
+  });
+});
+
+describe("the page's first script", () => {
+  const map: BootMap = bootMap(
+    table,
+    routes.map((_, i) => ({
+      fileName: `assets/screen${i}.js`,
+      facadeModuleId: table[i]!.modules[0] ?? null,
+      imports: [],
+      css: i % 2 ? [`assets/screen${i}.css`] : [],
+    })),
+    new Set(),
+    FALLBACK_URL,
+  );
+
+  afterEach(() => {
+    document.head.querySelectorAll('link').forEach((l) => l.remove());
+    document.documentElement.removeAttribute('style');
+    document.documentElement.className = '';
+    history.replaceState(null, '', '/');
+  });
+
+  /** Runs the script as the page does: its own source text, with nothing around it. */
+  function run(hash: string, state: unknown = null): void {
+    history.replaceState(state, '', `/${hash}`);
+    new Function(bootScript(map))();
+  }
+
+  const preloaded = () =>
+    [...document.head.querySelectorAll('link')].map((l) => [
+      l.rel,
+      l.getAttribute('as'),
+      l.getAttribute('href'),
+    ]);
+
+  it.each([
+    '#/app/productlist/9/900/0/',
+    '#/app/addressform%20%20',
+    '#/app/addressform',
+    '#/app/product//1/2/',
+    '#/app/product/1/2/',
+    '#/app/Categories',
+    '#/app/categories',
+    '#/app/subCategory/1/%2F',
+    '#/app/subCategory/1/%E0%A4%A',
+    '#/app',
+    '#/Home',
+    '',
+  ])('opens the screen the router opens for "%s"', (hash) => {
+    run(hash);
+    const want = matchUrl(routes, hash.slice(1)) ?? matchUrl(routes, FALLBACK_URL);
+    const i = routes.indexOf(want!.route);
+    expect(document.documentElement.style.getPropertyValue('--k-boot-title')).toBe(
+      JSON.stringify(routes[i]!.title),
+    );
+    const files = map.routes[i]![3].map((f) => map.files[f]);
+    expect(preloaded().map(([, , href]) => href)).toEqual(files);
+  });
+
+  it("fetches the screen's modules as modules and its styles without applying them", () => {
+    run('#/app/aboutus');
+    const i = routes.findIndex((r) => r.name === 'app.aboutus');
+    expect(preloaded()).toEqual([
+      ['preload', 'style', `assets/screen${i}.css`],
+      ['modulepreload', null, `assets/screen${i}.js`],
+    ]);
+    for (const link of document.head.querySelectorAll('link'))
+      expect(link.getAttribute('crossorigin')).toBe('');
+  });
+
+  it('shows the back button where a reload keeps a history, and no header where the screen has none', () => {
+    run('#/app/Categories', { kestrane: 1, trail: ['/app/Home'] });
+    expect(document.documentElement.classList.contains('k-boot-back')).toBe(true);
+    document.documentElement.className = '';
+    run('#/app/Categories', { kestrane: 1, trail: [] });
+    run('#/app/Categories', { other: true });
+    expect(document.documentElement.classList.contains('k-boot-back')).toBe(false);
+    run('#/app/login');
+    expect(document.documentElement.classList.contains('k-boot-bare')).toBe(true);
+  });
+
+  it('is the boot function itself', () => {
+    expect(bootScript(map)).toContain(boot.toString());
+  });
+});
