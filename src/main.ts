@@ -1,5 +1,5 @@
 import '@fontsource/dancing-script/latin-700.css';
-import './shell/vant';
+import { useEnglish } from './shell/vant';
 import './styles/app.css';
 import { startApp } from './shell/app';
 import { dataAccessService } from './services/DataAccessService';
@@ -7,4 +7,4 @@ import { dataAccessService } from './services/DataAccessService';
 void startApp('#app', (shell) => {
   // Only a request sent while the blocking overlay is up has a time-out.
   dataAccessService.overlayUp = () => shell.state.loading;
-});
+}).then(useEnglish);

@@ -11,5 +11,10 @@ import 'vant/es/dialog/index.css';
 import { Locale } from 'vant/es/locale';
 import enUS from 'vant/es/locale/lang/en-US';
 
-// The toolkit speaks Chinese unless told otherwise.
-Locale.use('en-US', enUS);
+/**
+ * The toolkit speaks Chinese unless told otherwise. The app gives every label it shows itself, so
+ * this only guards the defaults, and waits until the first screen is up.
+ */
+export function useEnglish(): void {
+  Locale.use('en-US', enUS);
+}
