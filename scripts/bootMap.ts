@@ -2,7 +2,7 @@
 // route table's source and the bundle, and the script itself as it goes into index.html.
 import { createHash } from 'node:crypto';
 import { dirname, resolve } from 'node:path';
-import { boot, type BootMap, type BootRoute } from '../src/shell/boot.ts';
+import { boot, type BootMap, type BootRoute } from './boot.ts';
 
 export interface RouteSource {
   pattern: string;

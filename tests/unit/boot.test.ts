@@ -2,7 +2,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bootMap, bootScript, readRouteTable, type ChunkInfo } from '../../scripts/bootMap';
-import { boot, type BootMap } from '../../src/shell/boot';
+import { boot, type BootMap } from '../../scripts/boot';
 import { FALLBACK_URL, matchUrl } from '../../src/shell/router';
 import { routes } from '../../src/shell/routes';
 
@@ -107,6 +107,7 @@ describe("the page's first script", () => {
   /** Runs the script as the page does: its own source text, with nothing around it. */
   function run(hash: string, state: unknown = null): void {
     history.replaceState(state, '', `/${hash}`);
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page runs this very text
     new Function(bootScript(map))();
   }
 
