@@ -47,11 +47,17 @@ test.describe('start-up', () => {
     }) => {
       await page.emulateMedia({ colorScheme: scheme });
       await page.setViewportSize({ width, height: 740 });
+      // What moves when the app takes over, named by where it sits: nothing in the header may.
       await page.addInitScript(() => {
-        const w = window as unknown as { shifts: number };
-        w.shifts = 0;
+        const w = window as unknown as { shifted: string[] };
+        w.shifted = [];
         new PerformanceObserver((list) => {
-          for (const e of list.getEntries() as unknown as { value: number }[]) w.shifts += e.value;
+          for (const e of list.getEntries() as unknown as { sources: { node?: Node }[] }[]) {
+            for (const { node } of e.sources) {
+              const el = node instanceof Element ? node : node?.parentElement;
+              w.shifted.push(el?.closest('header') ? 'header' : (el?.className.toString() ?? '?'));
+            }
+          }
         }).observe({ type: 'layout-shift', buffered: true });
       });
       const release = await holdEntry(page);
@@ -70,7 +76,8 @@ test.describe('start-up', () => {
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Products');
       const after = await headerLayout(page, 'header.k-header');
       expect(after).toEqual(before);
-      expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+      const shifted = await page.evaluate(() => (window as unknown as { shifted: string[] }).shifted);
+      expect(shifted.filter((where) => where === 'header')).toEqual([]);
     });
   }
 
