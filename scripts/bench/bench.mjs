@@ -361,10 +361,9 @@ async function main() {
         null,
         null,
         goal('≤ 50 ms', (r) => r.ours <= 50),
-        `prefetch ${span(quiet.prefetch)}; tasks over 50 ms (ms after paint: ms): ${
-          quiet.longTasksAfterPaint
-            .filter(([, d]) => d > 50)
-            .map(([at, d]) => `${at}: ${d}`)
+        `prefetch ${span(quiet.prefetch)}; tasks over 50 ms (ms after paint: ms [what ran in that frame]): ${
+          quiet.longTaskCauses
+            .map((t) => `${t.at}: ${t.duration}${t.causes.length ? ` [${t.causes.join('; ')}]` : ''}`)
             .join(', ') || 'none'
         }`,
       ),
@@ -381,7 +380,9 @@ async function main() {
         `taps at (s after paint: ms) ${all
           .filter((t) => t.phase === 'prefetch')
           .map((t) => `${(t.at / 1000).toFixed(1)}: ${Math.round(t.duration)}`)
-          .join(', ')}; prefetch fetched ${windows}`,
+          .join(
+            ', ',
+          )}; prefetch fetched ${windows}; each tap is a touch sent through the DevTools protocol, which holds it until the page has committed a frame and times it from before that wait, so on a busy page a tap counts up to one frame more than a finger's; the bench learns the menu's state from a mutation observer, with no polling script of its own in the page`,
       ),
     );
     rows.push(

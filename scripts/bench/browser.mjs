@@ -27,7 +27,7 @@ export function launch(chromiumPath, extraArgs = []) {
  * the Event Timing entries of interactions.
  */
 function watch({ selector, observe }) {
-  const state = { painted: null, longTasks: [], events: [] };
+  const state = { painted: null, longTasks: [], frames: [], events: [] };
   window.__bench = state;
   const onScreen = () => {
     const found = document.querySelectorAll(selector);
@@ -63,6 +63,25 @@ function watch({ selector, observe }) {
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no long-task timing in this browser
+  }
+  try {
+    // Long animation frames say what a long task was: which callbacks ran, and the style and layout after.
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        state.frames.push({
+          start: e.startTime,
+          end: e.startTime + e.duration,
+          styleAndLayout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+          scripts: e.scripts.map((s) => ({
+            invoker: s.invoker,
+            source: `${s.sourceFunctionName || '(anonymous)'} in ${(s.sourceURL || '').split('/').pop() || '?'}`,
+            duration: s.duration,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // no long-animation-frame timing in this browser
   }
   try {
     new PerformanceObserver((list) => {
@@ -326,6 +345,7 @@ export async function menuTaps(browser, base, { taps, offset = 0 }) {
       return {
         events: window.__bench.events,
         longTasks: window.__bench.longTasks,
+        frames: window.__bench.frames.filter((f) => f.end >= painted),
         prefetch: later.length
           ? {
               from: Math.min(...later.map((e) => e.startTime)) - painted,
@@ -356,6 +376,18 @@ export async function menuTaps(browser, base, { taps, offset = 0 }) {
       taps: results,
       longestAfterPaint: Math.max(0, ...afterPaint.map(([, d]) => d)),
       longTasksAfterPaint: afterPaint.map(([s, d]) => [Math.round(s - painted), Math.round(d)]),
+      // Each long task over 50 ms with what ran in its frame.
+      longTaskCauses: afterPaint
+        .filter(([, d]) => d > 50)
+        .map(([s, d]) => {
+          const frame = state.frames.find((f) => f.start <= s + 1 && s < f.end);
+          const scripts = (frame?.scripts ?? [])
+            .filter((x) => x.duration >= 5)
+            .map((x) => `${x.invoker} ${x.source} ${Math.round(x.duration)} ms`);
+          if (frame && frame.styleAndLayout >= 5)
+            scripts.push(`style and layout ${Math.round(frame.styleAndLayout)} ms`);
+          return { at: Math.round(s - painted), duration: Math.round(d), causes: scripts };
+        }),
     };
   } finally {
     await run.close();
