@@ -7,7 +7,14 @@ type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
 import vue from '@vitejs/plugin-vue';
 import { installableApp } from './pwa.config.ts';
 import { precompressPlugin } from './scripts/precompress.mjs';
-import { bootMap, bootScript, readRouteTable, scriptHash, type ChunkInfo } from './scripts/bootMap.ts';
+import {
+  bootMap,
+  bootScript,
+  FIRST_PICTURES,
+  readRouteTable,
+  scriptHash,
+  type ChunkInfo,
+} from './scripts/bootMap.ts';
 
 function originOf(url: string): string {
   try {
@@ -94,7 +101,7 @@ function bootPlugin(): Plugin {
           };
           for (const c of all) if (c.isEntry) walk(c);
         }
-        const script = bootScript(bootMap(routes, chunks, loaded, FALLBACK_URL));
+        const script = bootScript(bootMap(routes, chunks, loaded, FALLBACK_URL, FIRST_PICTURES));
         // Async, so it neither holds up the parser and its look-ahead nor waits for the stylesheet.
         return html.replace('<!--k-boot-->', `<script type="module" async>${script}</script>`);
       },

@@ -59,12 +59,20 @@ export function boot(map: BootMap, win: Window): void {
     const file = map.files[index];
     if (!file) continue;
     const link = doc.createElement('link');
-    // Styles are only fetched here; the app applies them with the screen.
+    // Styles are only fetched here; the app applies them with the screen. A picture is the one the
+    // screen shows first, so it is asked for as early, and eagerly.
     if (/\.css$/.test(file)) {
       link.rel = 'preload';
       link.as = 'style';
-    } else link.rel = 'modulepreload';
-    link.crossOrigin = '';
+      link.crossOrigin = '';
+    } else if (/\.(?:jpe?g|png|webp|avif|svg)$/.test(file)) {
+      link.rel = 'preload';
+      link.as = 'image';
+      link.setAttribute('fetchpriority', 'high');
+    } else {
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+    }
     link.href = file;
     doc.head.appendChild(link);
   }

@@ -38,6 +38,9 @@ export function readRouteTable(source: string, file: string): RouteSource[] {
   return out;
 }
 
+/** By pattern, the picture at the top of a screen, its largest on a phone: fetched with its files. */
+export const FIRST_PICTURES: Readonly<Record<string, string>> = { '/Home': 'img/banner-home.jpg' };
+
 export interface ChunkInfo {
   fileName: string;
   facadeModuleId: string | null;
@@ -54,6 +57,8 @@ export function bootMap(
   chunks: readonly ChunkInfo[],
   loaded: ReadonlySet<string>,
   fallbackPattern: string,
+  /** By pattern, the picture a screen shows first at the top, fetched with its files. */
+  pictures: Readonly<Record<string, string>> = {},
 ): BootMap {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const byModule = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!, c]));
@@ -74,6 +79,8 @@ export function bootMap(
       for (const f of c.imports) walk(byFile.get(f));
     };
     for (const m of r.modules) walk(byModule.get(m));
+    const picture = pictures[r.pattern];
+    if (picture) mine.push(indexOf(picture));
     return [r.pattern, r.title, r.hideHeader ? 1 : 0, mine];
   });
   const fallback = routes.findIndex((r) => `/app${r.pattern}` === fallbackPattern);

@@ -1,7 +1,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootMap, bootScript, readRouteTable, type ChunkInfo } from '../../scripts/bootMap';
+import { bootMap, bootScript, FIRST_PICTURES, readRouteTable, type ChunkInfo } from '../../scripts/bootMap';
 import { boot, type BootMap } from '../../scripts/boot';
 import { FALLBACK_URL, matchUrl } from '../../src/shell/router';
 import { routes } from '../../src/shell/routes';
@@ -71,6 +71,17 @@ describe('the files of each screen', () => {
     expect(new Set(map.files).size).toBe(map.files.length);
   });
 
+  it("end with the picture a screen shows first, where it has one; Home's is the one its template shows", () => {
+    const withPicture = bootMap(routesOf, chunks, new Set(['index.js', 'vue.js', 'index.css']), '/app/Home', {
+      '/Home': 'img/top.jpg',
+    });
+    expect(withPicture.routes[0]![3].map((f) => withPicture.files[f])).toEqual(['img/top.jpg']);
+    expect(Object.keys(FIRST_PICTURES).every((p) => routes.some((r) => r.pattern === p))).toBe(true);
+    expect(readFileSync(resolve('src/templates/home.vue'), 'utf8')).toContain(
+      `src="${FIRST_PICTURES['/Home']}"`,
+    );
+  });
+
   it('keep the title and header of each route, and point at the fallback', () => {
     expect(map.routes.map((r) => [r[0], r[1], r[2]])).toEqual([
       ['/Home', 'Home', 0],
@@ -95,6 +106,7 @@ describe("the page's first script", () => {
     })),
     new Set(),
     FALLBACK_URL,
+    FIRST_PICTURES,
   );
 
   afterEach(() => {
@@ -142,7 +154,7 @@ describe("the page's first script", () => {
     expect(preloaded().map(([, , href]) => href)).toEqual(files);
   });
 
-  it("fetches the screen's modules as modules and its styles without applying them", () => {
+  it("fetches the screen's modules as modules, its styles without applying them, its picture early", () => {
     run('#/app/aboutus');
     const i = routes.findIndex((r) => r.name === 'app.aboutus');
     expect(preloaded()).toEqual([
@@ -151,6 +163,12 @@ describe("the page's first script", () => {
     ]);
     for (const link of document.head.querySelectorAll('link'))
       expect(link.getAttribute('crossorigin')).toBe('');
+    document.head.querySelectorAll('link').forEach((l) => l.remove());
+    run('');
+    const picture = document.head.querySelector('link[as="image"]');
+    expect(picture?.getAttribute('href')).toBe(FIRST_PICTURES['/Home']);
+    expect(picture?.getAttribute('fetchpriority')).toBe('high');
+    expect(picture?.hasAttribute('crossorigin')).toBe(false);
   });
 
   it('shows the back button where a reload keeps a history, and no header where the screen has none', () => {
