@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import compress from '@fastify/compress';
+import compress, { type FastifyCompressOptions } from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -121,30 +121,33 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   // API replies of a kilobyte or more, and the seed's drawings, go compressed to a client that asks.
   // The build's files are compressed once, at build time (scripts/precompress.mjs), so they are
-  // served outside this scope; raster pictures are compressed already and go as they are.
-  await app.register(async (compressed) => {
-    await compressed.register(compress, {
-      global: true,
-      threshold: COMPRESS_FROM,
-      encodings: ['br', 'gzip'],
-    });
-    await compressed.register(
-      async (api) => {
-        // Only the app's own origins (the packaged app's among them) may call the API from elsewhere.
-        // Nothing else is fetched across origins: pictures are plain <img> loads, and the app's own
-        // files come with the app, so the static files carry no CORS and no Vary: Origin.
-        await api.register(cors, {
-          origin: opts.allowedOrigins ?? [],
-          methods: ['GET', 'POST', 'OPTIONS'],
-          allowedHeaders: ['Content-Type'],
-          maxAge: 600,
-        });
-        await api.register(cataloguePlugin, {
-          store: catalogue,
-          cache: replyCache({ version: catalogue.version, compressFrom: COMPRESS_FROM }),
-        });
-        await api.register(cartPlugin, { carts });
-        await api.register(customerPlugin, {
+  // served outside these scopes; raster pictures are compressed already and go as they are.
+  const compression: FastifyCompressOptions = {
+    global: true,
+    threshold: COMPRESS_FROM,
+    encodings: ['br', 'gzip'],
+  };
+  await app.register(
+    async (api) => {
+      // Only the app's own origins (the packaged app's among them) may call the API from elsewhere.
+      // Nothing else is fetched across origins: pictures are plain <img> loads, and the app's own
+      // files come with the app, so the static files carry no CORS and no Vary: Origin.
+      await api.register(cors, {
+        origin: opts.allowedOrigins ?? [],
+        methods: ['GET', 'POST', 'OPTIONS'],
+        allowedHeaders: ['Content-Type'],
+        maxAge: 600,
+      });
+      // The catalogue's cache keeps each reply compressed once per encoding, so its replies skip the
+      // compression hooks altogether: on the busiest reads they cost more than the answer itself.
+      await api.register(cataloguePlugin, {
+        store: catalogue,
+        cache: replyCache({ version: catalogue.version, compressFrom: COMPRESS_FROM }),
+      });
+      await api.register(async (compressed) => {
+        await compressed.register(compress, compression);
+        await compressed.register(cartPlugin, { carts });
+        await compressed.register(customerPlugin, {
           customers,
           carts,
           announceOtp:
@@ -152,14 +155,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
             ((mobile, code) =>
               app.log.warn(`[demo] one-time code for ${mobile}: ${code} (valid for 5 minutes)`)),
         });
-        await api.register(orderPlugin, { orders, carts, customers });
-      },
-      { prefix: API_PREFIX },
-    );
+        await compressed.register(orderPlugin, { orders, carts, customers });
+      });
+    },
+    { prefix: API_PREFIX },
+  );
 
-    // Phones on slow networks should fetch a picture once: pictures keep for a day, the build's
-    // hashed files for a year, and the page itself is always checked afresh.
-    await compressed.register(fastifyStatic, {
+  // Phones on slow networks should fetch a picture once: pictures keep for a day, the build's
+  // hashed files for a year, and the page itself is always checked afresh.
+  await app.register(async (media) => {
+    await media.register(compress, compression);
+    await media.register(fastifyStatic, {
       root: MEDIA_DIR,
       prefix: '/media/',
       decorateReply: false,
