@@ -77,6 +77,30 @@ test('from Home through a category and subcategory to a product added with 2.5 k
   }
 });
 
+test('a tap just after the quantity is confirmed reaches the screen, not the dialog fading out', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.locator('.k-product-card').first().getByRole('button', { name: 'Add Enquiry' }).click();
+  await overlayGone(page);
+  await page.locator('.k-product__add').click();
+  await page.getByPlaceholder('In KG').fill('1');
+  // Within the page, so the look is taken while the dialog's 300 ms fade is surely under way.
+  const hit = await page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const confirm = document.querySelector<HTMLButtonElement>('.k-qty-dialog button[aria-label="Confirm"]');
+    confirm?.click();
+    for (let i = 0; i < 60 && !document.querySelector('.van-overlay.van-fade-leave-active'); i++)
+      await frame();
+    const fading = document.querySelector('.van-overlay.van-fade-leave-active') !== null;
+    const menu = document.querySelector('.k-header button[aria-label="Menu"]');
+    const box = menu?.getBoundingClientRect();
+    const at = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return { fading, reachesMenu: !!at && !!menu?.contains(at) };
+  });
+  expect(hit).toEqual({ fading: true, reachesMenu: true });
+});
+
 test('a category without subcategories opens its products at once', async ({ page }) => {
   const sent = watchApi(page);
   await page.goto('/#/app/Categories');
