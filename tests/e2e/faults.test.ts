@@ -92,9 +92,12 @@ async function inject(page: Page, path: string, fault: Fault): Promise<() => boo
   return () => seen;
 }
 
-/** Dismisses whatever dialog is open with its first button (OK: the offline gate then stays). */
+/**
+ * Dismisses whatever dialog is open with its first button (OK: the offline gate then stays). A
+ * dialog fading out, such as the quantity dialog just confirmed, has been answered already.
+ */
 async function answerDialogs(page: Page): Promise<void> {
-  const dialog = page.locator('.van-dialog:visible');
+  const dialog = page.locator('.van-dialog:visible:not(.van-dialog-bounce-leave-active)');
   for (let i = 0; i < 3 && (await dialog.count()) > 0; i++) {
     await dialog.getByRole('button', { name: 'OK' }).first().click();
     await expect(dialog).toHaveCount(0);

@@ -91,7 +91,8 @@ test.describe('Confirm Enquiry on its own', () => {
     const half = page.locator('.k-confirm__half--confirm');
     const box = (await half.boundingBox())!;
     await page.mouse.click(box.x + 2, box.y + 2);
-    const dialog = page.getByRole('dialog');
+    // The quantity dialog may still be fading out from the add: the one asked about is the new one.
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Try again..!' });
     await expect(dialog.locator('.van-dialog__header')).toHaveText('Try again..!');
     await expect(dialog.locator('.van-dialog__message')).toHaveText(
       'Error occured while placing order,try again',
