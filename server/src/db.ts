@@ -166,6 +166,14 @@ export const migrations: ((db: Db) => void)[] = [
       }
     }
   },
+  // Whether a cart changed after its order is told by a count of its changes: two timestamps of the
+  // same millisecond cannot tell which came first.
+  (db) => {
+    db.exec(`
+      ALTER TABLE carts ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE orders ADD COLUMN cart_revision INTEGER;
+    `);
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Shop, addToCart, openShop, registration } from './helpers.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-orders-'));
@@ -237,6 +237,20 @@ describe('a place-order repeated after its reply was lost', () => {
       async () => {
         await addToCart(shop, 102, 500, cartId);
         await shop.post('/Cart/removeCartItem', { cart_id: cartId, user_id: mobile, product_id: 102 });
+        return {};
+      },
+    ],
+    [
+      'a line added and removed in the same millisecond as the order',
+      async () => {
+        const [order] = peek<{ created_at: string }>('SELECT created_at FROM orders');
+        vi.useFakeTimers({ toFake: ['Date'], now: Date.parse(order!.created_at) });
+        try {
+          await addToCart(shop, 102, 500, cartId);
+          await shop.post('/Cart/removeCartItem', { cart_id: cartId, user_id: mobile, product_id: 102 });
+        } finally {
+          vi.useRealTimers();
+        }
         return {};
       },
     ],

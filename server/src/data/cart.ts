@@ -34,7 +34,7 @@ export function cartStore(db: Db) {
     >('SELECT id, mobile, token_hash, delivery_charge FROM carts WHERE id = ?',
     ),
     createCart: db.prepare('INSERT INTO carts (id, created_at, updated_at) VALUES (?, ?, ?)'),
-    touch: db.prepare('UPDATE carts SET updated_at = ? WHERE id = ?'),
+    touch: db.prepare('UPDATE carts SET updated_at = ?, revision = revision + 1 WHERE id = ?'),
     productExists: db.prepare<[number], { id: number }>('SELECT id FROM products WHERE id = ?'),
     lineGrams: db.prepare<[string, number], { grams: number }>(
       'SELECT grams FROM cart_items WHERE cart_id = ? AND product_id = ?',
@@ -53,7 +53,9 @@ export function cartStore(db: Db) {
     remove: db.prepare('DELETE FROM cart_items WHERE cart_id = ? AND product_id = ?'),
     setGrams: db.prepare('UPDATE cart_items SET grams = ? WHERE cart_id = ? AND product_id = ?'),
     flush: db.prepare('DELETE FROM cart_items WHERE cart_id = ?'),
-    deliveryCharge: db.prepare('UPDATE carts SET delivery_charge = 1, updated_at = ? WHERE id = ?'),
+    deliveryCharge: db.prepare(
+      'UPDATE carts SET delivery_charge = 1, updated_at = ?, revision = revision + 1 WHERE id = ?',
+    ),
   };
 
   const add = db.transaction((cartId: string, productId: number, grams: number): AddResult => {

@@ -12,8 +12,10 @@ export function orderStore(db: Db, now: () => number = Date.now) {
     ),
     deliveryCharge: db.prepare<[string], { delivery_charge: number }>('SELECT delivery_charge FROM carts WHERE id = ?'),
     order: db.prepare(
-      `INSERT INTO orders (mobile, cart_id, address_id, address_type, area, address, pin, delivery_charge, created_at)
-       VALUES (@mobile, @cart_id, @address_id, @address_type, @area, @address, @pin, @delivery_charge, @now)`,
+      `INSERT INTO orders (mobile, cart_id, address_id, address_type, area, address, pin, delivery_charge, created_at,
+                           cart_revision)
+       VALUES (@mobile, @cart_id, @address_id, @address_type, @area, @address, @pin, @delivery_charge, @now,
+               (SELECT revision FROM carts WHERE id = @cart_id))`,
     ),
     line: db.prepare(
       'INSERT INTO order_lines (order_id, line_no, product_id, product_name, grams) VALUES (?, ?, ?, ?, ?)',
@@ -26,9 +28,17 @@ export function orderStore(db: Db, now: () => number = Date.now) {
     ),
     lastOrder: db.prepare<
       [string],
-      { id: number; mobile: string; address_id: number | null; created_at: string; cart_updated_at: string }
+      {
+        id: number;
+        mobile: string;
+        address_id: number | null;
+        created_at: string;
+        cart_revision: number | null;
+        cart_updated_at: string;
+        revision: number;
+      }
     >(
-      `SELECT o.id, o.mobile, o.address_id, o.created_at, c.updated_at AS cart_updated_at
+      `SELECT o.id, o.mobile, o.address_id, o.created_at, o.cart_revision, c.updated_at AS cart_updated_at, c.revision
        FROM orders o JOIN carts c ON c.id = o.cart_id WHERE o.cart_id = ? ORDER BY o.id DESC LIMIT 1`,
     ),
   };
@@ -61,7 +71,10 @@ export function orderStore(db: Db, now: () => number = Date.now) {
     justPlaced(cartId: string, mobile: string, addressId: number): number | undefined {
       const last = stmt.lastOrder.get(cartId);
       if (!last || last.mobile !== mobile || last.address_id !== addressId) return undefined;
-      if (stmt.lines.all(cartId).length > 0 || last.cart_updated_at > last.created_at) return undefined;
+      // An order placed before carts counted their changes falls back to the cart's timestamp.
+      const changed =
+        last.cart_revision === null ? last.cart_updated_at > last.created_at : last.revision !== last.cart_revision;
+      if (stmt.lines.all(cartId).length > 0 || changed) return undefined;
       const age = now() - Date.parse(last.created_at);
       return age >= 0 && age <= REPEAT_WINDOW_MS ? last.id : undefined;
     },
