@@ -40,8 +40,9 @@ async function buttonsFit(page: Page, selector: string): Promise<void> {
   }
 }
 
-const items = (page: Page) => page.locator('.k-cart-item');
-const countBar = (page: Page) => page.locator('.k-cart__count');
+// A rebuilt screen replaces the old one, which stays hidden for a frame or two on its way out.
+const items = (page: Page) => page.locator('.k-cart-item:visible');
+const countBar = (page: Page) => page.locator('.k-cart__count:visible');
 
 test.describe('the Enquiry', () => {
   test('change one quantity, remove another, then clear: the list and the count follow the server', async ({
@@ -103,7 +104,7 @@ test.describe('the Enquiry', () => {
     await shot(page, 'enquiry-after-remove');
 
     await page.getByRole('button', { name: 'Clear Enquiry' }).click();
-    await expect(page.locator('img.k-cart__empty')).toBeVisible();
+    await expect(page.locator('img.k-cart__empty:visible')).toBeVisible();
     await expect(items(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Clear Enquiry' })).toHaveCount(0);
     await expect(countBar(page)).toHaveText('0 Product For Enquiry');
