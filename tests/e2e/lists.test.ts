@@ -99,6 +99,56 @@ test.describe('product lists at a phone viewport', () => {
     expect((await listLayout(page)).hidden).toBe(0);
   });
 
+  test('a jump down the thousand products shows, on each frame, the cards where it lands, at their size', async ({
+    page,
+  }) => {
+    await page.goto('/#/app/productlist/9/900/0/');
+    await expect(page.locator('.k-product-card').first()).toBeVisible();
+    await overlayGone(page);
+    const rest = await listLayout(page);
+    const firstLot = Number(
+      /Lot (\d+)/.exec((await page.locator('.k-product-card__title').first().textContent()) ?? '')?.[1],
+    );
+    // Three scrolls of a hundred rows, a frame apart: each frame, the card at the screen's centre is
+    // the one that belongs there, laid out as at rest, with its picture's place empty.
+    const frames = await page.evaluate(async (row) => {
+      const top = document.querySelector('.k-grid')!.getBoundingClientRect().top + scrollY;
+      const seen = [];
+      for (const n of [100, 200, 300]) {
+        scrollTo(0, top + n * row);
+        await new Promise((r) => requestAnimationFrame(r));
+        const card = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.k-product-card');
+        const title = card?.querySelector('.k-product-card__title')?.textContent ?? '';
+        const picture = card?.querySelector('.k-product-card__img');
+        seen.push({
+          lot: Number(/Lot (\d+)/.exec(title)?.[1]),
+          rows: [
+            ...new Set(
+              [...document.querySelectorAll('.k-grid-row')].map((r) => r.getBoundingClientRect().height),
+            ),
+          ],
+          picture: picture
+            ? { tag: picture.tagName, height: Math.round(picture.getBoundingClientRect().height) }
+            : null,
+        });
+      }
+      return seen;
+    }, rest.heights[0]!);
+    const pictureHeight = await page
+      .locator('img.k-product-card__img')
+      .first()
+      .evaluate((i) => Math.round(i.getBoundingClientRect().height));
+    expect(frames.map((f) => f.lot - firstLot)).toEqual([101, 201, 301]);
+    for (const f of frames) {
+      expect(f.rows).toEqual(rest.heights);
+      expect(f.picture).toEqual({ tag: 'DIV', height: pictureHeight });
+    }
+    await expect(page.locator('img.k-product-card__img').first()).toBeVisible();
+    const after = await listLayout(page);
+    expect(after.steps).toEqual(after.heights);
+    expect(after.shown).toBeGreaterThan(2);
+  });
+
   test('Home: two to a row, level, one row height, pictures of the first row not lazy', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('.k-product-card').first()).toBeVisible();

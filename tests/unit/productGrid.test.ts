@@ -20,6 +20,13 @@ const products = (n: number): ProductRecord[] =>
 /** The names on the cards that exist, in document order. */
 const names = (view: VueWrapper): string[] => view.findAll('.k-product-card__title').map((t) => t.text());
 
+/** The names of the cards whose pictures are asked for, by their pictures' alternative texts. */
+const pictures = (view: VueWrapper): string[] =>
+  view.findAll('img.k-product-card__img').map((i) => (i.element as HTMLImageElement).alt);
+
+const windowAt = (view: VueWrapper): string =>
+  (view.find('.k-grid__window').element as HTMLElement).style.transform;
+
 /** Puts the list's top edge `top` px from the top of the screen, as a scroll there would. */
 async function listAt(view: VueWrapper, top: number): Promise<void> {
   const list = view.find('.k-grid').element as HTMLElement;
@@ -93,20 +100,33 @@ describe('the product grid draws only the rows on screen', () => {
     expect(names(view)[0]).toBe('Product 1');
   });
 
-  it('a jump of more than a screen a scroll draws no rows on its way, and the rows where it ends', async () => {
+  it('a jump of more than a screen a scroll draws the cards where each scroll lands, their pictures once it rests', async () => {
     view = mount(ProductGrid, { props: { products: products(1000), columns: 1 }, attachTo: document.body });
     await listAt(view, -300);
     expect(names(view)[0]).toBe('Product 1');
-    // A scroll of a screen or less draws at once.
-    await listAt(view, -300 - PHONE_HEIGHT);
-    expect(names(view)[0]).toBe('Product 3');
+    expect(pictures(view)).toHaveLength(5);
+    // Each landing draws the rows on screen, and no more, where they belong, with empty pictures.
     for (const row of [100, 200, 300]) {
       await listAt(view, -row * ROW[1]);
-      expect(names(view)[0]).toBe('Product 3');
+      expect(names(view)).toEqual([`Product ${row + 1}`, `Product ${row + 2}`, `Product ${row + 3}`]);
+      expect(windowAt(view)).toBe(`translateY(${row * ROW[1]}px)`);
+      expect(pictures(view)).toEqual([]);
+      expect(view.findAll('.k-product-card__img')).toHaveLength(3);
     }
     await frames(3);
     expect(names(view)[0]).toBe('Product 300');
     expect(names(view)).toHaveLength(5);
+    expect(windowAt(view)).toBe(`translateY(${299 * ROW[1]}px)`);
+    expect(pictures(view)).toEqual(names(view));
+  });
+
+  it('a jump just past a screen keeps the pictures of the rows it leaves on screen', async () => {
+    view = mount(ProductGrid, { props: { products: products(1000), columns: 1 }, attachTo: document.body });
+    await listAt(view, 0);
+    expect(pictures(view)).toEqual(['Product 1', 'Product 2', 'Product 3', 'Product 4']);
+    await listAt(view, -PHONE_HEIGHT - 1);
+    expect(names(view)).toEqual(['Product 3', 'Product 4', 'Product 5', 'Product 6']);
+    expect(pictures(view)).toEqual(['Product 3', 'Product 4']);
   });
 
   it('"Add Enquiry" opens the product of its own card, far down the list too', async () => {
