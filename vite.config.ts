@@ -8,9 +8,11 @@ import vue from '@vitejs/plugin-vue';
 import { installableApp } from './pwa.config.ts';
 import { precompressPlugin } from './scripts/precompress.mjs';
 import {
+  apiBase,
   bootMap,
   bootScript,
   FIRST_PICTURES,
+  FIRST_REQUESTS,
   readRouteTable,
   scriptHash,
   type ChunkInfo,
@@ -70,9 +72,10 @@ const FALLBACK_URL = '/app/Home';
 
 /**
  * Puts the page's first script in place of its marker: it starts the first screen's files
- * downloading from the location hash, before the entry runs, and titles the page's static header.
+ * downloading from the location hash, before the entry runs, sends a catalogue list's request, and
+ * titles the page's static header.
  */
-function bootPlugin(): Plugin {
+function bootPlugin(shopOrigin: string | undefined): Plugin {
   const routesFile = fileURLToPath(new URL('./src/shell/routes.ts', import.meta.url));
   return {
     name: 'kestrane-boot',
@@ -101,9 +104,12 @@ function bootPlugin(): Plugin {
           };
           for (const c of all) if (c.isEntry) walk(c);
         }
-        const script = bootScript(bootMap(routes, chunks, loaded, FALLBACK_URL, FIRST_PICTURES));
-        // Async, so it neither holds up the parser and its look-ahead nor waits for the stylesheet.
-        return html.replace('<!--k-boot-->', `<script type="module" async>${script}</script>`);
+        const script = bootScript(
+          bootMap(routes, chunks, loaded, FALLBACK_URL, FIRST_PICTURES, FIRST_REQUESTS, apiBase(shopOrigin)),
+        );
+        // A plain script, run as the parser meets it: placed before every stylesheet, it waits for
+        // none, and a catalogue list's request leaves before the app's code has even been asked for.
+        return html.replace('<!--k-boot-->', `<script>${script}</script>`);
       },
     },
   };
@@ -176,7 +182,7 @@ export default defineConfig(({ mode }) => {
       installableApp(env.VITE_SHOP_ORIGIN ? originOf(env.VITE_SHOP_ORIGIN) : ''),
       precompressPlugin(),
       screenFiles(),
-      bootPlugin(),
+      bootPlugin(env.VITE_SHOP_ORIGIN),
       contentSecurityPolicy(env),
     ],
     build: {

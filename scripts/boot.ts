@@ -3,13 +3,27 @@
  * has even arrived. From the location hash it finds the screen the app will open first and asks for
  * that screen's files at once, so they download and compile while the entry does; and it gives the
  * page's static header (the app's own header, drawn before any script, until the app takes it over)
- * that screen's title and back button, so nothing moves when the app's header replaces it.
+ * that screen's title and back button, so nothing moves when the app's header replaces it. For a
+ * catalogue list it also sends the list's request, so the reply is on its way while the app starts:
+ * the app takes it only for a request of its own with the very same bytes (src/shell/firstRequest.ts).
  *
  * It must stand alone (it is inlined as its own source text): no imports, no helpers, no outer names.
  */
 
+/**
+ * A catalogue request a screen sends as it opens, as the page sends it ahead of the app: the URL and
+ * the body's members in order, where a value written as a pattern's `:name` is that route parameter.
+ */
+export type BootRequest = [url: string, body: [member: string, value: string | number][]];
+
 /** One route as the page knows it: pattern, title, whether its screen hides the header, its files. */
-export type BootRoute = [pattern: string, title: string, hideHeader: 0 | 1, files: number[]];
+export type BootRoute = [
+  pattern: string,
+  title: string,
+  hideHeader: 0 | 1,
+  files: number[],
+  request?: BootRequest,
+];
 
 export interface BootMap {
   /** Every file named by a route, once. */
@@ -24,6 +38,7 @@ export function boot(map: BootMap, win: Window): void {
   let hash = win.location.hash;
   if (hash.charAt(0) === '#') hash = hash.slice(1);
   let route = map.routes[map.fallback];
+  let params: string[] | null = null;
   // The same exact match as the router's: same number of segments, literal segments equal.
   try {
     const seg = hash.split('/').map(decodeURIComponent);
@@ -37,6 +52,7 @@ export function boot(map: BootMap, win: Window): void {
         }
         if (same) {
           route = map.routes[i];
+          params = rest;
           break;
         }
       }
@@ -45,6 +61,30 @@ export function boot(map: BootMap, win: Window): void {
     // A malformed escape matches no route: the fallback opens.
   }
   if (!route) return;
+  const request = route[4];
+  // Offline the app's gate sends nothing; a request sent anyway would only be dropped.
+  if (request && params && win.navigator.onLine !== false) {
+    try {
+      const pattern = route[0].split('/');
+      const body: Record<string, string | number> = {};
+      for (const [member, value] of request[1]) {
+        const at = typeof value === 'string' && value.charAt(0) === ':' ? pattern.indexOf(value) : -1;
+        body[member] = at < 0 ? value : params[at]!;
+      }
+      const init = {
+        method: 'POST' as const,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(body),
+      };
+      const reply = win.fetch(request[0], init);
+      // Unclaimed, its failure is nobody's: the app sends its own request instead.
+      reply.catch(() => undefined);
+      // Left where the app looks for it (src/shell/firstRequest.ts), as it went out.
+      (win as unknown as Record<string, unknown>).__kestraneFirstRequest = { url: request[0], init, reply };
+    } catch {
+      // No request sent ahead: the app sends its own.
+    }
+  }
   // The page's static header shows what the app's will: styles read these (set through the CSSOM,
   // which the page's policy allows), so the header is dressed whenever it is first laid out.
   const root = doc.documentElement;

@@ -2,7 +2,7 @@
 // route table's source and the bundle, and the script itself as it goes into index.html.
 import { createHash } from 'node:crypto';
 import { dirname, resolve } from 'node:path';
-import { boot, type BootMap, type BootRoute } from './boot.ts';
+import { boot, type BootMap, type BootRequest, type BootRoute } from './boot.ts';
 
 export interface RouteSource {
   pattern: string;
@@ -41,6 +41,30 @@ export function readRouteTable(source: string, file: string): RouteSource[] {
 /** By pattern, the picture at the top of a screen, its largest on a phone: fetched with its files. */
 export const FIRST_PICTURES: Readonly<Record<string, string>> = { '/Home': 'img/banner-home.jpg' };
 
+/**
+ * By pattern, the catalogue request a screen sends first as it opens, as the product service writes
+ * it (path under the API, members in order, `:name` for a route parameter): the page sends it ahead.
+ * The app takes the reply only for its own request with the same bytes, so a mismatch costs one
+ * wasted request, never a wrong list.
+ */
+export const FIRST_REQUESTS: Readonly<Record<string, [path: string, body: BootRequest[1]]>> = {
+  '/productlist/:mastercatid/:parentcatid/:subcatid/': [
+    '/ProductSort/getProductList',
+    [
+      ['master_category', ':mastercatid'],
+      ['parent_category', ':parentcatid'],
+      ['sub_category', ':subcatid'],
+      ['pageNo', 1],
+      ['entriesPerPage', 1000],
+    ],
+  ],
+};
+
+/** The API's base as the app's settings make it from the shop's origin: none means the page's own. */
+export function apiBase(shopOrigin: string | undefined): string {
+  return `${(shopOrigin ?? '').replace(/\/+$/, '')}/mobileAPI`;
+}
+
 export interface ChunkInfo {
   fileName: string;
   facadeModuleId: string | null;
@@ -59,6 +83,9 @@ export function bootMap(
   fallbackPattern: string,
   /** By pattern, the picture a screen shows first at the top, fetched with its files. */
   pictures: Readonly<Record<string, string>> = {},
+  /** By pattern, the request a screen sends first, sent ahead to the API at `api`. */
+  requests: Readonly<Record<string, [path: string, body: BootRequest[1]]>> = {},
+  api = '',
 ): BootMap {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const byModule = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!, c]));
@@ -81,7 +108,10 @@ export function bootMap(
     for (const m of r.modules) walk(byModule.get(m));
     const picture = pictures[r.pattern];
     if (picture) mine.push(indexOf(picture));
-    return [r.pattern, r.title, r.hideHeader ? 1 : 0, mine];
+    const route: BootRoute = [r.pattern, r.title, r.hideHeader ? 1 : 0, mine];
+    const request = requests[r.pattern];
+    if (request) route.push([api + request[0], request[1]]);
+    return route;
   });
   const fallback = routes.findIndex((r) => `/app${r.pattern}` === fallbackPattern);
   return { files, routes: table, fallback: Math.max(0, fallback) };

@@ -2,9 +2,16 @@ import '@fontsource/dancing-script/latin-700.css';
 import { useEnglish } from './shell/vant';
 import './styles/app.css';
 import { startApp } from './shell/app';
+import { takeFirstRequest } from './shell/firstRequest';
 import { dataAccessService } from './services/DataAccessService';
 
-void startApp('#app', (shell) => {
-  // Only a request sent while the blocking overlay is up has a time-out.
-  dataAccessService.overlayUp = () => shell.state.loading;
-}).then(useEnglish);
+const sentAhead = takeFirstRequest(window);
+void startApp(
+  '#app',
+  (shell) => {
+    // Only a request sent while the blocking overlay is up has a time-out.
+    dataAccessService.overlayUp = () => shell.state.loading;
+    dataAccessService.sentAhead = sentAhead.claim;
+  },
+  sentAhead.drop,
+).then(useEnglish);

@@ -37,6 +37,30 @@ function query(params: Params | undefined): string {
   return pairs.length ? `?${pairs.join('&')}` : '';
 }
 
+/** A 2xx reply whose body is one JSON object, or a `RequestFailure`. */
+async function readReply(response: Response): Promise<Reply> {
+  if (response.status < 200 || response.status > 299) {
+    throw new RequestFailure(response.status, `HTTP ${response.status}`);
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await response.text());
+  } catch {
+    throw new RequestFailure(response.status, 'reply is not JSON');
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new RequestFailure(response.status, 'reply is not a JSON object');
+  }
+  return parsed;
+}
+
+/** Fails as the request's own time-out would, once `signal` is aborted. */
+function timedOut(signal: AbortSignal): Promise<never> {
+  return new Promise((_, fail) =>
+    signal.addEventListener('abort', () => fail(new RequestFailure(0, 'timed out')), { once: true }),
+  );
+}
+
 export class DataAccessService {
   private readonly base: string;
   /**
@@ -46,6 +70,13 @@ export class DataAccessService {
    * failed invites a retry that doubles what the first one did.
    */
   overlayUp: () => boolean = () => true;
+
+  /**
+   * A reply already on its way for exactly this request (the page sent it ahead as it loaded), or
+   * null; the shell answers it. A reply that fails in any way is as if never sent: the request then
+   * goes out as usual.
+   */
+  sentAhead: (url: string, init: RequestInit) => Promise<Response> | null = () => null;
 
   constructor(private readonly settings: ApplicationSettings = ApplicationSettingService) {
     this.base = settings.APIMode ? settings.WebApiUrl : '';
@@ -95,25 +126,24 @@ export class DataAccessService {
       init.body = writeJson(body);
     }
     try {
+      const ahead = this.sentAhead(url, init);
+      if (ahead) {
+        const taken = await Promise.race([
+          ahead.then(readReply).then(
+            (reply) => ({ reply }),
+            () => null,
+          ),
+          timedOut(abort.signal),
+        ]);
+        if (taken) return taken.reply;
+      }
       let response: Response;
       try {
         response = await fetch(url, init);
       } catch {
         throw new RequestFailure(0, abort.signal.aborted ? 'timed out' : 'no reply');
       }
-      if (response.status < 200 || response.status > 299) {
-        throw new RequestFailure(response.status, `HTTP ${response.status}`);
-      }
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(await response.text());
-      } catch {
-        throw new RequestFailure(response.status, 'reply is not JSON');
-      }
-      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-        throw new RequestFailure(response.status, 'reply is not a JSON object');
-      }
-      return parsed;
+      return await readReply(response);
     } finally {
       clearTimeout(timer);
     }

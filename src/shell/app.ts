@@ -20,10 +20,14 @@ const replacedHash: UrlPort = {
   write: (url) => window.history.replaceState(null, '', `#${url}`),
 };
 
-/** Starts the app; `connect` receives the shell before the first screen sends anything. */
+/**
+ * Starts the app; `connect` receives the shell before the first screen sends anything, and `opened`
+ * runs once the first screen has opened (whatever it sends as it opens has been sent).
+ */
 export async function startApp(
   mountPoint: string,
   connect: (shell: Shell) => void = () => undefined,
+  opened: () => void = () => undefined,
 ): Promise<Router> {
   // The first screen's code downloads while the stored values are read; it is shown only after.
   const first = matchUrl(routes, hashPath(window.location.hash)) ?? matchUrl(routes, FALLBACK_URL);
@@ -54,7 +58,10 @@ export async function startApp(
     feedback.dismissDialog();
     void router.traverse(to, trail);
   });
-  void router.start().finally(() => void hideSplashScreen());
+  void router.start().finally(() => {
+    opened();
+    void hideSplashScreen();
+  });
   // The shell and the first screen render in one pass, once the screen is built and its opening
   // (the offline gate, the overlay, the request) has had its turn: the request is on its way while
   // the page renders, and the static header in the page stands until the app's replaces it.

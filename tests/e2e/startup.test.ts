@@ -115,4 +115,85 @@ test.describe('start-up', () => {
     await release();
     await expect(page.locator('.k-product-card').first()).toBeVisible();
   });
+
+  test.describe("a catalogue list's request, sent by the page before the app's code has arrived", () => {
+    const LIST = '/#/app/productlist/9/900/0/';
+    const isList = (url: string) => url.endsWith('/mobileAPI/ProductSort/getProductList');
+    /** Every product-list request as it left the browser: its bytes, and whether the entry was still held. */
+    function listRequests(page: Page, entryHeld: () => boolean) {
+      const sent: { body: string | null; contentType: string | undefined; beforeEntry: boolean }[] = [];
+      page.on('request', (r) => {
+        if (isList(r.url()))
+          sent.push({
+            body: r.postData(),
+            contentType: r.headers()['content-type'],
+            beforeEntry: entryHeld(),
+          });
+      });
+      return sent;
+    }
+
+    test('goes out once, before the entry, and its reply is the list the screen shows', async ({ page }) => {
+      let held = true;
+      const sent = listRequests(page, () => held);
+      const release = await holdEntry(page);
+      await page.goto(LIST, { waitUntil: 'commit' });
+      await expect.poll(() => sent.length).toBe(1);
+      held = false;
+      await release();
+      await expect(page.locator('.k-product-card').first()).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Products');
+      expect(sent).toEqual([
+        {
+          body: '{"master_category":"9","parent_category":"900","sub_category":"0","pageNo":1,"entriesPerPage":1000}',
+          contentType: 'application/json; charset=utf-8',
+          beforeEntry: true,
+        },
+      ]);
+    });
+
+    test('that fails: the screen sends its own, the same bytes, and shows the list', async ({ page }) => {
+      const sent = listRequests(page, () => false);
+      await page.route('**/mobileAPI/ProductSort/getProductList', (route) => route.abort('connectionreset'), {
+        times: 1,
+      });
+      await page.goto(LIST);
+      await expect(page.locator('.k-product-card').first()).toBeVisible();
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toEqual(sent[0]);
+    });
+
+    test('while the device goes offline before the screen opens: the gate asks, and nothing sent ahead is shown', async ({
+      page,
+    }) => {
+      // The browser's own answer, which the gate reads on the web, turned off once the page has sent ahead.
+      await page.addInitScript(() => {
+        const w = window as unknown as { online: boolean };
+        w.online = true;
+        Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.online });
+      });
+      const sent = listRequests(page, () => false);
+      const release = await holdEntry(page);
+      await page.goto(LIST, { waitUntil: 'commit' });
+      await expect.poll(() => sent.length).toBe(1);
+      await page.evaluate(() => ((window as unknown as { online: boolean }).online = false));
+      await release();
+      const dialog = page.locator('.van-dialog:visible');
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toContainText('No Internet Connection');
+      await expect(page.locator('.k-loading')).toHaveCount(0);
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await shot(page, 'startup-offline-gate-after-sent-ahead');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.locator('.k-product-card')).toHaveCount(0);
+      // Online again, the same list opened anew is its own request, not the one dropped.
+      await page.evaluate(() => ((window as unknown as { online: boolean }).online = true));
+      await page.evaluate(() => (location.hash = '/app/Home'));
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Home');
+      await page.evaluate((url) => (location.hash = url.slice(1)), LIST);
+      await expect(page.locator('.k-product-card').first()).toBeVisible();
+      expect(sent).toHaveLength(2);
+    });
+  });
 });
