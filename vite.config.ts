@@ -107,9 +107,15 @@ function bootPlugin(shopOrigin: string | undefined): Plugin {
         const script = bootScript(
           bootMap(routes, chunks, loaded, FALLBACK_URL, FIRST_PICTURES, FIRST_REQUESTS, apiBase(shopOrigin)),
         );
-        // A plain script, run as the parser meets it: placed before every stylesheet, it waits for
-        // none, and a catalogue list's request leaves before the app's code has even been asked for.
-        return html.replace('<!--k-boot-->', `<script>${script}</script>`);
+        // A plain script, run as the parser meets it: after the entry's own tags, so the parser has
+        // asked for the app's code first, and before the stylesheet, so it waits for none; a
+        // catalogue list's request leaves before the entry has even arrived.
+        const tag = `<script>${script}</script>`;
+        const page = html.replace('<!--k-boot-->', '');
+        const styles = page.search(/<link rel="stylesheet"/);
+        return styles < 0
+          ? html.replace('<!--k-boot-->', tag)
+          : `${page.slice(0, styles)}${tag}\n    ${page.slice(styles)}`;
       },
     },
   };

@@ -60,6 +60,9 @@ async function inject(page: Page, path: string, fault: Fault): Promise<() => boo
       case 'offline before':
         return route.continue();
       case 'offline during':
+        // A catalogue list's request leaves with the page's first script, before the app's own code
+        // has arrived: the network goes once the app is up, with the request still on its way.
+        await expect.poll(() => page.locator('#k-boot-header').count()).toBe(0);
         await page.context().setOffline(true);
         return route.abort('internetdisconnected');
       case 'connection reset':
