@@ -68,6 +68,105 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Writes the entry's stylesheet into the page itself: the static header and the first screen are
+ * drawn without waiting for a stylesheet's round trip on a slow network. Its addresses are made
+ * relative to the page, and the file itself is left out of the build. It is taken off the entry's
+ * own list of styles, so the screens that share its rules do not ask for it again after theirs.
+ */
+function inlineEntryStyles(): Plugin {
+  const inlined = new Set<string>();
+  return {
+    name: 'kestrane-inline-styles',
+    apply: 'build',
+    renderChunk: {
+      order: 'post',
+      handler(_code, chunk) {
+        const css = chunk.viteMetadata?.importedCss;
+        if (!chunk.isEntry || !css) return null;
+        for (const file of css) inlined.add(file);
+        css.clear();
+        return null;
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        if (!ctx.bundle) return html;
+        const styles = [...inlined].map((file) => {
+          const asset = ctx.bundle![file];
+          if (asset?.type !== 'asset') throw new Error(`${file} is not in the build`);
+          const dir = file.slice(0, file.lastIndexOf('/') + 1);
+          const css = String(asset.source).replace(
+            /url\(\s*(['"]?)\.\/([^'")]+)\1\s*\)/g,
+            (_m, q: string, path: string) => `url(${q}./${dir}${path}${q})`,
+          );
+          if (css.includes('</style')) throw new Error(`${file} cannot be written into the page`);
+          return `<style>${css}</style>`;
+        });
+        return html.replace('</head>', `  ${styles.join('')}\n  </head>`);
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of inlined) delete bundle[file];
+      },
+    },
+  };
+}
+
+/**
+ * Asks for the app's code once the page's static header has been drawn, and not before: code that
+ * comes at once (a near server, the worker's cache) would otherwise run before that first picture
+ * and hold it back. Its static imports are asked for in the same breath, so no round trip is added.
+ * A page that draws no header (a bare screen), a hidden one, or a browser that cannot tell when it
+ * has drawn, starts at once; and none waits longer than a tenth of a second for that picture.
+ */
+function paintFirst(): Plugin {
+  const entryTag = /<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>\n?\s*/;
+  const preloadTag = /<link rel="modulepreload" crossorigin href="(\.\/assets\/[^"]+\.js)">\n?\s*/g;
+  return {
+    name: 'kestrane-paint-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const entry = entryTag.exec(html)?.[1];
+        if (!entry) return html;
+        const imports = [...html.matchAll(preloadTag)].map((m) => m[1]!);
+        const starter = `(function (entry, imports, doc) {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    import(entry);
+    for (const file of imports) {
+      const link = doc.createElement("link");
+      link.rel = "modulepreload";
+      link.crossOrigin = "";
+      link.href = file;
+      doc.head.appendChild(link);
+    }
+  };
+  const paints = typeof PerformanceObserver === "function" ? PerformanceObserver.supportedEntryTypes : [];
+  if (doc.hidden || doc.documentElement.classList.contains("k-boot-bare") || !paints.includes("paint")) return start();
+  doc.addEventListener("visibilitychange", start, { once: true });
+  setTimeout(start, 100);
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntriesByName("first-contentful-paint").length) return;
+    observer.disconnect();
+    start();
+  }).observe({ type: "paint", buffered: true });
+})(${JSON.stringify(entry)}, ${JSON.stringify(imports)}, document);`;
+        return html
+          .replace(preloadTag, '')
+          .replace(entryTag, `<script type="module">${starter}</script>\n    `);
+      },
+    },
+  };
+}
+
 const FALLBACK_URL = '/app/Home';
 
 /**
@@ -189,6 +288,8 @@ export default defineConfig(({ mode }) => {
       precompressPlugin(),
       screenFiles(),
       bootPlugin(env.VITE_SHOP_ORIGIN),
+      inlineEntryStyles(),
+      paintFirst(),
       contentSecurityPolicy(env),
     ],
     build: {

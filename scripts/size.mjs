@@ -9,6 +9,8 @@ const dist = 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const files = new Set();
 for (const m of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) files.add(m[1]);
+// The entry and its imports as the page's own script asks for them once the page has been drawn.
+for (const m of html.matchAll(/"\.\/(assets\/[^"]+\.js)"/g)) files.add(m[1]);
 
 // Follow static imports of the entry chunks (not dynamic ones, which load when a screen opens).
 const queue = [...files].filter((f) => f.endsWith('.js'));
@@ -25,11 +27,19 @@ while (queue.length) {
 }
 
 let total = 0;
+const row = (size, name) => `${(size / 1024).toFixed(1).padStart(7)} KB  ${name}`;
 const rows = [...files].sort().map((f) => {
   const size = gzipSync(readFileSync(join(dist, f)), { level: 9 }).length;
   total += size;
-  return `${(size / 1024).toFixed(1).padStart(7)} KB  ${f}`;
+  return row(size, f);
 });
+// Styles written into the page come with it, and count as the first screen's CSS all the same.
+const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
+if (styles) {
+  const size = gzipSync(styles, { level: 9 }).length;
+  total += size;
+  rows.push(row(size, 'styles in index.html'));
+}
 console.log(rows.join('\n'));
 console.log(`Home loads ${(total / 1024).toFixed(1)} KB gzip of JS and CSS (budget ${BUDGET / 1024} KB).`);
 if (process.argv.includes('--check') && total > BUDGET) {

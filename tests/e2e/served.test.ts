@@ -14,8 +14,16 @@ test.describe('the served app', () => {
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('strict-origin');
 
-    const script = await page.locator('script[type="module"][src]').first().getAttribute('src');
-    const code = await page.request.get(new URL(script!, page.url()).href, {
+    // The app's code, as the page asked for it once drawn.
+    const entry = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((r) => r.name)
+          .find((name) => /\/assets\/index-[\w-]+\.js$/.test(name)),
+      );
+    await expect.poll(entry).toBeTruthy();
+    const code = await page.request.get((await entry())!, {
       headers: { 'accept-encoding': 'br, gzip' },
     });
     expect(code.headers()['content-encoding']).toBe('br');
