@@ -53,6 +53,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     ].join('; ');
   return {
     name: 'kestrane-csp',
+    // Last of all, after the plugins that write scripts into the page.
+    enforce: 'post',
     transformIndexHtml: {
       // Last, once every inline script is in the page: each one runs by its hash, nothing else inline does.
       order: 'post',
@@ -122,25 +124,41 @@ function inlineEntryStyles(): Plugin {
  * and hold it back. Its static imports are asked for in the same breath, so no round trip is added.
  * A page that draws no header (a bare screen), a hidden one, or a browser that cannot tell when it
  * has drawn, starts at once; and none waits longer than a tenth of a second for that picture.
+ * The browser's own asks, the tab's icon and the install manifest (and the manifest's icon after
+ * it), wait a second past the app's start: on a slow network they took bandwidth and connections
+ * from the app's code and its first screen.
  */
 function paintFirst(): Plugin {
   const entryTag = /<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>\n?\s*/;
   const preloadTag = /<link rel="modulepreload" crossorigin href="(\.\/assets\/[^"]+\.js)">\n?\s*/g;
+  const iconTag = /<link rel="icon" href="([^"]+)" \/>/;
+  const manifestTag = /<link rel="manifest" href="([^"]+)">/;
   return {
     name: 'kestrane-paint-first',
     apply: 'build',
+    // After the installable app's own additions to the page, whose manifest link it moves.
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler: (html) => {
         const entry = entryTag.exec(html)?.[1];
-        if (!entry) return html;
+        const icon = iconTag.exec(html)?.[1];
+        const manifest = manifestTag.exec(html)?.[1];
+        if (!entry || !icon || !manifest) throw new Error('index.html: no entry, icon or manifest to move');
         const imports = [...html.matchAll(preloadTag)].map((m) => m[1]!);
-        const starter = `(function (entry, imports, doc) {
+        const starter = `(function (entry, imports, icon, manifest, doc) {
   let started = false;
+  const later = () => {
+    doc.querySelector('link[rel="icon"]').href = icon;
+    const link = doc.createElement("link");
+    link.rel = "manifest";
+    link.href = manifest;
+    doc.head.appendChild(link);
+  };
   const start = () => {
     if (started) return;
     started = true;
-    import(entry);
+    import(entry).then(() => setTimeout(later, 1000));
     for (const file of imports) {
       const link = doc.createElement("link");
       link.rel = "modulepreload";
@@ -158,9 +176,11 @@ function paintFirst(): Plugin {
     observer.disconnect();
     start();
   }).observe({ type: "paint", buffered: true });
-})(${JSON.stringify(entry)}, ${JSON.stringify(imports)}, document);`;
+})(${[entry, imports, icon, manifest].map((v) => JSON.stringify(v)).join(', ')}, document);`;
         return html
           .replace(preloadTag, '')
+          .replace(manifestTag, '')
+          .replace(iconTag, '<link rel="icon" href="data:," />')
           .replace(entryTag, `<script type="module">${starter}</script>\n    `);
       },
     },
