@@ -60,7 +60,7 @@ export function installableApp(shopOrigin: string): Plugin[] {
         // The pictures of the shell and Home, the first screen of every start, and those shown
         // exactly when the network or a picture is missing; the others are kept once seen.
         'img/{crown,knife,product,package}.png',
-        'img/banner-home.jpg',
+        'img/banner-home.webp',
         'img/{noconnection,placeholder}.png',
       ],
       // The app's own entry only: nothing under the shop's API is ever answered by the worker.

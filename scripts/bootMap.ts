@@ -39,7 +39,7 @@ export function readRouteTable(source: string, file: string): RouteSource[] {
 }
 
 /** By pattern, the picture at the top of a screen, its largest on a phone: fetched with its files. */
-export const FIRST_PICTURES: Readonly<Record<string, string>> = { '/Home': 'img/banner-home.jpg' };
+export const FIRST_PICTURES: Readonly<Record<string, string>> = { '/Home': 'img/banner-home.webp' };
 
 /**
  * By pattern, the catalogue request a screen sends first as it opens, as the product service writes

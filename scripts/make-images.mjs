@@ -10,14 +10,14 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const artDir = join(root, 'assets', 'art');
 const outDir = join(root, 'public', 'img');
 
-// Photo-like pictures go out as JPEG; icons and anything shown on a coloured card keep their
+// Photo-like pictures go out as JPEG (Home's banner as WebP); icons and anything shown on a coloured card keep their
 // transparency as PNG. Budgets keep the app quick on slow phone networks.
 const KB = 1024;
 const ICON = 10 * KB;
 const BANNER = 60 * KB;
 export const IMAGES = [
   { file: 'crown.png', width: 192, height: 192, budget: ICON },
-  { file: 'banner-home.jpg', width: 750, height: 360, budget: BANNER },
+  { file: 'banner-home.webp', width: 750, height: 360, budget: BANNER },
   { file: 'knife.png', width: 96, height: 96, budget: ICON },
   { file: 'product.png', width: 96, height: 96, budget: ICON },
   { file: 'package.png', width: 96, height: 96, budget: ICON },
@@ -41,6 +41,9 @@ export const IMAGES = [
 ];
 
 const JPEG_QUALITY = 75;
+// The same look as the JPEG at about two thirds of its bytes: for Home's banner, the first screen's
+// largest picture, on the network that matters most.
+const WEBP_QUALITY = 75;
 
 /** The picture's bytes: the drawing rasterised at the picture's size, then encoded for the web. */
 export async function render(image, svg) {
@@ -59,6 +62,8 @@ export async function render(image, svg) {
       .flatten({ background: '#ffffff' })
       .jpeg({ quality: JPEG_QUALITY, mozjpeg: true })
       .toBuffer();
+  if (image.file.endsWith('.webp'))
+    return pixels().flatten({ background: '#ffffff' }).webp({ quality: WEBP_QUALITY, effort: 6 }).toBuffer();
   // Flat drawings often pack smaller with no row filters at all, so both ways are tried.
   const packed = await Promise.all(
     [false, true].map((adaptiveFiltering) =>
@@ -76,7 +81,7 @@ async function main() {
   await mkdir(outDir, { recursive: true });
   let over = 0;
   for (const image of list) {
-    const name = image.file.replace(/\.(png|jpg)$/, '');
+    const name = image.file.replace(/\.(png|jpg|webp)$/, '');
     const bytes = await render(image, await readFile(join(artDir, `${name}.svg`), 'utf8'));
     await writeFile(join(outDir, image.file), bytes);
     const flag = bytes.length > image.budget ? `  OVER BUDGET (${Math.round(image.budget / KB)} KB)` : '';

@@ -25,10 +25,13 @@ describe('the pictures rendered from their drawings', () => {
     expect(pixel[3]).toBeLessThan(136);
   });
 
-  it('lay a JPEG on white, since it has no transparency', async () => {
-    const jpg = await render({ file: 'x.jpg', width: 8, height: 8, budget: 1024 }, square(''));
-    const { pixel, info } = await firstPixel(jpg);
-    expect((await sharp(jpg).metadata()).format).toBe('jpeg');
+  it.each([
+    ['x.jpg', 'jpeg'],
+    ['x.webp', 'webp'],
+  ])('lay a photo (%s) on white, since it keeps no transparency', async (file, format) => {
+    const photo = await render({ file, width: 8, height: 8, budget: 1024 }, square(''));
+    const { pixel, info } = await firstPixel(photo);
+    expect((await sharp(photo).metadata()).format).toBe(format);
     expect(info.channels).toBe(3);
     for (const channel of pixel) expect(channel).toBeGreaterThan(250);
   });
