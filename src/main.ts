@@ -1,4 +1,4 @@
-import '@fontsource/dancing-script/latin-700.css';
+import './styles/fonts.css';
 import { useEnglish } from './shell/vant';
 import './styles/app.css';
 import { startApp } from './shell/app';

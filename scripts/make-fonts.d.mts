@@ -1,0 +1,5 @@
+type Ranges = [number, number][];
+export const ASCII: Ranges;
+export const LATIN_REST: Ranges;
+export const FACES: { file: string; ranges: Ranges }[];
+export function unicodeRange(ranges: Ranges): string;
