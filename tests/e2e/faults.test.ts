@@ -95,24 +95,28 @@ async function inject(page: Page, path: string, fault: Fault): Promise<() => boo
   return () => seen;
 }
 
-/**
- * Dismisses whatever dialog is open with its first button (OK: the offline gate then stays). A
- * dialog fading out, such as the quantity dialog just confirmed, has been answered already.
- */
-async function answerDialogs(page: Page): Promise<void> {
-  const dialog = page.locator('.van-dialog:visible:not(.van-dialog-bounce-leave-active)');
-  for (let i = 0; i < 3 && (await dialog.count()) > 0; i++) {
-    await dialog.getByRole('button', { name: 'OK' }).first().click();
-    await expect(dialog).toHaveCount(0);
-  }
-}
+/** A dialog that is open; one fading out, such as the quantity dialog just confirmed, has been answered. */
+const openDialog = (page: Page) => page.locator('.van-dialog:visible:not(.van-dialog-bounce-leave-active)');
 
-/** The overlay is gone and the screen answers a tap: the menu opens. */
+/**
+ * The overlay is gone and the screen answers a tap: the menu opens. Whatever dialog the fault led to
+ * stands in the way of that tap and is answered with OK first (the offline gate then stays), also one
+ * that opens only as the menu is tapped, when the reply that brings it is handled late.
+ */
 async function usable(page: Page): Promise<void> {
   await overlayGone(page);
-  await answerDialogs(page);
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await expect(page.locator('#k-side-menu')).toBeVisible();
+  const dialog = openDialog(page);
+  const answer = async () => {
+    await dialog.getByRole('button', { name: 'OK' }).first().click();
+    await expect(dialog).toHaveCount(0);
+  };
+  await page.addLocatorHandler(dialog, answer);
+  try {
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await expect(page.locator('#k-side-menu')).toBeVisible();
+  } finally {
+    await page.removeLocatorHandler(dialog);
+  }
 }
 
 let loads = 0;
