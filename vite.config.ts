@@ -17,6 +17,23 @@ import {
   scriptHash,
   type ChunkInfo,
 } from './scripts/bootMap.ts';
+import { ICONS, iconMarkup, type IconName } from './src/shell/icons/paths.ts';
+
+// The page's static header draws the app's own icons, from the one table and in the one form the
+// app draws them, so the header the app takes over in place looks the same.
+function staticIcons(): Plugin {
+  return {
+    name: 'kestrane-static-icons',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(/<!--k-icon:([a-z-]+)-->/g, (_marker, name: string) => {
+          if (!(name in ICONS)) throw new Error(`index.html names an icon the app does not have: ${name}`);
+          return iconMarkup(name as IconName, 24);
+        }),
+    },
+  };
+}
 
 function originOf(url: string): string {
   try {
@@ -187,6 +204,23 @@ function paintFirst(): Plugin {
   };
 }
 
+const cssOf = (c: OutputChunk) => [...(c.viteMetadata?.importedCss ?? [])];
+
+/** The build's chunks, each by its file, and every file (code or style) the entries load. */
+function entryGraph(bundle: OutputBundle) {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const loaded = new Set<string>();
+  const walk = (c: OutputChunk | undefined) => {
+    if (!c || loaded.has(c.fileName)) return;
+    loaded.add(c.fileName);
+    for (const css of cssOf(c)) loaded.add(css);
+    for (const file of c.imports) walk(byFile.get(file));
+  };
+  for (const c of chunks) if (c.isEntry) walk(c);
+  return { chunks, byFile, loaded };
+}
+
 const FALLBACK_URL = '/app/Home';
 
 /**
@@ -202,39 +236,20 @@ function bootPlugin(shopOrigin: string | undefined): Plugin {
       order: 'post',
       handler: (html, ctx) => {
         const routes = readRouteTable(readFileSync(routesFile, 'utf8'), routesFile);
-        const chunks: ChunkInfo[] = [];
-        const loaded = new Set<string>();
-        if (ctx.bundle) {
-          const all = Object.values(ctx.bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-          for (const c of all) {
-            chunks.push({
-              fileName: c.fileName,
-              facadeModuleId: c.facadeModuleId,
-              imports: c.imports,
-              css: [...(c.viteMetadata?.importedCss ?? [])],
-            });
-          }
-          const byFile = new Map(all.map((c) => [c.fileName, c]));
-          const walk = (c: OutputChunk | undefined) => {
-            if (!c || loaded.has(c.fileName)) return;
-            loaded.add(c.fileName);
-            for (const css of c.viteMetadata?.importedCss ?? []) loaded.add(css);
-            for (const f of c.imports) walk(byFile.get(f));
-          };
-          for (const c of all) if (c.isEntry) walk(c);
-        }
+        const graph = ctx.bundle ? entryGraph(ctx.bundle) : null;
+        const chunks: ChunkInfo[] = (graph?.chunks ?? []).map((c) => ({
+          fileName: c.fileName,
+          facadeModuleId: c.facadeModuleId,
+          imports: c.imports,
+          css: cssOf(c),
+        }));
+        const loaded = graph?.loaded ?? new Set<string>();
         const script = bootScript(
           bootMap(routes, chunks, loaded, FALLBACK_URL, FIRST_PICTURES, FIRST_REQUESTS, apiBase(shopOrigin)),
         );
-        // A plain script, run as the parser meets it: after the entry's own tags, so the parser has
-        // asked for the app's code first, and before the stylesheet, so it waits for none; a
-        // catalogue list's request leaves before the entry has even arrived.
-        const tag = `<script>${script}</script>`;
-        const page = html.replace('<!--k-boot-->', '');
-        const styles = page.search(/<link rel="stylesheet"/);
-        return styles < 0
-          ? html.replace('<!--k-boot-->', tag)
-          : `${page.slice(0, styles)}${tag}\n    ${page.slice(styles)}`;
+        // A plain script, run as the parser meets it, before any of the app's code has been asked for:
+        // a catalogue list's request leaves before the entry has even arrived.
+        return html.replace('<!--k-boot-->', `<script>${script}</script>`);
       },
     },
   };
@@ -247,17 +262,7 @@ function bootPlugin(shopOrigin: string | undefined): Plugin {
  */
 function screenFiles(): Plugin {
   const list = (bundle: OutputBundle): string[] => {
-    const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-    const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-    const cssOf = (c: OutputChunk) => [...(c.viteMetadata?.importedCss ?? [])];
-    const loaded = new Set<string>();
-    const walk = (c: OutputChunk | undefined) => {
-      if (!c || loaded.has(c.fileName)) return;
-      loaded.add(c.fileName);
-      for (const css of cssOf(c)) loaded.add(css);
-      for (const file of c.imports) walk(byFile.get(file));
-    };
-    for (const c of chunks) if (c.isEntry) walk(c);
+    const { chunks, byFile, loaded } = entryGraph(bundle);
     const needsMap = (c: OutputChunk | undefined, seen = new Set<string>()): boolean => {
       if (!c || seen.has(c.fileName)) return false;
       seen.add(c.fileName);
@@ -304,6 +309,7 @@ export default defineConfig(({ mode }) => {
     // Pictures live in public/img and are addressed as they stand, relative to the page.
     plugins: [
       vue({ template: { transformAssetUrls: false } }),
+      staticIcons(),
       installableApp(env.VITE_SHOP_ORIGIN ? originOf(env.VITE_SHOP_ORIGIN) : ''),
       precompressPlugin(),
       screenFiles(),
