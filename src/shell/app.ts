@@ -11,6 +11,7 @@ import { createFeedback, type ShellFeedback } from './feedback';
 import { applyDeviceSettings, createDevice, hideSplashScreen } from './device';
 import { listenForLinks } from './deepLinks';
 import { consoleLog } from './log';
+import { whenIdle } from './idle';
 import { SHELL, Shell } from './shellState';
 import { registerServiceWorker } from './serviceWorker';
 
@@ -107,10 +108,8 @@ function nextTask(): Promise<void> {
   return new Promise((done) => setTimeout(done, 0));
 }
 
-function whenIdle(run: () => void): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 200);
-}
+/** A quiet moment may not come on a busy page: each download starts within this time regardless. */
+const PREFETCH_IDLE_TIMEOUT_MS = 3000;
 
 /**
  * Downloads the other screens' files (listed in the page at build time) one at a time, each when
@@ -136,11 +135,11 @@ function prefetchScreens(): void {
     link.href = new URL(file, document.baseURI).href;
     const done = () => {
       link.remove();
-      whenIdle(next);
+      whenIdle(next, PREFETCH_IDLE_TIMEOUT_MS);
     };
     link.addEventListener('load', done, { once: true });
     link.addEventListener('error', done, { once: true });
     document.head.append(link);
   };
-  whenIdle(next);
+  whenIdle(next, PREFETCH_IDLE_TIMEOUT_MS);
 }
