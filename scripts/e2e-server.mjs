@@ -15,6 +15,8 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'],
     PORT: process.env.E2E_PORT ?? '8765',
     DB_PATH: db,
     STATIC_DIR: resolve(process.env.E2E_STATIC_DIR ?? 'dist'),
+    // Every browser test comes from this one machine, so the shop's per-client limits are lifted.
+    LIMIT_SCALE: process.env.LIMIT_SCALE ?? '100',
   },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));

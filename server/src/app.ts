@@ -1,6 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import compress, { type FastifyCompressOptions } from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
@@ -38,15 +40,15 @@ export interface AppOptions {
   now?: () => number;
   /** Makes each one-time code (six random digits unless replaced, as tests do). */
   newCode?: () => string;
+  /** Multiplies every rate limit (1 unless set); the browser tests send far more than one person. */
+  limitScale?: number;
 }
 
 /**
  * The built page carries its Content-Security-Policy in a meta tag, made by the build from its
  * settings; the header repeats that policy and adds what a meta tag cannot say.
  */
-function pagePolicy(staticDir: string | undefined): string {
-  const page = staticDir ? join(staticDir, 'index.html') : '';
-  const html = page && existsSync(page) ? readFileSync(page, 'utf8') : '';
+function policyOf(html: string): string {
   const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
   const policy = meta
     ?.replace(/&#39;|&apos;/g, "'")
@@ -57,22 +59,99 @@ function pagePolicy(staticDir: string | undefined): string {
   return [policy, "frame-ancestors 'none'"].filter(Boolean).join('; ');
 }
 
+interface Page {
+  key: string;
+  body: Buffer;
+  policy: string;
+  etag: string;
+  encoded: Map<string, Buffer>;
+}
+
+/**
+ * The page as the build folder holds it now, read again whenever the file changes: a build copied
+ * in under a running server is served with its own policy, never with the one it replaced. The
+ * header is made from the very bytes that are sent.
+ */
+function pageSource(staticDir: string | undefined): () => Page | undefined {
+  let kept: Page | undefined;
+  const file = staticDir ? join(staticDir, 'index.html') : '';
+  const stamp = () => {
+    const stat = statSync(file, { throwIfNoEntry: false });
+    return stat?.isFile() ? `${stat.ino}:${stat.size}:${stat.mtimeMs}` : undefined;
+  };
+  return () => {
+    if (!file) return undefined;
+    const key = stamp();
+    if (key === undefined) return undefined;
+    if (kept?.key === key) return kept;
+    let body: Buffer;
+    try {
+      body = readFileSync(file);
+    } catch {
+      return undefined;
+    }
+    const page = {
+      key,
+      body,
+      policy: policyOf(body.toString('utf8')),
+      etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
+      encoded: new Map<string, Buffer>(),
+    };
+    // A file caught while it was being written is served as read, but not kept.
+    if (stamp() === key) kept = page;
+    return page;
+  };
+}
+
 const TEXT_TYPE = /^(?:text\/|application\/(?:javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
 
-function installSecurityHeaders(app: FastifyInstance, policy: string): void {
+function installSecurityHeaders(app: FastifyInstance, page: () => Page | undefined): void {
   // A callback, not an async hook: it runs on every reply, and a promise each time is measurable.
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin');
     const type = reply.getHeader('content-type');
-    if (typeof type === 'string' && type.startsWith('text/html')) {
-      reply.header('Content-Security-Policy', policy);
+    if (typeof type === 'string' && type.startsWith('text/html') && !reply.hasHeader('x-frame-options')) {
+      reply.header('Content-Security-Policy', page()?.policy ?? "frame-ancestors 'none'");
     }
     // A text file of the build goes brotli, gzip or plain by the request's Accept-Encoding. Written
     // in lower case, as @fastify/compress looks for it, so that it does not name it a second time.
     if (typeof type === 'string' && TEXT_TYPE.test(type)) addVary(reply, 'accept-encoding');
     done(null, payload);
   });
+}
+
+const ENCODINGS = [
+  ['br', (body: Buffer) => brotliCompressSync(body)],
+  ['gzip', (body: Buffer) => gzipSync(body)],
+] as const;
+
+/**
+ * Sends the page. A browser opening it gets its policy as a header as well; a copy fetched by the
+ * service worker gets only the page's own meta policy, which always belongs to the page beside it,
+ * so a worker can never keep the page with a policy of another build. Framing is refused either way.
+ */
+function sendPage(request: FastifyRequest, reply: FastifyReply, page: Page): FastifyReply {
+  const dest = request.headers['sec-fetch-dest'];
+  reply.header('X-Frame-Options', 'DENY');
+  if (dest === undefined || dest === 'document') reply.header('Content-Security-Policy', page.policy);
+  reply.header('Cache-Control', 'no-cache');
+  addVary(reply, 'accept-encoding');
+  addVary(reply, 'sec-fetch-dest');
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  const [encoding, encode] = ENCODINGS.find(([name]) => new RegExp(`\\b${name}\\b`).test(accepted)) ?? [];
+  const etag = encoding ? page.etag.replace(/"$/, `-${encoding}"`) : page.etag;
+  reply.header('ETag', etag);
+  reply.type('text/html; charset=utf-8');
+  if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+  if (!encoding || !encode) return reply.send(page.body);
+  let body = page.encoded.get(encoding);
+  if (!body) {
+    body = encode(page.body);
+    page.encoded.set(encoding, body);
+  }
+  reply.header('Content-Encoding', encoding);
+  return reply.send(body);
 }
 
 /** A request target's path and its query (undefined when it has no "?"), both as sent. */
@@ -110,7 +189,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   const staticDir = opts.staticDir && existsSync(opts.staticDir) ? opts.staticDir : undefined;
   installErrorHandling(app);
-  installSecurityHeaders(app, pagePolicy(staticDir));
+  const page = pageSource(staticDir);
+  installSecurityHeaders(app, page);
+  app.decorate('limitScale', opts.limitScale ?? 1);
   // Counted per route where a stranger can abuse it (see limits.ts), never globally.
   await app.register(rateLimit, { global: false });
 
@@ -135,7 +216,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(cors, {
         origin: opts.allowedOrigins ?? [],
         methods: ['GET', 'POST', 'OPTIONS'],
-        allowedHeaders: ['Content-Type'],
+        // The app's token beside every request, and the key of a retried write.
+        allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
         maxAge: 600,
       });
       // The catalogue's cache keeps each reply compressed once per encoding, so its replies skip the
@@ -178,7 +260,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
-      index: 'index.html',
+      // The page itself is sent by sendPage, with the policy of the file as it is now.
+      index: false,
+      allowedPath: (pathName) => pathName !== '/' && pathName !== '/index.html',
       wildcard: true,
       preCompressed: true,
       cacheControl: false,
@@ -194,17 +278,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       (request.method === 'GET' || request.method === 'HEAD') &&
       !path.startsWith(API_PREFIX) &&
       !path.startsWith('/media/') &&
-      !/\.[a-z0-9]+$/i.test(path);
-    if (staticDir && isPage && existsSync(join(staticDir, 'index.html'))) {
+      (path === '/index.html' || !/\.[a-z0-9]+$/i.test(path));
+    const current = isPage ? page() : undefined;
+    if (current) {
       // The page's files are relative to it (as the native shell needs), so the page served at
       // /app/Home would ask for /app/assets/...: a route written as a path goes to its hash form.
-      if (path.startsWith('/app/')) {
+      if (path.startsWith('/app/') && path !== '/index.html') {
         return reply.redirect(
           `/${query === undefined ? '' : `?${query}`}#${path}`.replace(UNSAFE_IN_URL, encodeURIComponent),
           302,
         );
       }
-      return reply.type('text/html').sendFile('index.html', staticDir);
+      return sendPage(request, reply, current);
     }
     return reply.code(404).send(failure(NO_SUCH_PATH));
   });

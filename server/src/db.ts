@@ -174,6 +174,29 @@ export const migrations: ((db: Db) => void)[] = [
       ALTER TABLE orders ADD COLUMN cart_revision INTEGER;
     `);
   },
+  // What a token may do depends on how it was won: a one-time code proves the number, the first
+  // registration of a number makes its customer, and any later registration is a guest of it.
+  // Addresses that were open to every token of their customer stay open to the tokens it had.
+  (db) => {
+    db.exec(`
+      ALTER TABLE tokens ADD COLUMN kind TEXT NOT NULL DEFAULT 'first';
+      ALTER TABLE addresses ADD COLUMN customer_wide INTEGER NOT NULL DEFAULT 1;
+      INSERT OR IGNORE INTO token_addresses (token_hash, address_id)
+        SELECT t.token_hash, a.id FROM addresses a JOIN tokens t ON t.mobile = a.mobile
+        WHERE NOT EXISTS (SELECT 1 FROM token_addresses ta WHERE ta.address_id = a.id);
+      CREATE INDEX addresses_customer_wide ON addresses(mobile, customer_wide, id);
+      DROP TABLE otps;
+      CREATE TABLE otps (
+        mobile TEXT NOT NULL,
+        client TEXT NOT NULL,
+        salt TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (mobile, client)
+      );
+    `);
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.length;

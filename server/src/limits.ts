@@ -3,49 +3,86 @@ import { HttpError, customerKey } from './http.js';
 
 const MINUTES = 60 * 1000;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Multiplies every limit (1 unless set): a test run sends far more than one person would. */
+    limitScale: number;
+  }
+}
+
 interface Limit {
   /** Requests from one client address within the window. */
   perClient: number;
-  /** Requests naming one mobile number within the window, whichever client sends them. */
-  perNumber: number;
+  /** Requests naming one mobile number within the window, counted apart for each token or client. */
+  perNumber?: number;
   windowMs: number;
-  /** The body member that names the mobile number. */
-  numberMember: string;
 }
 
 /**
- * The doors a stranger can knock on without proof. A customer asks for a code or registers a few
- * times at most, and sends one order message per order: these are ten times that and more.
+ * The doors a stranger can knock on. A customer asks for a code or registers a few times at most,
+ * opens an enquiry now and then, visits the address screens a few times per order and sends one
+ * order message per order: these are ten times that and more.
  */
 const LIMITS = {
-  sendCode: { perClient: 30, perNumber: 5, windowMs: 10 * MINUTES, numberMember: 'mobile' },
-  checkCode: { perClient: 60, perNumber: 20, windowMs: 10 * MINUTES, numberMember: 'mobile' },
-  registration: { perClient: 100, perNumber: 10, windowMs: 10 * MINUTES, numberMember: 'mobile' },
-  orderMessage: { perClient: 100, perNumber: 20, windowMs: 10 * MINUTES, numberMember: 'mobnumber' },
+  sendCode: { perClient: 30, perNumber: 5, windowMs: 10 * MINUTES },
+  checkCode: { perClient: 60, perNumber: 20, windowMs: 10 * MINUTES },
+  registration: { perClient: 100, perNumber: 10, windowMs: 10 * MINUTES },
+  orderMessage: { perClient: 100, perNumber: 20, windowMs: 10 * MINUTES },
+  addressRead: { perClient: 120, perNumber: 60, windowMs: 10 * MINUTES },
+  addressWrite: { perClient: 40, perNumber: 20, windowMs: 10 * MINUTES },
+  newEnquiry: { perClient: 60, windowMs: 10 * MINUTES },
 } satisfies Record<string, Limit>;
 
 export type LimitName = keyof typeof LIMITS;
 
+export interface LimitOptions {
+  /** The body member that names the mobile number. */
+  member?: string;
+  /**
+   * The hash of a token of that number that the request shows. A number's count is kept for each
+   * token apart, and for each client without one, so a stranger's requests never use up what the
+   * owner's phone may send.
+   */
+  proof?: (request: FastifyRequest, mobile: string) => string | undefined;
+  /** Counts only the requests it holds true for. */
+  when?: (request: FastifyRequest) => boolean;
+}
+
 const TOO_MANY = 'Too many requests; please wait a few minutes and try again';
 
-/** A pre-handler that answers 429 once either count of the named limit is used up. */
-export function limited(app: FastifyInstance, name: LimitName): preHandlerAsyncHookHandler {
+/** A pre-handler that answers 429 once a count of the named limit is used up. */
+export function limited(
+  app: FastifyInstance,
+  name: LimitName,
+  { member = 'mobile', proof, when }: LimitOptions = {},
+): preHandlerAsyncHookHandler {
   const limit: Limit = LIMITS[name];
-  const byClient = app.createRateLimit({
-    max: limit.perClient,
-    timeWindow: limit.windowMs,
-    keyGenerator: (request: FastifyRequest) => `${name}:client:${request.ip}`,
-  });
-  const byNumber = app.createRateLimit({
-    max: limit.perNumber,
-    timeWindow: limit.windowMs,
-    keyGenerator: (request: FastifyRequest) => {
-      const body = request.body as Record<string, unknown> | undefined;
-      return `${name}:number:${customerKey(body?.[limit.numberMember])}`;
-    },
-  });
+  const scale = app.limitScale;
+  const mobileOf = (request: FastifyRequest) =>
+    customerKey((request.body as Record<string, unknown> | undefined)?.[member]);
+  const checks = [
+    app.createRateLimit({
+      max: limit.perClient * scale,
+      timeWindow: limit.windowMs,
+      keyGenerator: (request: FastifyRequest) => `${name}:client:${request.ip}`,
+    }),
+  ];
+  if (limit.perNumber) {
+    checks.push(
+      app.createRateLimit({
+        max: limit.perNumber * scale,
+        timeWindow: limit.windowMs,
+        keyGenerator: (request: FastifyRequest) => {
+          const mobile = mobileOf(request);
+          const holder = proof?.(request, mobile);
+          return `${name}:number:${mobile}:${holder ? `token:${holder}` : `client:${request.ip}`}`;
+        },
+      }),
+    );
+  }
   return async (request, reply) => {
-    for (const check of [byClient, byNumber]) {
+    if (when && !when(request)) return;
+    for (const check of checks) {
       const result = await check(request);
       if (!result.isAllowed && result.isExceeded) {
         reply.header('retry-after', String(result.ttlInSeconds));

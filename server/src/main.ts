@@ -17,6 +17,12 @@ const allowedOrigins = (env.CORS_ORIGINS ?? 'capacitor://localhost,http://localh
   .map((origin) => origin.trim())
   .filter(Boolean);
 
+const limitScale = env.LIMIT_SCALE === undefined || env.LIMIT_SCALE === '' ? 1 : Number(env.LIMIT_SCALE);
+if (!Number.isFinite(limitScale) || limitScale < 1) {
+  console.error(`LIMIT_SCALE must be a number of 1 or more, not "${env.LIMIT_SCALE}"`);
+  process.exit(1);
+}
+
 const LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 // A person running the demo sees warnings and errors; LOG_LEVEL=info brings back every request.
 const logLevel = env.LOG_LEVEL || 'warn';
@@ -80,6 +86,7 @@ const app = await buildApp({
   logger: true,
   logLevel,
   logStream: readableLog,
+  limitScale,
 });
 
 let closing = false;

@@ -124,18 +124,20 @@ describe('CORS', () => {
     ['a small script', '/assets/tiny.js'],
     ['a picture', '/img/crown.png'],
     ['a drawing of the seed', '/media/categories/beef.svg'],
-  ])('leaves %s alone: no CORS, and no Vary but the encoding', async (_label, url) => {
-    const res = await app.inject({
-      method: 'GET',
-      url,
-      headers: { origin: APP_ORIGIN, 'accept-encoding': 'br, gzip' },
-    });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['access-control-allow-origin']).toBeUndefined();
-    expect(varyOf(res.headers)).toEqual(
-      res.headers['content-encoding'] || url.endsWith('.js') ? ['accept-encoding'] : [],
-    );
-  });
+  ])(
+    'leaves %s alone: no CORS, and no Vary but the encoding (and the page its fetch kind)',
+    async (_label, url) => {
+      const res = await app.inject({
+        method: 'GET',
+        url,
+        headers: { origin: APP_ORIGIN, 'accept-encoding': 'br, gzip' },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      const encoded = res.headers['content-encoding'] || url.endsWith('.js') ? ['accept-encoding'] : [];
+      expect(varyOf(res.headers)).toEqual(url === '/' ? [...encoded, 'sec-fetch-dest'] : encoded);
+    },
+  );
 
   it('answers the API, and its preflight, for the app, naming Origin in Vary', async () => {
     const list = await app.inject({
@@ -154,13 +156,16 @@ describe('CORS', () => {
       headers: {
         origin: APP_ORIGIN,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
+        'access-control-request-headers': 'content-type,authorization,idempotency-key',
       },
     });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
     expect(preflight.headers['access-control-allow-methods']).toContain('POST');
-    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toBe('content-type');
+    // The app's token and a retried write's key go beside the body.
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toBe(
+      'content-type, authorization, idempotency-key',
+    );
   });
 
   it('gives no preflight outside the API', async () => {

@@ -12,8 +12,8 @@ afterEach(async () => {
   await shop.app.close();
 });
 
-const addresses = async (mobile: unknown) =>
-  (await shop.post('/CommanController/getAddress', { mobile })).json;
+const addresses = async (mobile: unknown, token?: string) =>
+  (await shop.post('/CommanController/getAddress', { mobile }, { token })).json;
 
 describe('registration', () => {
   it('registers, hands out a fresh token and creates the first address', async () => {
@@ -24,7 +24,7 @@ describe('registration', () => {
       mobile: '9876543210',
       token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
-    const list = await addresses('9876543210');
+    const list = await addresses('9876543210', json.token);
     expect(list).toEqual({
       status: 'Success',
       area_list: [
@@ -40,18 +40,21 @@ describe('registration', () => {
     });
   });
 
-  it('updates the customer on a second registration, replaces the token and skips a duplicate address', async () => {
+  it('keeps the customer on a second registration without proof: a new token that sees only its own address', async () => {
     const first = (await shop.post('/LoginOTP/userRegistration', registration())).json;
     const second = (await shop.post('/LoginOTP/userRegistration', registration({ name: 'Ayesha S.' }))).json;
     expect(second.status).toBe('Success');
     expect(second.token).not.toBe(first.token);
-    expect((await addresses('9876543210')).area_list).toHaveLength(1);
+    expect((await addresses('9876543210', first.token)).area_list).toHaveLength(1);
+    expect((await addresses('9876543210', second.token)).area_list).toHaveLength(1);
     const third = await shop.post(
       '/LoginOTP/userRegistration',
       registration({ address: 'Plot 7, Pali Hill', pin: 400050 }),
+      { token: first.token },
     );
     expect(third.json.status).toBe('Success');
-    expect((await addresses(9876543210)).area_list).toHaveLength(2);
+    expect((await addresses(9876543210, third.json.token)).area_list).toHaveLength(2);
+    expect((await addresses(9876543210, first.token)).area_list).toHaveLength(1);
   });
 
   it('attaches the cart it is given and ignores one it does not know', async () => {
@@ -113,6 +116,9 @@ describe('one-time codes', () => {
   const send = (mobile: unknown) => shop.post('/LoginOTP/sendOTP', { mobile });
   const check = (otp: unknown, mobile = '9876543210') =>
     shop.post('/LoginOTP/getOTPFromUser', { mobile, otp, cart_id: '' });
+  beforeEach(async () => {
+    await shop.post('/LoginOTP/userRegistration', registration());
+  });
 
   it('sends a six-digit code that is never in the reply and counts once', async () => {
     const { json } = await send('9876543210');
@@ -142,6 +148,7 @@ describe('one-time codes', () => {
     const codes = ['111111', '222222'];
     await shop.app.close();
     shop = await openShop({ now: () => clock, newCode: () => codes.shift()! });
+    await shop.post('/LoginOTP/userRegistration', registration());
     await send('9876543210');
     await send(9876543210);
     expect(shop.codes.get('9876543210')).toBe('222222');
@@ -168,14 +175,21 @@ describe('addresses', () => {
   const ayesha = '9876543210';
   const omar = '9988776655';
   let ayeshaAddress: number;
+  let mine: { token: string };
+  let omars: { token: string };
   beforeEach(async () => {
-    await shop.post('/LoginOTP/userRegistration', registration());
-    await shop.post(
-      '/LoginOTP/userRegistration',
-      registration({ mobile: omar, name: 'Omar Farooq', gender: 'Male' }),
-    );
-    ayeshaAddress = (await addresses(ayesha)).area_list[0].id;
+    mine = { token: (await shop.post('/LoginOTP/userRegistration', registration())).json.token };
+    omars = {
+      token: (
+        await shop.post(
+          '/LoginOTP/userRegistration',
+          registration({ mobile: omar, name: 'Omar Farooq', gender: 'Male' }),
+        )
+      ).json.token,
+    };
+    ayeshaAddress = (await addresses(ayesha, mine.token)).area_list[0].id;
   });
+  const listed = () => addresses(ayesha, mine.token);
 
   const newAddress = {
     address: 'Flat 3B, Lake View Apartments',
@@ -205,31 +219,40 @@ describe('addresses', () => {
   });
 
   it('adds, reads, updates and deletes an address of the customer', async () => {
-    const added = await shop.post('/CommanController/addNewAddress', { mobile: ayesha, ...newAddress });
+    const added = await shop.post('/CommanController/addNewAddress', { mobile: ayesha, ...newAddress }, mine);
     expect(added.json).toMatchObject({ status: 'Success', address_id: expect.any(Number) });
     const id = String(added.json.address_id);
 
-    const byId = await shop.post('/CommanController/getAddressById', { address_id: id, mobile: ayesha });
+    const byId = await shop.post(
+      '/CommanController/getAddressById',
+      { address_id: id, mobile: ayesha },
+      mine,
+    );
     expect(byId.json.area_list).toEqual([{ id: Number(id), user_id: ayesha, ...newAddress }]);
 
-    const updated = await shop.post('/CommanController/updateAddress', {
-      address_id: id,
-      mobile: ayesha,
-      address: 'Flat 4C, Lake View Apartments',
-      address_type: 'Other',
-      pin: 400070,
-      area: 'Kurla',
-    });
+    const updated = await shop.post(
+      '/CommanController/updateAddress',
+      {
+        address_id: id,
+        mobile: ayesha,
+        address: 'Flat 4C, Lake View Apartments',
+        address_type: 'Other',
+        pin: 400070,
+        area: 'Kurla',
+      },
+      mine,
+    );
     expect(updated.json.status).toBe('Success');
     expect(
-      (await shop.post('/CommanController/getAddressById', { address_id: id, mobile: ayesha })).json
+      (await shop.post('/CommanController/getAddressById', { address_id: id, mobile: ayesha }, mine)).json
         .area_list[0],
     ).toMatchObject({ address: 'Flat 4C, Lake View Apartments', pin: '400070', area: 'Kurla' });
 
     expect(
-      (await shop.post('/CommanController/deleteAddress', { user_id: ayesha, address_id: id })).json.status,
+      (await shop.post('/CommanController/deleteAddress', { user_id: ayesha, address_id: id }, mine)).json
+        .status,
     ).toBe('Success');
-    expect((await addresses(ayesha)).area_list.map((a: { id: number }) => a.id)).toEqual([ayeshaAddress]);
+    expect((await listed()).area_list.map((a: { id: number }) => a.id)).toEqual([ayeshaAddress]);
   });
 
   it.each([
@@ -250,10 +273,10 @@ describe('addresses', () => {
       (id: number) => ({ address_id: id, mobile: '' }),
     ],
   ])('cannot be %s by another customer', async (_label, path, body) => {
-    const res = await shop.post(path, body(ayeshaAddress));
+    const res = await shop.post(path, body(ayeshaAddress), omars);
     expect(res.code).toBe(404);
     expect(res.json.status).toBe('Failure');
-    expect((await addresses(ayesha)).area_list).toEqual([
+    expect((await listed()).area_list).toEqual([
       expect.objectContaining({ id: ayeshaAddress, address_type: 'Home', address: '14 Hill Road, Flat 2' }),
     ]);
   });
@@ -265,49 +288,69 @@ describe('addresses', () => {
     ['no address type', { ...newAddress, mobile: ayesha, address_type: undefined }],
     ['an empty area', { ...newAddress, mobile: ayesha, area: '' }],
   ])('answers Failure when adding with %s', async (_label, body) => {
-    const res = await shop.post('/CommanController/addNewAddress', body);
+    const res = await shop.post('/CommanController/addNewAddress', body, mine);
     expect(res.code).toBe(200);
     expect(res.json.status).toBe('Failure');
-    expect((await addresses(ayesha)).area_list).toHaveLength(1);
+    expect((await listed()).area_list).toHaveLength(1);
   });
 
   it('saves an address identical to one the customer has as that one', async () => {
-    const first = await shop.post('/CommanController/addNewAddress', { mobile: ayesha, ...newAddress });
-    const again = await shop.post('/CommanController/addNewAddress', {
-      mobile: Number(ayesha),
-      ...newAddress,
-      address: ` ${newAddress.address} `,
-      pin: Number(newAddress.pin),
-    });
+    const first = await shop.post('/CommanController/addNewAddress', { mobile: ayesha, ...newAddress }, mine);
+    const again = await shop.post(
+      '/CommanController/addNewAddress',
+      {
+        mobile: Number(ayesha),
+        ...newAddress,
+        address: ` ${newAddress.address} `,
+        pin: Number(newAddress.pin),
+      },
+      mine,
+    );
     expect(again.json).toEqual(first.json);
     const { address, address_type, pin } = registration();
-    const registered = await shop.post('/CommanController/addNewAddress', {
-      mobile: ayesha,
-      address,
-      address_type,
-      pin,
-      area: registration().locality,
-    });
+    const registered = await shop.post(
+      '/CommanController/addNewAddress',
+      {
+        mobile: ayesha,
+        address,
+        address_type,
+        pin,
+        area: registration().locality,
+      },
+      mine,
+    );
     expect(registered.json.address_id).toBe(ayeshaAddress);
-    expect((await addresses(ayesha)).area_list).toHaveLength(2);
+    expect((await listed()).area_list).toHaveLength(2);
 
-    const omars = await shop.post('/CommanController/addNewAddress', { mobile: omar, ...newAddress });
-    const other = await shop.post('/CommanController/addNewAddress', {
-      mobile: ayesha,
-      ...newAddress,
-      address_type: 'Other',
-    });
-    expect(new Set([first.json.address_id, omars.json.address_id, other.json.address_id]).size).toBe(3);
+    const omarsOwn = await shop.post(
+      '/CommanController/addNewAddress',
+      { mobile: omar, ...newAddress },
+      omars,
+    );
+    const other = await shop.post(
+      '/CommanController/addNewAddress',
+      {
+        mobile: ayesha,
+        ...newAddress,
+        address_type: 'Other',
+      },
+      mine,
+    );
+    expect(new Set([first.json.address_id, omarsOwn.json.address_id, other.json.address_id]).size).toBe(3);
   });
 
   it('answers Failure for an update that fails the checks and keeps the address', async () => {
-    const res = await shop.post('/CommanController/updateAddress', {
-      address_id: ayeshaAddress,
-      mobile: ayesha,
-      ...newAddress,
-      pin: '',
-    });
+    const res = await shop.post(
+      '/CommanController/updateAddress',
+      {
+        address_id: ayeshaAddress,
+        mobile: ayesha,
+        ...newAddress,
+        pin: '',
+      },
+      mine,
+    );
     expect(res.json.status).toBe('Failure');
-    expect((await addresses(ayesha)).area_list[0].pin).toBe('400050');
+    expect((await listed()).area_list[0].pin).toBe('400050');
   });
 });

@@ -5,10 +5,16 @@ import { type AppOptions, buildApp } from '../src/app.js';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Reply = any;
 
+/** Who sends a request: the token it shows (`Authorization: Bearer`), and the client address. */
+export interface Sender {
+  token?: string;
+  ip?: string;
+}
+
 export interface Shop {
   app: FastifyInstance;
   codes: Map<string, string>;
-  post: (path: string, body?: unknown) => Promise<{ code: number; json: Reply }>;
+  post: (path: string, body?: unknown, from?: Sender) => Promise<{ code: number; json: Reply }>;
   get: (path: string) => Promise<{ code: number; json: Reply }>;
 }
 
@@ -20,13 +26,15 @@ export async function openShop(opts: Partial<AppOptions> = {}): Promise<Shop> {
     announceOtp: (mobile, code) => codes.set(mobile, code),
     ...opts,
   });
-  const post = async (path: string, body?: unknown) => {
+  const post = async (path: string, body?: unknown, from: Sender = {}) => {
+    const headers: Record<string, string> = from.token ? { authorization: `Bearer ${from.token}` } : {};
+    if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
     const res = await app.inject({
       method: 'POST',
       url: `/mobileAPI${path}`,
-      ...(body === undefined
-        ? {}
-        : { payload: JSON.stringify(body), headers: { 'content-type': 'application/json; charset=utf-8' } }),
+      headers,
+      ...(from.ip ? { remoteAddress: from.ip } : {}),
+      ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
     });
     return { code: res.statusCode, json: res.json() };
   };

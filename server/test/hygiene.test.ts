@@ -74,6 +74,7 @@ describe('malformed requests', () => {
 
   it('refuses an order message nested deeper than any enquiry with 400', async () => {
     const shop = await openShop();
+    const { token } = (await shop.post('/LoginOTP/userRegistration', registration())).json;
     // Written by hand: the body is deeper than JSON.stringify can walk.
     const deep = (levels: number) => '{"a":'.repeat(levels) + '"x"' + '}'.repeat(levels);
     const item = '{"id":101,"name":"Ribeye","qty":"2 KG","unit_list":{"unit_id":1,"unit_name":"KG"}';
@@ -87,7 +88,7 @@ describe('malformed requests', () => {
         method: 'POST',
         url: '/mobileAPI/Order/sendOrderMSG',
         payload: `{"cartdata":${cartdata},"mobnumber":"9876543210"}`,
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       });
       expect(res.statusCode).toBe(code);
       expect(res.json().status).toBe(code === 200 ? 'Success' : 'Failure');

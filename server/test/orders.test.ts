@@ -40,27 +40,30 @@ describe('the road of one enquiry', () => {
     expect(reg.status).toBe('Success');
     expect((await shop.post('/LoginOTP/checkValidUser', { user_id: mobile })).json.status).toBe('Success');
 
-    const list = (await shop.post('/CommanController/getAddress', { mobile })).json.area_list;
+    const phone = { token: reg.token };
+    const list = (await shop.post('/CommanController/getAddress', { mobile }, phone)).json.area_list;
     expect(list).toHaveLength(1);
     const added = (
-      await shop.post('/CommanController/addNewAddress', {
-        mobile,
-        address: 'Shop 9, Bazaar Road',
-        address_type: 'Office',
-        pin: '400027',
-        area: 'Byculla',
-      })
+      await shop.post(
+        '/CommanController/addNewAddress',
+        { mobile, address: 'Shop 9, Bazaar Road', address_type: 'Office', pin: '400027', area: 'Byculla' },
+        phone,
+      )
     ).json;
     expect(added.status).toBe('Success');
     const addressId = String(added.address_id);
-    const edited = await shop.post('/CommanController/updateAddress', {
-      address_id: addressId,
-      mobile,
-      address: 'Shop 11, Bazaar Road',
-      address_type: 'Office',
-      pin: '400027',
-      area: 'Byculla',
-    });
+    const edited = await shop.post(
+      '/CommanController/updateAddress',
+      {
+        address_id: addressId,
+        mobile,
+        address: 'Shop 11, Bazaar Road',
+        address_type: 'Office',
+        pin: '400027',
+        area: 'Byculla',
+      },
+      phone,
+    );
     expect(edited.json.status).toBe('Success');
 
     const confirm = (await shop.post('/Order/getCartContent', { cart_id: cartId, user_id: mobile })).json;
@@ -75,7 +78,7 @@ describe('the road of one enquiry', () => {
     ).json;
     expect(placed).toMatchObject({ status: 'Success', order_id: expect.any(Number) });
 
-    const sent = await shop.post('/Order/sendOrderMSG', { cartdata: confirm.cart, mobnumber: mobile });
+    const sent = await shop.post('/Order/sendOrderMSG', { cartdata: confirm.cart, mobnumber: mobile }, phone);
     expect(sent.json.status).toBe('Success');
 
     expect(
@@ -128,15 +131,23 @@ describe('placing an order is refused', () => {
     cartId = (await addToCart(shop, 101, 1000)).json.cartId;
     token = (await shop.post('/LoginOTP/userRegistration', registration({ mobile, cart_id: cartId }))).json
       .token;
-    addressId = String((await shop.post('/CommanController/getAddress', { mobile })).json.area_list[0].id);
-    await shop.post(
-      '/LoginOTP/userRegistration',
-      registration({ mobile: '9988776655', address: 'Elsewhere 1' }),
+    addressId = String(
+      (await shop.post('/CommanController/getAddress', { mobile }, { token })).json.area_list[0].id,
     );
+    otherToken = (
+      await shop.post(
+        '/LoginOTP/userRegistration',
+        registration({ mobile: '9988776655', address: 'Elsewhere 1' }),
+      )
+    ).json.token;
   });
+  let otherToken: string;
 
   const other = async () =>
-    String((await shop.post('/CommanController/getAddress', { mobile: '9988776655' })).json.area_list[0].id);
+    String(
+      (await shop.post('/CommanController/getAddress', { mobile: '9988776655' }, { token: otherToken })).json
+        .area_list[0].id,
+    );
 
   it.each([
     ['a wrong token', async () => ({ token: `${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}` })],
@@ -198,7 +209,9 @@ describe('a place-order repeated after its reply was lost', () => {
     cartId = (await addToCart(shop, 101, 1000)).json.cartId;
     token = (await shop.post('/LoginOTP/userRegistration', registration({ mobile, cart_id: cartId }))).json
       .token;
-    addressId = String((await shop.post('/CommanController/getAddress', { mobile })).json.area_list[0].id);
+    addressId = String(
+      (await shop.post('/CommanController/getAddress', { mobile }, { token })).json.area_list[0].id,
+    );
     first = (await shop.post('/Order/placeOrder', body())).json;
     expect(first.status).toBe('Success');
   });
@@ -213,13 +226,17 @@ describe('a place-order repeated after its reply was lost', () => {
     [
       'another address',
       async () => {
-        const added = await shop.post('/CommanController/addNewAddress', {
-          mobile,
-          address: 'Shop 9, Bazaar Road',
-          address_type: 'Office',
-          pin: '500002',
-          area: 'Charminar',
-        });
+        const added = await shop.post(
+          '/CommanController/addNewAddress',
+          {
+            mobile,
+            address: 'Shop 9, Bazaar Road',
+            address_type: 'Office',
+            pin: '500002',
+            area: 'Charminar',
+          },
+          { token },
+        );
         return { area_id: String(added.json.address_id) };
       },
     ],
@@ -228,7 +245,11 @@ describe('a place-order repeated after its reply was lost', () => {
       async () => {
         const other = '9988776655';
         const reg = await shop.post('/LoginOTP/userRegistration', registration({ mobile: other }));
-        const list = await shop.post('/CommanController/getAddress', { mobile: other });
+        const list = await shop.post(
+          '/CommanController/getAddress',
+          { mobile: other },
+          { token: reg.json.token },
+        );
         return { mobile: other, token: reg.json.token, area_id: String(list.json.area_list[0].id) };
       },
     ],
@@ -278,8 +299,10 @@ describe('a place-order repeated after its reply was lost', () => {
 
 describe('a token', () => {
   const mobile = '9876543210';
-  const addressOf = async (who = mobile) =>
-    String((await shop.post('/CommanController/getAddress', { mobile: who })).json.area_list[0].id);
+  const addressOf = async (token: string, who = mobile) =>
+    String(
+      (await shop.post('/CommanController/getAddress', { mobile: who }, { token })).json.area_list[0].id,
+    );
   const place = (token: string, cartId: string, areaId: string, who = mobile) =>
     shop.post('/Order/placeOrder', { mobile: who, area_id: areaId, token, cart_id: cartId });
 
@@ -288,13 +311,13 @@ describe('a token', () => {
     const mine = (await shop.post('/LoginOTP/userRegistration', registration({ cart_id: cartId }))).json;
     const again = (await shop.post('/LoginOTP/userRegistration', registration({ address: 'Plot 7' }))).json;
     expect(again.status).toBe('Success');
-    expect((await place(mine.token, cartId, await addressOf())).json.status).toBe('Success');
+    expect((await place(mine.token, cartId, await addressOf(mine.token))).json.status).toBe('Success');
   });
 
   it('orders neither the enquiry nor the address another registration of the number brought', async () => {
     const cartId = (await addToCart(shop, 101, 1000)).json.cartId;
     const mine = (await shop.post('/LoginOTP/userRegistration', registration({ cart_id: cartId }))).json;
-    const myAddress = await addressOf();
+    const myAddress = await addressOf(mine.token);
     const strangerCart = (await addToCart(shop, 102, 1000)).json.cartId;
     const stranger = (
       await shop.post(
@@ -302,8 +325,7 @@ describe('a token', () => {
         registration({ name: 'Someone Else', address: 'Elsewhere 1', cart_id: strangerCart }),
       )
     ).json;
-    const list = (await shop.post('/CommanController/getAddress', { mobile })).json.area_list;
-    const strangerAddress = String(list.find((a: { address: string }) => a.address === 'Elsewhere 1').id);
+    const strangerAddress = await addressOf(stranger.token);
 
     expect((await place(stranger.token, cartId, strangerAddress)).json.status).toBe('Failure');
     expect((await place(stranger.token, strangerCart, myAddress)).json.status).toBe('Failure');
@@ -323,33 +345,37 @@ describe('a token', () => {
     const other = (await shop.post('/LoginOTP/userRegistration', registration({ mobile: '9988776655' })))
       .json;
     const cartId = (await addToCart(shop, 101, 1000)).json.cartId;
-    expect((await place(mine.token, cartId, await addressOf())).json.status).toBe('Success');
+    expect((await place(mine.token, cartId, await addressOf(mine.token))).json.status).toBe('Success');
     await addToCart(shop, 102, 1000, cartId);
-    expect((await place(other.token, cartId, await addressOf('9988776655'), '9988776655')).json.status).toBe(
-      'Failure',
-    );
+    expect(
+      (await place(other.token, cartId, await addressOf(other.token, '9988776655'), '9988776655')).json
+        .status,
+    ).toBe('Failure');
   });
 
   it('orders to an address added from the address screens', async () => {
     const cartId = (await addToCart(shop, 101, 1000)).json.cartId;
     const mine = (await shop.post('/LoginOTP/userRegistration', registration({ cart_id: cartId }))).json;
-    const added = await shop.post('/CommanController/addNewAddress', {
-      mobile,
-      address: 'Shop 9, Bazaar Road',
-      address_type: 'Office',
-      pin: '500002',
-      area: 'Charminar',
-    });
+    const added = await shop.post(
+      '/CommanController/addNewAddress',
+      { mobile, address: 'Shop 9, Bazaar Road', address_type: 'Office', pin: '500002', area: 'Charminar' },
+      { token: mine.token },
+    );
     expect((await place(mine.token, cartId, String(added.json.address_id))).json.status).toBe('Success');
   });
 });
 
 describe('order message', () => {
+  let phone: { token: string };
+  beforeEach(async () => {
+    phone = { token: (await shop.post('/LoginOTP/userRegistration', registration())).json.token };
+  });
+
   it.each([
     ['without an item list', { mobnumber: '9876543210' }, '[]'],
     ['with an empty item list', { cartdata: [], mobnumber: '9876543210' }, '[]'],
   ])('is stored %s', async (_label, body, items) => {
-    expect((await shop.post('/Order/sendOrderMSG', body)).json.status).toBe('Success');
+    expect((await shop.post('/Order/sendOrderMSG', body, phone)).json.status).toBe('Success');
     expect(peek('SELECT items FROM outbox')).toEqual([{ items }]);
   });
 
@@ -363,9 +389,9 @@ describe('order message', () => {
       master_category_id: 1,
     }));
     expect(JSON.stringify(cartdata).length).toBeGreaterThan(16 * 1024);
-    expect((await shop.post('/Order/sendOrderMSG', { cartdata, mobnumber: '9876543210' })).json.status).toBe(
-      'Success',
-    );
+    expect(
+      (await shop.post('/Order/sendOrderMSG', { cartdata, mobnumber: '9876543210' }, phone)).json.status,
+    ).toBe('Success');
     expect(JSON.parse(peek<{ items: string }>('SELECT items FROM outbox')[0]?.items ?? 'null')).toHaveLength(
       150,
     );

@@ -22,6 +22,7 @@ beforeAll(async () => {
   const carts = cartStore(db);
   const customers = customerStore(db, Date.now, () => '123456');
   app = Fastify({ ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } } });
+  app.decorate('limitScale', 1);
   app.addHook('onClose', async () => db.close());
   installErrorHandling(app);
   await app.register(rateLimit, { global: false });
@@ -40,12 +41,14 @@ afterAll(async () => {
 describe('the reply schemas of the enquiry, customer and order routes', () => {
   it('send every member of every reply, successes and refusals alike', async () => {
     const replies: { path: string; body: string; sent: string | undefined }[] = [];
+    let token = '';
     const send = async (path: string, body?: unknown) => {
       handedOver = undefined;
+      const headers = token ? { authorization: `Bearer ${token}` } : {};
       const res = await app.inject(
         body === undefined
-          ? { method: 'GET', url: path }
-          : { method: 'POST', url: path, payload: body as object },
+          ? { method: 'GET', url: path, headers }
+          : { method: 'POST', url: path, payload: body as object, headers },
       );
       replies.push({ path, body: res.body, sent: handedOver });
       return res.json();
@@ -59,7 +62,9 @@ describe('the reply schemas of the enquiry, customer and order routes', () => {
     await send('/LoginOTP/sendOTP', { mobile });
     await send('/LoginOTP/getOTPFromUser', { mobile, otp: '000000' });
     await send('/LoginOTP/getOTPFromUser', { mobile, otp: '123456' });
-    const { token } = await send('/LoginOTP/userRegistration', registration({ mobile, cart_id: cartId }));
+    ({ token } = await send('/LoginOTP/userRegistration', registration({ mobile, cart_id: cartId })));
+    await send('/LoginOTP/sendOTP', { mobile });
+    await send('/LoginOTP/getOTPFromUser', { mobile, otp: '123456' });
     await send('/LoginOTP/checkValidUser', { user_id: mobile });
     await send('/CommanController/getArea');
     const { area_list } = await send('/CommanController/getAddress', { mobile });

@@ -16,6 +16,7 @@ import {
   toId,
   verdict,
 } from '../http.js';
+import { limited } from '../limits.js';
 
 // Checked by hand: the validator refuses an overflowing number such as 1e400 as a wrong type,
 // while for the shop it is simply an impossible quantity.
@@ -97,16 +98,25 @@ export async function cartPlugin(
     return id;
   }
 
-  app.post('/Cart/addToCart', { schema: { body: AddBody, response: { 200: AddReply } } }, async (request) => {
-    const grams = gramsFrom(request.body.quantity, 'quantity');
-    if (typeof grams === 'string') return failure(grams);
-    const result = store.add(cartKey(request.body.cart_id), toId(request.body.product_id), grams);
-    if (!result.ok) {
-      if (result.reason === 'no-product') throw notFound('Product');
-      return failure('That is more than one enquiry line can hold');
-    }
-    return { status: 'Success', cartId: result.cartId };
+  // Only an add that opens a new enquiry counts: adds to an existing one are the customer's own.
+  const opensEnquiry = limited(app, 'newEnquiry', {
+    when: (request) => !store.cart(cartKey((request.body as { cart_id?: unknown }).cart_id)),
   });
+
+  app.post(
+    '/Cart/addToCart',
+    { preHandler: opensEnquiry, schema: { body: AddBody, response: { 200: AddReply } } },
+    async (request) => {
+      const grams = gramsFrom(request.body.quantity, 'quantity');
+      if (typeof grams === 'string') return failure(grams);
+      const result = store.add(cartKey(request.body.cart_id), toId(request.body.product_id), grams);
+      if (!result.ok) {
+        if (result.reason === 'no-product') throw notFound('Product');
+        return failure('That is more than one enquiry line can hold');
+      }
+      return { status: 'Success', cartId: result.cartId };
+    },
+  );
 
   app.post('/Cart/getCartContent', { schema: cartSchema }, async (request) =>
     cartReply(store, cartKey(request.body.cart_id)),

@@ -1,8 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Static, Type } from 'typebox';
 import type { CartStore } from '../data/cart.js';
-import type { AddressInput, CustomerStore } from '../data/customers.js';
+import type { AddressInput, CustomerStore, Proof } from '../data/customers.js';
 import {
   cartIdField,
   cartKey,
@@ -18,6 +18,7 @@ import {
   verdict,
 } from '../http.js';
 import { limited } from '../limits.js';
+import { bearerToken } from '../proof.js';
 
 const pinField = Type.Union([Type.String({ maxLength: 12 }), Type.Integer({ minimum: 0, maximum: 9999999 })]);
 const otpField = Type.Union([Type.String({ maxLength: 12 }), Type.Integer({ minimum: 0, maximum: 999999 })]);
@@ -77,6 +78,11 @@ const DeleteAddressBody = Type.Object({ user_id: Type.Optional(customerField), a
 
 const Confirmation = Type.Object(verdict);
 const MobileReply = Type.Object({ ...verdict, mobile: Type.Optional(Type.String()) });
+const SignInReply = Type.Object({
+  ...verdict,
+  mobile: Type.Optional(Type.String()),
+  token: Type.Optional(Type.String()),
+});
 const RegistrationReply = Type.Object({
   ...verdict,
   mobile: Type.Optional(Type.String()),
@@ -84,6 +90,8 @@ const RegistrationReply = Type.Object({
 });
 /** Areas and addresses are echoed as the store keeps them. */
 const AreaReply = Type.Object({ ...verdict, area_list: Type.Optional(Type.Array(echoedRecord)) });
+const NOT_SIGNED_IN = 'This phone is not signed in for that customer; please register or sign in again';
+
 const NewAddressReply = Type.Object({ ...verdict, address_id: Type.Optional(Type.Number()) });
 
 const addressFrom = (body: AddressBody): AddressInput => ({
@@ -103,11 +111,17 @@ export async function customerPlugin(
   }: { customers: CustomerStore; carts: CartStore; announceOtp: (mobile: string, code: string) => void },
 ): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  /** What the request's token proves about the customer it names; nothing without one. */
+  const proofFor = (request: FastifyRequest, mobile: string): Proof | undefined =>
+    store.proofOf(mobile, bearerToken(request));
+  const proof = (request: FastifyRequest, mobile: string) => proofFor(request, mobile)?.hash;
+  const reads = limited(app, 'addressRead', { proof });
+  const writes = limited(app, 'addressWrite', { proof });
 
   app.post(
     '/LoginOTP/userRegistration',
     {
-      preHandler: limited(app, 'registration'),
+      preHandler: limited(app, 'registration', { proof }),
       schema: { body: RegistrationBody, response: { 200: RegistrationReply } },
     },
     async (request) => {
@@ -129,21 +143,27 @@ export async function customerPlugin(
       if (problems.length > 0) return failure(problems.join('; '));
 
       const cartId = cartKey(body.cart_id);
-      const token = store.register(customer, address, carts.cart(cartId) ? cartId : '');
-      return { status: 'Success', message: 'Registered', mobile: customer.mobile, token };
+      const registered = store.register(
+        customer,
+        address,
+        carts.cart(cartId) ? cartId : '',
+        proofFor(request, customer.mobile),
+      );
+      if ('refused' in registered) return failure(registered.refused);
+      return { status: 'Success', message: 'Registered', mobile: customer.mobile, token: registered.token };
     },
   );
 
   app.post(
     '/LoginOTP/sendOTP',
     {
-      preHandler: limited(app, 'sendCode'),
+      preHandler: limited(app, 'sendCode', { proof }),
       schema: { body: MobileBody, response: { 200: MobileReply } },
     },
     async (request) => {
       const mobile = customerKey(request.body.mobile);
       if (!validMobile(mobile)) return failure('Please enter a mobile number of 7 to 15 digits');
-      announceOtp(mobile, store.issueOtp(mobile));
+      announceOtp(mobile, store.issueOtp(mobile, request.ip));
       return { status: 'Success', mobile };
     },
   );
@@ -151,20 +171,22 @@ export async function customerPlugin(
   app.post(
     '/LoginOTP/getOTPFromUser',
     {
-      preHandler: limited(app, 'checkCode'),
-      schema: { body: CodeBody, response: { 200: MobileReply } },
+      preHandler: limited(app, 'checkCode', { proof }),
+      schema: { body: CodeBody, response: { 200: SignInReply } },
     },
     async (request) => {
       const mobile = customerKey(request.body.mobile);
       const otp = request.body.otp;
       const code = typeof otp === 'number' ? String(otp).padStart(6, '0') : otp.trim();
-      const outcome = validMobile(mobile) ? store.checkOtp(mobile, code) : 'none';
+      const outcome = validMobile(mobile) ? store.checkOtp(mobile, request.ip, code) : 'none';
       if (outcome === 'none') return failure('No code was sent to this number');
       if (outcome === 'expired') return failure('The code has expired, please ask for a new one');
       if (outcome === 'wrong') return failure('The code is not correct');
+      if (!store.customer(mobile))
+        return failure('No customer is registered with this number; please register');
       const cartId = cartKey(request.body.cart_id);
-      if (store.customer(mobile) && carts.cart(cartId)) store.attachCart(mobile, cartId);
-      return { status: 'Success', mobile };
+      const token = store.signIn(mobile, carts.cart(cartId) ? cartId : '', proofFor(request, mobile));
+      return { status: 'Success', mobile, token };
     },
   );
 
@@ -183,17 +205,22 @@ export async function customerPlugin(
     area_list: store.areas(),
   }));
 
+  // A request without a token of the customer lists nothing and finds no address of theirs.
   app.post(
     '/CommanController/getAddress',
-    { schema: { body: MobileBody, response: { 200: AreaReply } } },
-    async (request) => ({ status: 'Success', area_list: store.addresses(customerKey(request.body.mobile)) }),
+    { preHandler: reads, schema: { body: MobileBody, response: { 200: AreaReply } } },
+    async (request) => {
+      const shown = proofFor(request, customerKey(request.body.mobile));
+      return { status: 'Success', area_list: shown ? store.addresses(shown) : [] };
+    },
   );
 
   app.post(
     '/CommanController/getAddressById',
-    { schema: { body: AddressIdBody, response: { 200: AreaReply } } },
+    { preHandler: reads, schema: { body: AddressIdBody, response: { 200: AreaReply } } },
     async (request) => {
-      const address = store.address(toId(request.body.address_id), customerKey(request.body.mobile));
+      const shown = proofFor(request, customerKey(request.body.mobile));
+      const address = shown && store.address(shown, toId(request.body.address_id));
       if (!address) throw notFound('Address');
       return { status: 'Success', area_list: [address] };
     },
@@ -201,38 +228,45 @@ export async function customerPlugin(
 
   app.post(
     '/CommanController/addNewAddress',
-    { schema: { body: AddressBody, response: { 200: NewAddressReply } } },
+    { preHandler: writes, schema: { body: AddressBody, response: { 200: NewAddressReply } } },
     async (request) => {
       const mobile = customerKey(request.body.mobile);
       if (!store.customer(mobile)) return failure('Customer is not registered');
+      const shown = proofFor(request, mobile);
+      if (!shown) return failure(NOT_SIGNED_IN);
       const address = addressFrom(request.body);
       const problems = addressProblems(address);
       if (problems.length > 0) return failure(problems.join('; '));
-      return { status: 'Success', message: 'Address added', address_id: store.addAddress(mobile, address) };
+      const saved = store.addAddress(shown, address);
+      if (typeof saved === 'string') return failure(saved);
+      return { status: 'Success', message: 'Address added', address_id: saved };
     },
   );
 
   app.post(
     '/CommanController/updateAddress',
-    { schema: { body: UpdateAddressBody, response: { 200: Confirmation } } },
+    { preHandler: writes, schema: { body: UpdateAddressBody, response: { 200: Confirmation } } },
     async (request) => {
       const id = toId(request.body.address_id);
-      const mobile = customerKey(request.body.mobile);
-      if (!store.address(id, mobile)) throw notFound('Address');
+      const shown = proofFor(request, customerKey(request.body.mobile));
+      if (!shown || !store.address(shown, id)) throw notFound('Address');
       const address = addressFrom(request.body);
       const problems = addressProblems(address);
       if (problems.length > 0) return failure(problems.join('; '));
-      store.updateAddress(id, mobile, address);
+      store.updateAddress(shown, id, address);
       return { status: 'Success', message: 'Address updated' };
     },
   );
 
   app.post(
     '/CommanController/deleteAddress',
-    { schema: { body: DeleteAddressBody, response: { 200: Confirmation } } },
+    {
+      preHandler: limited(app, 'addressWrite', { proof, member: 'user_id' }),
+      schema: { body: DeleteAddressBody, response: { 200: Confirmation } },
+    },
     async (request) => {
-      const mobile = customerKey(request.body.user_id);
-      if (!mobile || !store.deleteAddress(toId(request.body.address_id), mobile)) throw notFound('Address');
+      const shown = proofFor(request, customerKey(request.body.user_id));
+      if (!shown || !store.deleteAddress(shown, toId(request.body.address_id))) throw notFound('Address');
       return { status: 'Success', message: 'Address deleted' };
     },
   );

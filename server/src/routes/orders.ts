@@ -16,9 +16,11 @@ import {
   verdict,
 } from '../http.js';
 import { limited } from '../limits.js';
+import { bearerToken } from '../proof.js';
 import { CartReply, cartReply } from './cart.js';
 
-const ORDER_MESSAGE_LIMIT = 256 * 1024;
+// An enquiry line as the shop lists it is some 200 bytes: this holds 300 lines, more than any order.
+const ORDER_MESSAGE_LIMIT = 64 * 1024;
 const MESSAGE_DEPTH = 4;
 
 const CartBody = Type.Object({ cart_id: cartIdField, user_id: Type.Optional(customerField) });
@@ -36,7 +38,7 @@ const MessageBody = Type.Object({
   cartdata: Type.Optional(
     Type.Unsafe<Record<string, unknown>[] | null>({
       type: ['array', 'null'],
-      maxItems: 500,
+      maxItems: 300,
       items: { type: 'object', additionalProperties: nestedValue(MESSAGE_DEPTH) },
     }),
   ),
@@ -70,13 +72,15 @@ export async function orderPlugin(
       const { area_id, token } = request.body;
       const mobile = customerKey(request.body.mobile);
       if (!customers.customer(mobile)) return failure('Please register before confirming the enquiry');
-      const tokenHash = typeof token === 'string' && token ? customers.tokenOf(mobile, token) : undefined;
-      if (!tokenHash) return failure('This phone is not signed in for that customer; please register again');
+      // The body's token, as the app has always sent it, or the one beside every request.
+      const shown =
+        customers.proofOf(mobile, typeof token === 'string' ? token : undefined) ??
+        customers.proofOf(mobile, bearerToken(request));
+      if (!shown) return failure('This phone is not signed in for that customer; please register again');
+      const tokenHash = shown.hash;
       const address =
-        area_id === undefined || area_id === null ? undefined : customers.address(toId(area_id), mobile);
-      if (!address || !customers.addressAllowed(address.id, tokenHash)) {
-        return failure('Please select one of your delivery addresses');
-      }
+        area_id === undefined || area_id === null ? undefined : customers.address(shown, toId(area_id));
+      if (!address) return failure('Please select one of your delivery addresses');
       const cartId = cartKey(request.body.cart_id);
       const cart = carts.cart(cartId);
       // A token orders only its customer's enquiry or one that is no one's yet.
@@ -94,11 +98,19 @@ export async function orderPlugin(
     {
       // The message carries the whole enquiry as the server sent it; a large enquiry must not be lost.
       bodyLimit: ORDER_MESSAGE_LIMIT,
-      preHandler: limited(app, 'orderMessage'),
+      preHandler: limited(app, 'orderMessage', {
+        member: 'mobnumber',
+        proof: (request, mobile) => customers.proofOf(mobile, bearerToken(request))?.hash,
+      }),
       schema: { body: MessageBody, response: { 200: MessageReply } },
     },
     async (request) => {
-      const id = orders.queueMessage(customerKey(request.body.mobnumber), request.body.cartdata ?? []);
+      const mobile = customerKey(request.body.mobnumber);
+      // Only the customer's own phone speaks for their orders.
+      if (!customers.proofOf(mobile, bearerToken(request))) {
+        return failure('This phone is not signed in for that customer; please register again');
+      }
+      const id = orders.queueMessage(mobile, request.body.cartdata ?? []);
       return { status: 'Success', message: 'Order message queued', message_id: id };
     },
   );
