@@ -78,6 +78,9 @@ export class DataAccessService {
    */
   sentAhead: (url: string, init: RequestInit) => Promise<Response> | null = () => null;
 
+  /** Headers sent beside every request of the app's own (the stored token); the shell answers it. */
+  extraHeaders: () => Record<string, string> = () => ({});
+
   constructor(private readonly settings: ApplicationSettings = ApplicationSettingService) {
     this.base = settings.APIMode ? settings.WebApiUrl : '';
   }
@@ -136,6 +139,12 @@ export class DataAccessService {
           timedOut(abort.signal),
         ]);
         if (taken) return taken.reply;
+      }
+      // Added after the sent-ahead check: the page's first script sends its catalogue read before the
+      // store is read, without a token, and a catalogue read needs none.
+      const extra = this.extraHeaders();
+      if (Object.keys(extra).length > 0) {
+        init.headers = { ...(init.headers as Record<string, string> | undefined), ...extra };
       }
       let response: Response;
       try {

@@ -4,7 +4,7 @@ import AppShell from './AppShell.vue';
 import { FALLBACK_URL, Router, matchUrl, type UrlPort } from './router';
 import { BrowserHistory, hashPath } from './browserHistory';
 import { routes } from './routes';
-import { CachedStore } from './localStore';
+import { CachedStore, type LocalStore } from './localStore';
 import { createAppValues } from './appValues';
 import { CountRefresh } from './countRefresh';
 import { createFeedback, type ShellFeedback } from './feedback';
@@ -27,7 +27,7 @@ const replacedHash: UrlPort = {
  */
 export async function startApp(
   mountPoint: string,
-  connect: (shell: Shell) => void = () => undefined,
+  connect: (shell: Shell, store: LocalStore) => void = () => undefined,
   opened: () => void = () => undefined,
 ): Promise<Router> {
   // The first screen's code downloads while the stored values are read; it is shown only after.
@@ -39,7 +39,7 @@ export async function startApp(
   const browser = native ? null : new BrowserHistory(window);
   const shell = new Shell();
   const feedback = createFeedback(shell);
-  connect(shell);
+  connect(shell, store);
   const router = new Router(
     routes,
     {
