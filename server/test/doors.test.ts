@@ -1,0 +1,344 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_ADDRESSES } from '../src/data/customers.js';
+import { type Sender, type Shop, addToCart, openShop, registration } from './helpers.js';
+
+// A stranger who knows only the customer's mobile number, at the shop's door: each attack refused.
+const dir = mkdtempSync(join(tmpdir(), 'kestrane-doors-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const mobile = '9876543210';
+const OWNER_IP = '203.0.113.10';
+const STRANGER_IP = '198.51.100.66';
+
+let shop: Shop;
+let dbPath: string;
+let n = 0;
+let owner: Sender;
+let cartId: string;
+let home: number;
+
+const peek = <T>(sql: string, ...params: unknown[]): T[] => {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+};
+
+const office = { address: 'Shop 9, Bazaar Road', address_type: 'Office', pin: '400027', area: 'Byculla' };
+const list = async (from: Sender, who = mobile) =>
+  (await shop.post('/CommanController/getAddress', { mobile: who }, from)).json.area_list as {
+    id: number;
+    address: string;
+  }[];
+const place = (from: Sender, areaId: number, cart = cartId) =>
+  shop.post('/Order/placeOrder', { mobile, area_id: String(areaId), token: from.token, cart_id: cart }, from);
+
+beforeEach(async () => {
+  dbPath = join(dir, `doors-${n++}.sqlite`);
+  shop = await openShop({ dbPath });
+  cartId = (await addToCart(shop, 101, 1000)).json.cartId;
+  const reg = await shop.post('/LoginOTP/userRegistration', registration({ cart_id: cartId }), {
+    ip: OWNER_IP,
+  });
+  owner = { token: reg.json.token, ip: OWNER_IP };
+  home = (await list(owner))[0]!.id;
+});
+afterEach(async () => {
+  await shop.app.close();
+});
+
+describe('a stranger who knows only the number', () => {
+  const stranger: Sender = { ip: STRANGER_IP };
+
+  it("cannot read the customer's addresses", async () => {
+    expect(await list(stranger)).toEqual([]);
+    const byId = await shop.post('/CommanController/getAddressById', { address_id: home, mobile }, stranger);
+    expect(byId.code).toBe(404);
+  });
+
+  it("cannot rewrite the customer's address with updateAddress, so the next order goes to the customer's own", async () => {
+    const rewrite = await shop.post(
+      '/CommanController/updateAddress',
+      { address_id: String(home), mobile, ...office },
+      stranger,
+    );
+    expect(rewrite.code).toBe(404);
+    expect((await place(owner, home)).json.status).toBe('Success');
+    expect(peek('SELECT address, pin FROM orders')).toEqual([
+      { address: '14 Hill Road, Flat 2', pin: '400050' },
+    ]);
+  });
+
+  it("cannot delete the customer's address, so the next order is not refused", async () => {
+    const removed = await shop.post(
+      '/CommanController/deleteAddress',
+      { user_id: mobile, address_id: home },
+      stranger,
+    );
+    expect(removed.code).toBe(404);
+    expect((await list(owner)).map((a) => a.id)).toEqual([home]);
+    expect((await place(owner, home)).json.status).toBe('Success');
+  });
+
+  it("cannot overwrite the customer's name, gender and e-mail by registering the number again", async () => {
+    const again = await shop.post(
+      '/LoginOTP/userRegistration',
+      registration({
+        name: 'Mallory',
+        gender: 'Male',
+        mail: 'mallory@example.net',
+        alt_mobile: '9000000001',
+      }),
+      stranger,
+    );
+    expect(again.json.status).toBe('Success');
+    expect(peek('SELECT name, gender, mail, alt_mobile FROM customers')).toEqual([
+      { name: 'Ayesha Siddiqui', gender: 'Female', mail: 'ayesha@example.com', alt_mobile: '' },
+    ]);
+    expect((await place(owner, home)).json.status).toBe('Success');
+  });
+
+  it("is not linked to the customer's address by registering with its text, and cannot order to it", async () => {
+    const copy = (await shop.post('/LoginOTP/userRegistration', registration(), stranger)).json;
+    const guest = { token: copy.token, ip: STRANGER_IP };
+    const own = await list(guest);
+    expect(own).toHaveLength(1);
+    expect(own[0]!.id).not.toBe(home);
+    const strangerCart = (await addToCart(shop, 102, 1000)).json.cartId;
+    expect((await place(guest, home, strangerCart)).json).toEqual({
+      status: 'Failure',
+      message: 'Please select one of your delivery addresses',
+    });
+    // The owner's list holds the owner's address alone.
+    expect((await list(owner)).map((a) => a.id)).toEqual([home]);
+    expect(peek('SELECT id FROM orders')).toEqual([]);
+  });
+
+  it("cannot queue fake order messages in the customer's name", async () => {
+    const fake = await shop.post('/Order/sendOrderMSG', { cartdata: [], mobnumber: mobile }, stranger);
+    expect(fake.json.status).toBe('Failure');
+    expect(peek('SELECT id FROM outbox')).toEqual([]);
+  });
+
+  it("uses up only the stranger's own allowance: the owner still registers, asks for a code and sends the order message", async () => {
+    const hammer = async (path: string, body: unknown, times: number) => {
+      for (let i = 0; i < times; i++) await shop.post(path, body, stranger);
+      expect((await shop.post(path, body, stranger)).code).toBe(429);
+    };
+    await hammer('/LoginOTP/userRegistration', registration({ name: '' }), 10);
+    await hammer('/LoginOTP/sendOTP', { mobile }, 5);
+    await hammer('/LoginOTP/getOTPFromUser', { mobile, otp: '000000', cart_id: '' }, 20);
+    await hammer('/Order/sendOrderMSG', { cartdata: [], mobnumber: mobile }, 20);
+
+    expect((await shop.post('/LoginOTP/userRegistration', registration(), owner)).code).toBe(200);
+    expect((await shop.post('/LoginOTP/sendOTP', { mobile }, owner)).json.status).toBe('Success');
+    const code = shop.codes.get(mobile)!;
+    expect(
+      (await shop.post('/LoginOTP/getOTPFromUser', { mobile, otp: code, cart_id: '' }, owner)).json.status,
+    ).toBe('Success');
+    expect((await place(owner, home)).json.status).toBe('Success');
+    const message = await shop.post(
+      '/Order/sendOrderMSG',
+      { cartdata: [{ name: 'x', qty: '1 KG' }], mobnumber: mobile },
+      owner,
+    );
+    expect(message.json.status).toBe('Success');
+  });
+
+  it("cannot spoil the owner's code with wrong guesses", async () => {
+    await shop.post('/LoginOTP/sendOTP', { mobile }, owner);
+    const code = shop.codes.get(mobile)!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 6; i++) {
+      expect(
+        (await shop.post('/LoginOTP/getOTPFromUser', { mobile, otp: wrong }, stranger)).json.status,
+      ).toBe('Failure');
+    }
+    // Nor use the owner's code from elsewhere: it is good only where it was asked for.
+    expect((await shop.post('/LoginOTP/getOTPFromUser', { mobile, otp: code }, stranger)).json.status).toBe(
+      'Failure',
+    );
+    expect((await shop.post('/LoginOTP/getOTPFromUser', { mobile, otp: code }, owner)).json.status).toBe(
+      'Success',
+    );
+  });
+});
+
+describe('one client', () => {
+  const client: Sender = { ip: STRANGER_IP };
+
+  it(`keeps at most ${MAX_ADDRESSES} addresses per customer, and every address screen stays fast at that bound`, async () => {
+    for (let i = 1; i < MAX_ADDRESSES; i++) {
+      const added = await shop.post(
+        '/CommanController/addNewAddress',
+        { mobile, ...office, address: `Shop ${i}` },
+        owner,
+      );
+      expect(added.json.status).toBe('Success');
+    }
+    const over = await shop.post(
+      '/CommanController/addNewAddress',
+      { mobile, ...office, address: 'One more' },
+      owner,
+    );
+    expect(over.json).toEqual({ status: 'Failure', message: expect.stringContaining(String(MAX_ADDRESSES)) });
+    // Guests of the number, however many, add nothing to the customer's list.
+    for (let i = 0; i < 9; i++) {
+      await shop.post('/LoginOTP/userRegistration', registration({ address: `Guest ${i}` }), client);
+    }
+    const started = performance.now();
+    const addresses = await list(owner);
+    const last = await shop.post(
+      '/CommanController/getAddressById',
+      { address_id: addresses.at(-1)!.id, mobile },
+      owner,
+    );
+    expect(performance.now() - started).toBeLessThan(100);
+    expect(addresses).toHaveLength(MAX_ADDRESSES);
+    expect(last.json.status).toBe('Success');
+  });
+
+  it.each([
+    ['address look-ups', '/CommanController/getAddress', () => ({ mobile }), 120],
+    ['address additions', '/CommanController/addNewAddress', () => ({ mobile, ...office }), 40],
+  ])('meets a limit on %s', async (_label, path, body, max) => {
+    for (let i = 0; i < max; i++) await shop.post(path, body(), { ip: STRANGER_IP });
+    const refused = await shop.post(path, body(), { ip: STRANGER_IP });
+    expect(refused.code).toBe(429);
+    // The owner, elsewhere, is not held back.
+    expect((await shop.post(path, body(), owner)).code).toBe(200);
+  });
+
+  it('cannot open enquiries without end, and adds to an open one go on', async () => {
+    const open = (ip: string) =>
+      shop.app.inject({
+        method: 'POST',
+        url: '/mobileAPI/Cart/addToCart',
+        remoteAddress: ip,
+        payload: { product_id: 101, quantity: 1000, cart_id: '', user_id: '' },
+      });
+    const opened = await Promise.all(Array.from({ length: 60 }, () => open(STRANGER_IP)));
+    expect(opened.every((r) => r.statusCode === 200)).toBe(true);
+    expect((await open(STRANGER_IP)).statusCode).toBe(429);
+    expect((await addToCart(shop, 102, 500, opened[0]!.json().cartId)).json.status).toBe('Success');
+    expect((await open(OWNER_IP)).statusCode).toBe(200);
+  });
+
+  it('cannot send an order message of hundreds of kilobytes', async () => {
+    const cartdata = Array.from({ length: 250 }, (_, i) => ({ id: i, name: 'x'.repeat(900), qty: '1 KG' }));
+    const res = await shop.post('/Order/sendOrderMSG', { cartdata, mobnumber: mobile }, owner);
+    expect(res.code).toBe(413);
+    expect(peek('SELECT id FROM outbox')).toEqual([]);
+  });
+});
+
+describe('a one-time code', () => {
+  const phoneB: Sender = { ip: '192.0.2.7' };
+  const signIn = async (from: Sender, cart = '') => {
+    expect((await shop.post('/LoginOTP/sendOTP', { mobile }, from)).json).toEqual({
+      status: 'Success',
+      mobile,
+    });
+    const otp = shop.codes.get(mobile);
+    return (await shop.post('/LoginOTP/getOTPFromUser', { mobile, otp, cart_id: cart }, from)).json;
+  };
+
+  it("is answered with the shop's own token, which sees and uses all of the customer's addresses from another phone", async () => {
+    const added = await shop.post('/CommanController/addNewAddress', { mobile, ...office }, owner);
+    const reply = await signIn(phoneB);
+    expect(reply).toEqual({ status: 'Success', mobile, token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) });
+    const proven = { token: reply.token, ip: phoneB.ip };
+    expect((await list(proven)).map((a) => a.id)).toEqual([home, added.json.address_id]);
+    const cartB = (await addToCart(shop, 103, 2000)).json.cartId;
+    expect((await place(proven, home, cartB)).json.status).toBe('Success');
+    expect(
+      (
+        await shop.post(
+          '/CommanController/updateAddress',
+          { address_id: home, mobile, ...office, pin: '400028' },
+          proven,
+        )
+      ).json.status,
+    ).toBe('Success');
+  });
+
+  it("proves what a registration does not: an unproven registration's token sees only its own address", async () => {
+    const unproven = (
+      await shop.post('/LoginOTP/userRegistration', registration({ address: 'Plot 7' }), phoneB)
+    ).json;
+    expect((await list({ token: unproven.token })).map((a) => a.address)).toEqual(['Plot 7']);
+    // Signing in on that phone makes what it brought the customer's own.
+    const reply = await shop.post('/LoginOTP/sendOTP', { mobile }, { token: unproven.token, ip: phoneB.ip });
+    expect(reply.json.status).toBe('Success');
+    const proven = (
+      await shop.post(
+        '/LoginOTP/getOTPFromUser',
+        { mobile, otp: shop.codes.get(mobile), cart_id: '' },
+        { token: unproven.token, ip: phoneB.ip },
+      )
+    ).json;
+    expect((await list({ token: proven.token })).map((a) => a.address)).toEqual([
+      '14 Hill Road, Flat 2',
+      'Plot 7',
+    ]);
+  });
+
+  it('takes over the enquiry it names when it is no one else’s', async () => {
+    const cartB = (await addToCart(shop, 103, 2000)).json.cartId;
+    const proven = { token: (await signIn(phoneB, cartB)).token };
+    expect((await place(proven, home, cartB)).json.status).toBe('Success');
+    // The owner's enquiry, held by the owner's first phone, stays that phone's.
+    expect((await place(proven, home, cartId)).json.status).toBe('Failure');
+  });
+
+  it('for a number no one registered signs nobody in', async () => {
+    await shop.post('/LoginOTP/sendOTP', { mobile: '9000000009' }, phoneB);
+    const reply = await shop.post(
+      '/LoginOTP/getOTPFromUser',
+      { mobile: '9000000009', otp: shop.codes.get('9000000009'), cart_id: '' },
+      phoneB,
+    );
+    expect(reply.json).toEqual({ status: 'Failure', message: expect.any(String) });
+  });
+});
+
+describe('removing an address', () => {
+  it.each([
+    ['no token', async (): Promise<Sender> => Promise.resolve({})],
+    [
+      "a guest's token of the number",
+      async () => ({ token: (await shop.post('/LoginOTP/userRegistration', registration())).json.token }),
+    ],
+    [
+      "another customer's token",
+      async () => ({
+        token: (await shop.post('/LoginOTP/userRegistration', registration({ mobile: '9988776655' }))).json
+          .token,
+      }),
+    ],
+  ])('is refused with %s', async (_label, from) => {
+    const res = await shop.post(
+      '/CommanController/deleteAddress',
+      { user_id: mobile, address_id: home },
+      await from(),
+    );
+    expect(res.code).toBe(404);
+    expect((await list(owner)).map((a) => a.id)).toEqual([home]);
+  });
+
+  it('is done for a token that may use the address, and it is gone', async () => {
+    const res = await shop.post(
+      '/CommanController/deleteAddress',
+      { user_id: mobile, address_id: String(home) },
+      owner,
+    );
+    expect(res.json.status).toBe('Success');
+    expect(await list(owner)).toEqual([]);
+  });
+});
