@@ -87,8 +87,14 @@ export async function registeredCustomer(
     })
   ).json();
   expect(registered.status).toBe('Success');
+  // The shop lists a customer's addresses only to a phone that shows the customer's token.
   const addresses = (
-    await (await request.post('/mobileAPI/CommanController/getAddress', { data: { mobile } })).json()
+    await (
+      await request.post('/mobileAPI/CommanController/getAddress', {
+        data: { mobile },
+        headers: { Authorization: `Bearer ${registered.token}` },
+      })
+    ).json()
   ).area_list;
   return { mobile, token: registered.token as string, cartID: d.cartID, addressId: String(addresses[0].id) };
 }
