@@ -179,7 +179,8 @@ export async function customerPlugin(
       const otp = request.body.otp;
       const code = typeof otp === 'number' ? String(otp).padStart(6, '0') : otp.trim();
       const outcome = validMobile(mobile) ? store.checkOtp(mobile, request.ip, code) : 'none';
-      if (outcome === 'none') return failure('No code was sent to this number');
+      if (outcome === 'none')
+        return failure('No code is waiting for this number here; please ask for a new one');
       if (outcome === 'expired') return failure('The code has expired, please ask for a new one');
       if (outcome === 'wrong') return failure('The code is not correct');
       if (!store.customer(mobile))
