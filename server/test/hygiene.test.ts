@@ -331,6 +331,9 @@ describe('database file', () => {
       cart_id: 'cart-1',
     });
     expect(placed.json.status).toBe('Success');
+    // The address it could use before is listed to it still.
+    const listed = await shop.post('/CommanController/getAddress', { mobile: '9876543210' }, { token });
+    expect(listed.json.area_list.map((a: { id: number }) => a.id)).toEqual([Number(address)]);
     await shop.app.close();
   });
 
