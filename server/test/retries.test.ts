@@ -42,7 +42,7 @@ async function keyedAdd(body: Record<string, unknown>, key: string | string[]) {
     payload: JSON.stringify(body),
     headers: { 'content-type': 'application/json; charset=utf-8', 'idempotency-key': key },
   });
-  return { code: res.statusCode, json: res.json() as Reply, replayed: res.headers['idempotent-replayed'] };
+  return { code: res.statusCode, json: res.json<Reply>(), replayed: res.headers['idempotent-replayed'] };
 }
 
 const grams = (cartId: string) =>
