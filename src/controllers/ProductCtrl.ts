@@ -92,6 +92,8 @@ export class ProductCtrl {
     const entry = this.entryHolder();
     const productId = this.product?.product_id;
     const confirmed = await feedback.askQuantity('Add Enquiry', entry);
+    // Closed by a back: the customer left the dialog, and no message follows.
+    if (confirmed === null) return;
     if (!confirmed) {
       await feedback.alert(NO_QUANTITY_TITLE, NO_QUANTITY_MESSAGE);
       entry.set('');
