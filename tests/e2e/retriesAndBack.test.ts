@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, overlayGone, shopDatabase, shot, storeOnDevice } from './fixtures';
+import { test, expect, overlayGone, settled, shopDatabase, shot, storeOnDevice } from './fixtures';
 import { enquiryWith, popularProducts, registeredCustomer, type Product } from './shop';
 
 function count(sql: string, ...params: unknown[]): number {
@@ -126,6 +126,8 @@ test('2. a slow add: its control shows it is busy, and a second tap sends nothin
   const control = page.locator('.k-product__add');
   await expect(control).toHaveAttribute('aria-busy', 'true');
   await expect(control.locator('.k-product__spinner')).toBeVisible();
+  await expect(page.locator('.k-qty-dialog')).toBeHidden();
+  await page.waitForTimeout(400);
   await shot(page, 'product-add-busy');
   // The control says it is disabled; a customer's tap lands on it all the same.
   await control.click({ force: true });
@@ -423,6 +425,7 @@ test('9. the page the web app shows when it closes leads back in', async ({ page
   await expect(closed).toContainText('Kestrane has closed.');
   const again = closed.getByRole('button', { name: 'Open Kestrane again' });
   await expect(again).toBeVisible();
+  await settled(page);
   await shot(page, 'closed-open-again');
 
   await page.context().setOffline(false);
