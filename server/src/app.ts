@@ -12,6 +12,7 @@ import { cartStore } from './data/cart.js';
 import { catalogueStore } from './data/catalogue.js';
 import { customerStore } from './data/customers.js';
 import { orderStore } from './data/orders.js';
+import { replayStore } from './data/replays.js';
 import { openDb } from './db.js';
 import { NO_SUCH_PATH, addVary, failure, installErrorHandling } from './http.js';
 import { cartPlugin } from './routes/cart.js';
@@ -199,6 +200,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const carts = cartStore(db);
   const customers = customerStore(db, opts.now, opts.newCode);
   const orders = orderStore(db, opts.now);
+  const replays = replayStore(db, opts.now);
 
   // API replies of a kilobyte or more, and the seed's drawings, go compressed to a client that asks.
   // The build's files are compressed once, at build time (scripts/precompress.mjs), so they are
@@ -218,6 +220,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         methods: ['GET', 'POST', 'OPTIONS'],
         // The app's token beside every request, and the key of a retried write.
         allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
+        exposedHeaders: ['Idempotent-Replayed'],
         maxAge: 600,
       });
       // The catalogue's cache keeps each reply compressed once per encoding, so its replies skip the
@@ -228,7 +231,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       });
       await api.register(async (compressed) => {
         await compressed.register(compress, compression);
-        await compressed.register(cartPlugin, { carts });
+        await compressed.register(cartPlugin, { carts, replays });
         await compressed.register(customerPlugin, {
           customers,
           carts,

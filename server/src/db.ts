@@ -195,6 +195,24 @@ export const migrations: ((db: Db) => void)[] = [
         attempts INTEGER NOT NULL DEFAULT 0,
         PRIMARY KEY (mobile, client)
       );
+      `);
+  },
+  // A write sent with an idempotency key keeps its first reply for the retry; an order keeps the
+  // one message that tells the shop of it.
+  (db) => {
+    db.exec(`
+      CREATE TABLE replayed_replies (
+        route TEXT NOT NULL,
+        key TEXT NOT NULL,
+        body_hash TEXT NOT NULL,
+        reply TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (route, key)
+      );
+      CREATE INDEX replayed_replies_by_age ON replayed_replies(created_at);
+      ALTER TABLE outbox ADD COLUMN order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL;
+      CREATE UNIQUE INDEX outbox_one_per_order ON outbox(order_id) WHERE order_id IS NOT NULL;
+      CREATE INDEX orders_by_customer ON orders(mobile, id);
     `);
   },
 ];

@@ -5,6 +5,7 @@ import { cartStore } from '../src/data/cart.js';
 import { customerStore } from '../src/data/customers.js';
 import { orderStore } from '../src/data/orders.js';
 import { openDb } from '../src/db.js';
+import { replayStore } from '../src/data/replays.js';
 import { installErrorHandling } from '../src/http.js';
 import { cartPlugin } from '../src/routes/cart.js';
 import { customerPlugin } from '../src/routes/customers.js';
@@ -30,7 +31,7 @@ beforeAll(async () => {
     handedOver = JSON.stringify(payload);
     return payload;
   });
-  await app.register(cartPlugin, { carts });
+  await app.register(cartPlugin, { carts, replays: replayStore(db) });
   await app.register(customerPlugin, { customers, carts, announceOtp: () => {} });
   await app.register(orderPlugin, { orders: orderStore(db), carts, customers });
 });

@@ -16,6 +16,9 @@ const CHANGE_QTY_FAILED = 'There is error while changing quantity,Please try aga
 export const EMPTY_CART_TITLE = 'Empty Cart';
 export const EMPTY_CART = 'Your cart is empty..Please shop to proceed.';
 const CLEAR_FAILED = 'Error occured...Try again';
+// The failure text Confirm Enquiry shows when the items it must send cannot be had.
+const CONFIRM_FAILED_TITLE = 'Try again..!';
+const CONFIRM_FAILED = 'Error occured while placing order,try again';
 
 export class CartController {
   readonly cartid: unknown;
@@ -153,8 +156,13 @@ export class CartController {
     );
   }
 
-  register(): void {
+  async register(): Promise<void> {
     const { feedback, nav, store } = this.ctx;
+    // Contents that failed to load are not known to be empty: they are asked for again first.
+    if (this.cartList === null && !(await this.reloadContents())) {
+      void feedback.alert(CONFIRM_FAILED_TITLE, CONFIRM_FAILED);
+      return;
+    }
     if (this.cartList === null || this.cartList.length === 0) {
       void feedback.alert(EMPTY_CART_TITLE, EMPTY_CART);
       return;
@@ -181,6 +189,24 @@ export class CartController {
   }
 
   // --- internals ---
+
+  /** Asks for the contents under the overlay; says whether a reply came. */
+  private async reloadContents(): Promise<boolean> {
+    const { feedback } = this.ctx;
+    const sent = cartService.getCartContents(this.cartid, this.userid);
+    if (sent === false) return false;
+    feedback.showLoading('Loading...');
+    try {
+      const list = recordsOf<CartItem>((await sent).cart);
+      this.cartList = list;
+      this.emptycart = list.length === 0;
+      return true;
+    } catch {
+      return false;
+    } finally {
+      feedback.hideLoading();
+    }
+  }
 
   private entryFor(item: CartItem): EntryHolder {
     return {

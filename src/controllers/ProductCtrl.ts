@@ -9,6 +9,7 @@ import { offlineGate } from './support/offlineGate';
 import { hideLoadingLater } from './support/overlay';
 import { absentNullOrEmpty, absentOrNull, shownAsReceived } from '../services/values';
 import type { AppValues } from '../shell/appValues';
+import { RequestFailure } from '../services/DataAccessService';
 
 const NO_QUANTITY_TITLE = 'No Quantity';
 const NO_QUANTITY_MESSAGE = 'Please select quantity to add product';
@@ -26,6 +27,8 @@ export class ProductCtrl {
   product: ProductRecord | null = null;
   /** Holds the quantity entry when the product has no unit object to keep it on. */
   ownEntry: EntrySlot = {};
+  /** An add is under way: the control shows it, and a further tap does nothing until it ends. */
+  adding = false;
 
   constructor(readonly ctx: ScreenContext) {
     this.masterid = ctx.params.masterid ?? '';
@@ -84,10 +87,13 @@ export class ProductCtrl {
   }
 
   async addEnquiry(): Promise<void> {
+    if (this.adding) return;
     const { feedback } = this.ctx;
     const entry = this.entryHolder();
     const productId = this.product?.product_id;
     const confirmed = await feedback.askQuantity('Add Enquiry', entry);
+    // Closed by a back: the customer left the dialog, and no message follows.
+    if (confirmed === null) return;
     if (!confirmed) {
       await feedback.alert(NO_QUANTITY_TITLE, NO_QUANTITY_MESSAGE);
       entry.set('');
@@ -95,7 +101,9 @@ export class ProductCtrl {
     }
     const quantity = quantityFromEntry(entry.get());
     entry.set('');
-    await this.send(productId, quantity);
+    this.adding = true;
+    const { handled } = await this.send(productId, quantity);
+    void handled.then(() => (this.adding = false));
   }
 
   /** The enquiry id to send: the stored one, or the app-wide one when none is stored. */
@@ -104,13 +112,17 @@ export class ProductCtrl {
     return absentOrNull(stored) ? this.ctx.values.cartID : stored;
   }
 
-  private async send(productId: unknown, quantity: number | null): Promise<void> {
+  /** Sends the add once any add it must wait for has its reply; gives its own reply's handling. */
+  private async send(productId: unknown, quantity: number | null): Promise<{ handled: Promise<void> }> {
     const { store, values, feedback, countRefresh, nav } = this.ctx;
     // Until the shop has said which enquiry an add without an id opened, a further add waits, so it
     // goes out with that id instead of opening an enquiry of its own that nobody will ever see.
     for (let ahead = opening.get(values); ahead; ahead = opening.get(values)) await ahead;
     const cartId = this.enquiryId();
-    const handled = productService.addToCart(productId, quantity, cartId, this.userid).then(
+    const add: UnsettledAdd = { productId, quantity, cartId, key: '', at: Date.now() };
+    add.key = retriedKey(values, add) ?? newKey();
+    unsettled.delete(values);
+    const handled = productService.addToCart(productId, quantity, cartId, this.userid, add.key).then(
       (reply) => {
         if (reply.status !== 'Success') {
           void feedback.alert(TRY_AGAIN_TITLE, REFUSED_MESSAGE);
@@ -126,14 +138,53 @@ export class ProductCtrl {
         countRefresh.send({ cartid: isEnquiryId(issued) ? issued : this.enquiryId() });
         nav.go('app.order');
       },
-      () => void feedback.alert(TRY_AGAIN_TITLE, FAILED_MESSAGE),
+      (failure) => {
+        // The shop may have done an add whose reply was lost: the same add tapped again next goes
+        // with the same key, and the shop answers it from the first reply.
+        if (outcomeUnknown(failure)) unsettled.set(values, { ...add, at: Date.now() });
+        void feedback.alert(TRY_AGAIN_TITLE, FAILED_MESSAGE);
+      },
     );
-    if (isEnquiryId(cartId)) return;
     const done: Promise<void> = handled.then(() => {
       if (opening.get(values) === done) opening.delete(values);
     });
-    opening.set(values, done);
+    if (!isEnquiryId(cartId)) opening.set(values, done);
+    return { handled: done };
   }
+}
+
+/** An add whose reply never came whole: the shop may or may not have done it. */
+interface UnsettledAdd {
+  productId: unknown;
+  quantity: number | null;
+  cartId: unknown;
+  key: string;
+  at: number;
+}
+
+/** How long after a lost reply the same add counts as its retry rather than a second add. */
+const RETRY_WINDOW_MS = 10 * 60 * 1000;
+
+/** Per run of the app: the last add, when its outcome could not be known. */
+const unsettled = new WeakMap<AppValues, UnsettledAdd>();
+
+function retriedKey(values: AppValues, add: UnsettledAdd): string | undefined {
+  const last = unsettled.get(values);
+  if (!last || add.at - last.at > RETRY_WINDOW_MS) return undefined;
+  const same =
+    last.productId === add.productId && last.quantity === add.quantity && last.cartId === add.cartId;
+  return same ? last.key : undefined;
+}
+
+/** No reply, a server fault, or a reply cut short; a 4xx is the shop's refusal, which did nothing. */
+function outcomeUnknown(failure: unknown): boolean {
+  if (!(failure instanceof RequestFailure)) return true;
+  return failure.status < 400 || failure.status >= 500;
+}
+
+function newKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** An enquiry id is what the shop issues: a text or a number, never empty. */

@@ -88,19 +88,21 @@ export class orderconfirmController {
     const { feedback, log, values } = this.ctx;
     try {
       if (await offlineAlert(this.ctx)) return;
-      // The order message must carry the items: with none loaded, they are asked for first, and
-      // no order is placed without them.
+      // The order message must carry the items: with none loaded, they are asked for first.
       if (recordsOf(values.orderdata).length === 0) {
         const contents = await this.loadContents();
         if (contents === 'failed') {
           void feedback.alert(RETRY_TITLE, RETRY_MESSAGE);
           return;
         }
-        if (recordsOf(values.orderdata).length === 0) {
+        if (contents === 'no enquiry') {
           void feedback.alert(EMPTY_CART_TITLE, EMPTY_CART);
           return;
         }
       }
+      // An enquiry found empty may be the order this customer has just placed, whose reply was
+      // lost: the shop answers that one as placed, and refuses a truly empty one.
+      const empty = recordsOf(values.orderdata).length === 0;
       feedback.showLoading('Loading...');
       let reply: Reply;
       try {
@@ -113,7 +115,8 @@ export class orderconfirmController {
       log.debug('place order reply', JSON.stringify(loggable(reply)));
       feedback.hideLoading();
       if (reply.status !== 'Success') {
-        void feedback.alert(RETRY_TITLE, RETRY_MESSAGE);
+        if (empty) void feedback.alert(EMPTY_CART_TITLE, EMPTY_CART);
+        else void feedback.alert(RETRY_TITLE, RETRY_MESSAGE);
         return;
       }
       orderconfirmService.sendEmail(this.ctx.values.orderdata, this.ctx.store.get('mobilenumber')).then(

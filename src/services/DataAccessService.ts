@@ -106,8 +106,9 @@ export class DataAccessService {
     return this.send<T>('GET', this.base + url);
   }
 
-  postData<T>(url: string, object: unknown): Sent<T> {
-    return this.send<T>('POST', this.base + url, object);
+  /** `headers` go beside the body (an idempotency key for a retried write); the body stays the wire's. */
+  postData<T>(url: string, object: unknown, headers?: Record<string, string>): Sent<T> {
+    return this.send<T>('POST', this.base + url, object, headers);
   }
 
   postDataWithObjectAndParams<T>(url: string, object: unknown, params: Params): Sent<T> {
@@ -118,7 +119,12 @@ export class DataAccessService {
     return this.send<T>('POST', this.base + url + query(params));
   }
 
-  private async send<T>(method: 'GET' | 'POST', url: string, body?: unknown): Sent<T> {
+  private async send<T>(
+    method: 'GET' | 'POST',
+    url: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Sent<T> {
     const abort = new AbortController();
     const timer = this.overlayUp()
       ? setTimeout(() => abort.abort(), this.settings.requestTimeoutMs)
@@ -128,6 +134,7 @@ export class DataAccessService {
       init.headers = { 'Content-Type': 'application/json; charset=utf-8' };
       init.body = writeJson(body);
     }
+    if (headers) init.headers = { ...(init.headers as Record<string, string> | undefined), ...headers };
     try {
       const ahead = this.sentAhead(url, init);
       if (ahead) {

@@ -53,12 +53,15 @@ export async function startApp(
     browser ?? replacedHash,
     shell,
   );
-  browser?.listen((to, trail) => {
-    // The screen changes under whatever was open on it.
-    shell.setMenu(false);
-    feedback.dismissDialog();
-    void router.traverse(to, trail);
-  });
+  browser?.listen(
+    (to, trail) => {
+      // The screen changes under whatever was open on it.
+      shell.setMenu(false);
+      feedback.dismissDialog();
+      void router.traverse(to, trail);
+    },
+    () => backTakenByShell(shell, feedback),
+  );
   void router.start().finally(() => {
     opened();
     void hideSplashScreen();
@@ -82,20 +85,28 @@ export async function startApp(
 }
 
 /**
- * Android's back button closes what is open first, goes back next, and leaves the app only from the
- * root. Under the blocking overlay it does nothing: the reply being waited for may rebuild the
- * screen, and it must find the screen it was sent from.
+ * What a back (Android's button, the browser's gesture) does before it may leave the screen: under
+ * the blocking overlay nothing, since the reply being waited for must find the screen it was sent
+ * from; with a dialog or the side menu open, it closes that and nothing more. Says whether it took
+ * the back.
  */
+export function backTakenByShell(shell: Shell, feedback: ShellFeedback): boolean {
+  if (shell.state.loading) return true;
+  if (feedback.dismissDialog()) return true;
+  if (!shell.state.menuOpen) return false;
+  shell.setMenu(false);
+  return true;
+}
+
+/** Android's back button closes what is open first, goes back next, and leaves the app only from the root. */
 export function onBackButton(
   router: Router,
   shell: Shell,
   feedback: ShellFeedback,
   exitApp: () => void,
 ): void {
-  if (shell.state.loading) return;
-  if (feedback.dismissDialog()) return;
-  if (shell.state.menuOpen) shell.setMenu(false);
-  else if (router.canGoBack) router.back();
+  if (backTakenByShell(shell, feedback)) return;
+  if (router.canGoBack) router.back();
   else exitApp();
 }
 

@@ -34,14 +34,24 @@ export class BrowserHistory implements UrlPort {
   private landing: { state: SavedEntry; href: string } | null = null;
 
   private traverse: Traverse = () => undefined;
+  /** Says whether the shell takes a back or forward itself (see `listen`). */
+  private hold: () => boolean = () => false;
+  /** The browser is being put back where it was; the move that lands there is not the customer's. */
+  private undoing = false;
 
   constructor(private readonly win: Window) {
     // A rebuilt screen opens at its top; the browser must not put an older offset back.
     win.history.scrollRestoration = 'manual';
   }
 
-  listen(traverse: Traverse): void {
+  /**
+   * `hold` is asked first on each back or forward between the app's entries: when it takes the move
+   * (it closes what is open, or the overlay is up), the browser is put back on the entry it left and
+   * the screen stays.
+   */
+  listen(traverse: Traverse, hold: () => boolean = () => false): void {
     this.traverse = traverse;
+    this.hold = hold;
     this.win.addEventListener('popstate', (e) => this.popped(e));
   }
 
@@ -75,7 +85,17 @@ export class BrowserHistory implements UrlPort {
       this.win.history.replaceState(landing.state, '', landing.href);
       return;
     }
+    if (this.undoing) {
+      this.undoing = false;
+      return;
+    }
     const entry = saved(e.state);
+    const moved = entry ? this.depth - entry.trail.length : 0;
+    if (entry && moved !== 0 && this.hold()) {
+      this.undoing = true;
+      this.win.history.go(moved);
+      return;
+    }
     if (entry) {
       this.depth = entry.trail.length;
       this.traverse(this.read(), entry.trail);

@@ -25,9 +25,10 @@ export interface FeedbackPort {
   toast(message: string): void;
   /** Resolves true when closed with its button. */
   alert(title: string, message: string | IconMessage): Promise<boolean>;
-  confirm(title: string, message: string): Promise<boolean>;
-  /** The quantity dialog: resolves true for the check icon, false for the close icon. */
-  askQuantity(title: string, entry: EntryHolder): Promise<boolean>;
+  /** Resolves true for accept, false for cancel, and null when a back closed it: nothing is to follow. */
+  confirm(title: string, message: string): Promise<boolean | null>;
+  /** The quantity dialog: resolves true for the check icon, false for the close icon, null as `confirm`. */
+  askQuantity(title: string, entry: EntryHolder): Promise<boolean | null>;
   nativeAlert(message: string): Promise<void>;
   showFieldError(id: FieldErrorId): void;
   hideFieldError(id: FieldErrorId): void;
@@ -36,8 +37,9 @@ export interface FeedbackPort {
 /** What the shell itself asks of feedback, beyond what screens use. */
 export interface ShellFeedback extends FeedbackPort {
   /**
-   * Closes whatever dialog is open as if it had been cancelled (Android's back button): the quantity
-   * dialog gives its close-icon result, an alert or confirm answers false. Says whether one was open.
+   * Closes whatever dialog is open for a back: the quantity dialog and a confirm answer null, so no
+   * message and no exit follow, and an alert answers false (closed without its button). Says whether
+   * one was open.
    */
   dismissDialog(): boolean;
 }
@@ -60,12 +62,12 @@ export function createFeedback(shell: Shell): ShellFeedback {
   let dialogQueue: Promise<unknown> = Promise.resolve();
   let dismissOpen: (() => void) | null = null;
 
-  function openDialog(show: () => Promise<unknown>): Promise<boolean> {
+  function openDialog(show: () => Promise<unknown>, dismissed: boolean | null): Promise<boolean | null> {
     const turn = dialogQueue.then(
       () =>
-        new Promise<boolean>((resolve) => {
+        new Promise<boolean | null>((resolve) => {
           let answered = false;
-          const answer = (confirmed: boolean) => {
+          const answer = (confirmed: boolean | null) => {
             if (answered) return;
             answered = true;
             dismissOpen = null;
@@ -75,7 +77,7 @@ export function createFeedback(shell: Shell): ShellFeedback {
           state.dialogOpen++;
           dismissOpen = () => {
             closeDialog();
-            answer(false);
+            answer(dismissed);
           };
           show().then(
             () => answer(true),
@@ -113,31 +115,36 @@ export function createFeedback(shell: Shell): ShellFeedback {
         onClose: () => (toastSlots[slot] = false),
       });
     },
-    alert(title, message) {
-      return openDialog(() =>
-        showDialog({
-          title,
-          message: typeof message === 'string' ? message : iconMessage(message),
-          messageAlign: 'center',
-          confirmButtonText: 'OK',
-          closeOnPopstate: false,
-        }),
+    async alert(title, message) {
+      const closed = await openDialog(
+        () =>
+          showDialog({
+            title,
+            message: typeof message === 'string' ? message : iconMessage(message),
+            messageAlign: 'center',
+            confirmButtonText: 'OK',
+            closeOnPopstate: false,
+          }),
+        false,
       );
+      return closed === true;
     },
     confirm(title, message) {
-      return openDialog(() =>
-        showConfirmDialog({
-          title,
-          message,
-          confirmButtonText: 'OK',
-          cancelButtonText: 'Cancel',
-          closeOnPopstate: false,
-        }),
+      return openDialog(
+        () =>
+          showConfirmDialog({
+            title,
+            message,
+            confirmButtonText: 'OK',
+            cancelButtonText: 'Cancel',
+            closeOnPopstate: false,
+          }),
+        null,
       );
     },
     askQuantity(title, entry) {
       shell.closeQuantityDialog(false);
-      return new Promise<boolean>((resolve) => {
+      return new Promise<boolean | null>((resolve) => {
         Object.assign(state.quantity, { open: true, title, entry, resolve });
       });
     },
@@ -157,7 +164,7 @@ export function createFeedback(shell: Shell): ShellFeedback {
     },
     dismissDialog() {
       if (state.quantity.open) {
-        shell.closeQuantityDialog(false);
+        shell.closeQuantityDialog(null);
         return true;
       }
       if (dismissOpen) {

@@ -220,7 +220,7 @@ export class Router implements Nav {
     const ctx = markRaw({
       ...this.ports,
       params: Object.freeze({ ...entry.params }),
-      nav: this,
+      nav: this.navOf(seq),
       onDispose: (fn: () => void) => void disposers.push(fn),
     });
     const ctrl = reactive(new screen.Controller(ctx)) as ScreenController;
@@ -247,6 +247,24 @@ export class Router implements Nav {
     } catch (error) {
       failed(error);
     }
+  }
+
+  /**
+   * A visit's own way to navigate. A reply or timer of a screen the customer has left (or that was
+   * rebuilt) never moves them: what it would open is no longer what they are looking at.
+   */
+  private navOf(visit: number): Nav {
+    const live = (what: string) => {
+      if (this.state.visit?.id === visit) return true;
+      this.ports.log.debug(`${what} from a screen that was left is not done`);
+      return false;
+    };
+    return {
+      go: (name, params) => void (live(`navigation to "${name}"`) && this.go(name, params)),
+      rebuild: () => void (live('a rebuild') && this.rebuild()),
+      back: () => void (live('going back') && this.back()),
+      root: (name) => void (live(`navigation to "${name}"`) && this.root(name)),
+    };
   }
 
   private endVisit(): void {

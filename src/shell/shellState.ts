@@ -5,7 +5,7 @@ interface QuantityDialogState {
   open: boolean;
   title: string;
   entry: EntryHolder | null;
-  resolve: ((confirmed: boolean) => void) | null;
+  resolve: ((confirmed: boolean | null) => void) | null;
 }
 
 /**
@@ -52,7 +52,8 @@ export class Shell {
     this.state.closed = true;
   }
 
-  closeQuantityDialog(confirmed: boolean): void {
+  /** `null` closes it for a back, with no answer that anything should follow. */
+  closeQuantityDialog(confirmed: boolean | null): void {
     const { resolve } = this.state.quantity;
     this.state.quantity.open = false;
     this.state.quantity.resolve = null;

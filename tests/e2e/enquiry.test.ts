@@ -168,7 +168,7 @@ test.describe('the Enquiry', () => {
       .toBe('""');
   });
 
-  test('when the contents cannot be loaded, "Clear Enquiry" stays and confirming says the cart is empty', async ({
+  test('when the contents cannot be loaded, "Clear Enquiry" stays and confirming asks again, never saying the cart is empty', async ({
     page,
   }) => {
     await page.route('**/mobileAPI/Cart/getCartContent', (r) => r.fulfill({ status: 500, body: '{}' }));
@@ -178,6 +178,7 @@ test.describe('the Enquiry', () => {
     await expect(page.locator('img.k-cart__empty')).toHaveCount(0);
     await expect(countBar(page)).toHaveText('0 Product For Enquiry');
     await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
-    await expect(page.getByRole('dialog').filter({ hasText: 'Empty Cart' })).toBeVisible();
+    await expect(page.getByRole('dialog').filter({ hasText: 'Try again..!' })).toBeVisible();
+    await expect(page.getByRole('dialog').filter({ hasText: 'Empty Cart' })).toHaveCount(0);
   });
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, overlayGone, settled, addFirstPopular } from './fixtures';
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
@@ -55,6 +55,12 @@ test.describe('screens open at their top', () => {
 });
 
 test.describe("the browser's history is the app's", () => {
+  // A back under the loading overlay is undone, so each move waits until its screen has loaded.
+  async function loaded(page: Page, content: Locator): Promise<void> {
+    await expect(content).toBeVisible();
+    await overlayGone(page);
+  }
+
   test('back and forward move through the screens; back from a root screen leaves the app', async ({
     page,
   }) => {
@@ -70,6 +76,7 @@ test.describe("the browser's history is the app's", () => {
     await expect(page).toHaveURL(/#\/app\/productlist\/1\/11\/111\/$/);
     expect(await historyLength(page)).toBe(start + 3);
 
+    await loaded(page, page.locator('.k-product-card').first());
     await page.goBack();
     await expect(page).toHaveURL(/#\/app\/subCategory\/1\/11$/);
     await expect(title(page)).toHaveText('Subcategories');
@@ -81,9 +88,11 @@ test.describe("the browser's history is the app's", () => {
     await expect(page).toHaveURL(/#\/app\/Categories$/);
     await expect(title(page)).toHaveText('Categories');
 
+    await loaded(page, page.locator('.k-cat-card', { hasText: /^Beef$/ }));
     await page.goForward();
     await expect(page).toHaveURL(/#\/app\/subCategory\/1\/11$/);
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await loaded(page, page.locator('.k-cat-card', { hasText: 'Steaks' }));
     await page.goForward();
     await expect(page).toHaveURL(/#\/app\/productlist\/1\/11\/111\/$/);
     await expect(page.locator('.k-product-card', { hasText: 'Ribeye Steak' })).toBeVisible();
@@ -91,9 +100,10 @@ test.describe("the browser's history is the app's", () => {
 
     // A reload keeps the way back.
     await page.reload();
-    await expect(page.locator('.k-product-card', { hasText: 'Ribeye Steak' })).toBeVisible();
+    await loaded(page, page.locator('.k-product-card', { hasText: 'Ribeye Steak' }));
     await page.goBack();
     await expect(page).toHaveURL(/#\/app\/subCategory\/1\/11$/);
+    await loaded(page, page.locator('.k-cat-card', { hasText: 'Steaks' }));
     await page.goForward();
     await expect(page).toHaveURL(/#\/app\/productlist\/1\/11\/111\/$/);
 
@@ -102,6 +112,7 @@ test.describe("the browser's history is the app's", () => {
     await expect(title(page)).toHaveText('About Us');
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await expect(page).toHaveURL(/#\/app\/aboutus$/);
+    await overlayGone(page);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
@@ -109,9 +120,11 @@ test.describe("the browser's history is the app's", () => {
   test('a product opened from a deeper screen comes back to it with browser back', async ({ page }) => {
     await addFirstPopular(page, '1.5');
     await expect(title(page)).toHaveText('Enquiry');
+    await overlayGone(page);
     await page.goBack();
     await expect(page).toHaveURL(/#\/app\/product\/\/1\/\d+\/$/);
     await expect(page.locator('.k-product__text')).not.toBeEmpty();
+    await overlayGone(page);
     await page.goBack();
     await expect(page).toHaveURL(/#\/app\/Home$/);
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);

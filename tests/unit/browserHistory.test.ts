@@ -5,6 +5,9 @@ import { Router } from '../../src/shell/router';
 import type { RouteDef } from '../../src/shell/context';
 import { harness } from './support/fakePorts';
 import { settle } from './support/fakeFetch';
+import { backTakenByShell } from '../../src/shell/app';
+import { createFeedback } from '../../src/shell/feedback';
+import { Shell } from '../../src/shell/shellState';
 
 /** A browser's session history for one document: entries, an index, and popstate after a move. */
 function fakeBrowser(startHash = '') {
@@ -181,5 +184,72 @@ describe('the browser history mirrors the app history', () => {
     const url = new BrowserHistory(browser.win);
     expect(url.readTrail()).toBeNull();
     expect(browser.win.history.scrollRestoration).toBe('manual');
+  });
+});
+
+describe('a back that the shell takes', () => {
+  async function held() {
+    const browser = fakeBrowser();
+    const url = new BrowserHistory(browser.win);
+    const shell = new Shell();
+    const feedback = createFeedback(shell);
+    const router = new Router(table, harness(), url, shell);
+    url.listen(
+      (to, trail) => void router.traverse(to, trail),
+      () => backTakenByShell(shell, feedback),
+    );
+    await router.start();
+    router.go('app.Categories');
+    await settle();
+    const shown = router.state.visit;
+    const stays = async () => {
+      await settle();
+      expect(router.state.visit).toBe(shown);
+      expect(browser.index).toBe(1);
+    };
+    return { browser, router, shell, feedback, stays };
+  }
+
+  it('under the overlay is undone, the screen stays, and the next back after it goes', async () => {
+    const { browser, router, feedback, stays } = await held();
+    feedback.showLoading('Loading...');
+    browser.back();
+    await stays();
+    browser.back();
+    await stays();
+    feedback.hideLoading();
+    browser.back();
+    await settle();
+    expect(router.state.visit?.route.name).toBe('app.dash');
+    browser.forward();
+    await settle();
+    expect(router.state.visit?.route.name).toBe('app.Categories');
+  });
+
+  it('with the side menu open closes it, and the screen stays', async () => {
+    const { browser, shell, stays } = await held();
+    shell.setMenu(true);
+    browser.back();
+    await stays();
+    expect(shell.state.menuOpen).toBe(false);
+  });
+
+  it('with the quantity dialog open closes it with no answer to act on, and the screen stays', async () => {
+    const { browser, feedback, stays } = await held();
+    const asked = feedback.askQuantity('Add Enquiry', { get: () => undefined, set: () => undefined });
+    browser.back();
+    await stays();
+    await expect(asked).resolves.toBeNull();
+  });
+
+  it('a forward is undone the same way', async () => {
+    const { browser, router, feedback } = await held();
+    router.back();
+    await settle();
+    feedback.showLoading('Loading...');
+    browser.forward();
+    await settle();
+    expect(router.state.visit?.route.name).toBe('app.dash');
+    expect(browser.index).toBe(0);
   });
 });

@@ -123,7 +123,7 @@ describe('Enquiry screen', () => {
       expect(page.find('.k-cart__clear').exists()).toBe(true);
     });
 
-    it('after a failed contents request shows "Clear Enquiry", no picture, and answers "Empty Cart"', async () => {
+    it('after a failed contents request shows "Clear Enquiry", no picture, and never answers "Empty Cart"', async () => {
       stored('c1', '98');
       net.fail(CONTENTS, 500).networkError(COUNT);
       const ctrl = await open();
@@ -133,8 +133,10 @@ describe('Enquiry screen', () => {
       expect(page.find('.k-cart__clear').exists()).toBe(true);
       expect(page.find('img.k-cart__empty').exists()).toBe(false);
       expect(page.find('.k-cart__count').element.textContent).toBe(' Product For Enquiry');
-      ctrl.register();
-      expect(h.feedback.of('alert')).toEqual([['Empty Cart', 'Your cart is empty..Please shop to proceed.']]);
+      await ctrl.register();
+      expect(h.feedback.of('alert')).toEqual([
+        ['Try again..!', 'Error occured while placing order,try again'],
+      ]);
       expect(net.to('/LoginOTP/checkValidUser')).toEqual([]);
     });
 
@@ -494,7 +496,7 @@ describe('Enquiry screen', () => {
 
     it('with no customer opens Registration without asking the server', async () => {
       const ctrl = await screenFor(undefined);
-      ctrl.register();
+      void ctrl.register();
       expect(h.nav.gone).toEqual([['app.register', {}]]);
       expect(net.to('/LoginOTP/checkValidUser')).toEqual([]);
     });
@@ -503,7 +505,7 @@ describe('Enquiry screen', () => {
       net.reply('/LoginOTP/checkValidUser', { status: 'Success' });
       const ctrl = await screenFor(9876543210);
       h.feedback.events.length = 0;
-      ctrl.register();
+      void ctrl.register();
       expect(net.last('/LoginOTP/checkValidUser').body).toBe('{"user_id":9876543210}');
       await settle();
       expect(h.nav.gone).toEqual([['app.address', {}]]);
@@ -515,7 +517,7 @@ describe('Enquiry screen', () => {
       h.store.set('token', 'kept');
       net.reply('/LoginOTP/checkValidUser', { status: 'Failure' });
       const ctrl = await screenFor('9811111111');
-      ctrl.register();
+      void ctrl.register();
       await settle();
       expect(h.store.get('mobilenumber')).toBe('');
       expect(h.store.get('token')).toBe('kept');
@@ -524,7 +526,7 @@ describe('Enquiry screen', () => {
       h.leave();
       const next = await open();
       await settle();
-      next.register();
+      void next.register();
       expect(net.to('/LoginOTP/checkValidUser')).toHaveLength(1);
       expect(net.last(CONTENTS).body).toBe('{"cart_id":"c1","user_id":""}');
       expect(h.nav.gone).toEqual([
@@ -533,10 +535,49 @@ describe('Enquiry screen', () => {
       ]);
     });
 
+    describe('when the contents failed to load', () => {
+      /** The opening's contents request fails; `again` answers the next one. */
+      async function unknownContents(again: () => void): Promise<CartController> {
+        stored('c1', '98');
+        net.networkError(CONTENTS);
+        again();
+        const ctrl = await open();
+        await settle();
+        h.feedback.events.length = 0;
+        return ctrl;
+      }
+
+      it('asks for them again under the overlay and goes on with the items it gets', async () => {
+        const ctrl = await unknownContents(() =>
+          net.reply(CONTENTS, { status: 'Success', cart: [lamb, box] }),
+        );
+        net.reply('/LoginOTP/checkValidUser', { status: 'Success' });
+        await ctrl.register();
+        await settle();
+        expect(net.to(CONTENTS)).toHaveLength(2);
+        expect(net.last(CONTENTS).body).toBe('{"cart_id":"c1","user_id":"98"}');
+        expect(h.feedback.events).toEqual([['showLoading', 'Loading...'], ['hideLoading']]);
+        expect(ctrl.items).toHaveLength(2);
+        expect(h.nav.gone).toEqual([['app.address', {}]]);
+      });
+
+      it.each([
+        ['an empty enquiry', () => void net.reply(CONTENTS, { status: 'Success', cart: [] }), 'Empty Cart'],
+        ['a failure again', () => void net.fail(CONTENTS, 503), 'Try again..!'],
+      ])('answers %s with %s and goes nowhere', async (_label, answer, title) => {
+        const ctrl = await unknownContents(answer);
+        await ctrl.register();
+        expect(h.feedback.of('alert').map(([t]) => t)).toEqual([title]);
+        expect(h.feedback.loading).toBeNull();
+        expect(h.nav.calls).toEqual([]);
+        expect(net.to('/LoginOTP/checkValidUser')).toEqual([]);
+      });
+    });
+
     it('does nothing when the user check fails', async () => {
       net.fail('/LoginOTP/checkValidUser', 502);
       const ctrl = await screenFor('98');
-      ctrl.register();
+      void ctrl.register();
       await settle();
       expect(h.nav.calls).toEqual([]);
       expect(h.store.get('mobilenumber')).toBe('98');

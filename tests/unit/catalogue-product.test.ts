@@ -105,6 +105,7 @@ describe('Product: the quantity entry', () => {
     const screen = await loaded();
     h.feedback.quantityAnswers.push({ confirm: true }, { confirm: true });
     await screen.addEnquiry();
+    await settle();
     await screen.addEnquiry();
     expect(net.to(ADD).map((r) => (r.json as { quantity: unknown }).quantity)).toEqual([null, 0]);
   });
@@ -129,6 +130,7 @@ describe('Product: the quantity entry', () => {
     const screen = await loaded({ ...lamb(), unit });
     h.feedback.quantityAnswers.push({ type: '2', confirm: true }, { confirm: true });
     await screen.addEnquiry();
+    await settle();
     await screen.addEnquiry();
     expect(net.to(ADD).map((r) => (r.json as { quantity: unknown }).quantity)).toEqual([2000, 0]);
     expect(screen.product!.unit).toBe(unit);
@@ -338,7 +340,8 @@ describe('Product: adds on a device with no enquiry yet', () => {
     net.hold(ADD);
     h.feedback.quantityAnswers.push({ type: '1', confirm: true }, { type: '2', confirm: true });
     await screen.addEnquiry();
-    const second = screen.addEnquiry();
+    const other = await anotherVisit();
+    const second = other.addEnquiry();
     await settle();
     net.hold(ADD);
     net.releaseWithNetworkError(ADD);
@@ -367,7 +370,7 @@ describe('Product: adds on a device with no enquiry yet', () => {
     net.hold(ADD);
     h.feedback.quantityAnswers.push({ type: '1', confirm: true }, { type: '2', confirm: true });
     await screen.addEnquiry();
-    await screen.addEnquiry();
+    await (await anotherVisit()).addEnquiry();
     expect(cartIds()).toEqual(['E9', 'E9']);
   });
 

@@ -208,7 +208,7 @@ describe('dialogs', () => {
     expect(feedbackState.dialogOpen).toBe(0);
   });
 
-  it('dismissing (the back button) answers the open dialog as cancelled and lets the next one in', async () => {
+  it('dismissing (a back) closes the open dialog with no answer to act on, and lets the next one in', async () => {
     const asked = feedback.confirm(
       'No Internet Connection',
       'Sorry, no Internet connectivity detected. Please reconnect and try again.',
@@ -216,7 +216,7 @@ describe('dialogs', () => {
     const next = feedback.alert('Empty Cart', 'Your cart is empty..Please shop to proceed.');
     await showing('No Internet Connection');
     expect(dismissDialog()).toBe(true);
-    await expect(asked).resolves.toBe(false);
+    await expect(asked).resolves.toBeNull();
     await showing('Empty Cart');
     expect(dismissDialog()).toBe(true);
     await expect(next).resolves.toBe(false);
@@ -225,7 +225,7 @@ describe('dialogs', () => {
 
     const quantity = feedback.askQuantity('Add to cart', { get: () => undefined, set: () => undefined });
     expect(dismissDialog()).toBe(true);
-    await expect(quantity).resolves.toBe(false);
+    await expect(quantity).resolves.toBeNull();
   });
 
   it('the quantity dialog answers with the button used and leaves the entry with its holder', async () => {

@@ -296,13 +296,6 @@ describe('Confirm Enquiry', () => {
     it.each([
       ['the items come this time', () => net.reply(CONTENTS, { status: 'Success', cart }), [], true],
       ['they fail again', () => net.fail(CONTENTS, 500), [RETRY], false],
-      ['the enquiry is empty', () => net.reply(CONTENTS, { status: 'Success', cart: [] }), [EMPTY], false],
-      [
-        'it holds no records',
-        () => net.reply(CONTENTS, { status: 'Success', cart: [null, 7, 'x'] }),
-        [EMPTY],
-        false,
-      ],
     ])(
       'after a failed contents request, asks for them again; when %s',
       async (_name, answer, alerts, places) => {
@@ -330,6 +323,39 @@ describe('Confirm Enquiry', () => {
           expect(net.to(MESSAGE)).toEqual([]);
           expect(h.feedback.events.slice(2)).toEqual(alerts);
         }
+      },
+    );
+
+    // An empty enquiry may be the order just placed whose reply was lost; the shop tells which.
+    it.each([
+      ['the enquiry is empty, and the shop refuses', [], { status: 'Failure' }, EMPTY],
+      ['it holds no records, and the shop refuses', [null, 7, 'x'], { status: 'Failure' }, EMPTY],
+      ['the enquiry is empty, and the shop answers its order just placed', [], { status: 'Success' }, PLACED],
+    ])(
+      'after a failed contents request, asks for them again; when %s',
+      async (_name, items, placed, shown) => {
+        net.networkError(CONTENTS).reply(CONTENTS, { status: 'Success', cart: items });
+        const screen = await open();
+        await settle();
+        h.feedback.events.length = 0;
+        net.reply(PLACE, placed);
+        await screen.placeOrder();
+        await settle();
+        expect(net.to(CONTENTS)).toHaveLength(2);
+        expect(net.last(PLACE).json).toEqual({
+          mobile: '9876543210',
+          area_id: '12',
+          token: 'tok-secret',
+          cart_id: 'c1',
+        });
+        expect(h.feedback.events).toEqual([
+          ['showLoading', 'Please wait...'],
+          ['hideLoading'],
+          ['showLoading', 'Loading...'],
+          ['hideLoading'],
+          shown,
+        ]);
+        expect(net.to(MESSAGE)).toHaveLength(shown === PLACED ? 1 : 0);
       },
     );
 

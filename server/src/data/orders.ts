@@ -22,7 +22,11 @@ export function orderStore(db: Db, now: () => number = Date.now) {
     ),
     emptyCart: db.prepare('DELETE FROM cart_items WHERE cart_id = ?'),
     resetCharge: db.prepare('UPDATE carts SET delivery_charge = 0, updated_at = ? WHERE id = ?'),
-    outbox: db.prepare('INSERT INTO outbox (mobile, items, created_at) VALUES (?, ?, ?)'),
+    outbox: db.prepare('INSERT INTO outbox (mobile, items, created_at, order_id) VALUES (?, ?, ?, ?)'),
+    lastMessage: db.prepare<[string], { id: number; created_at: string }>(
+      `SELECT m.id, o.created_at FROM orders o JOIN outbox m ON m.order_id = o.id
+       WHERE o.mobile = ? ORDER BY o.id DESC LIMIT 1`,
+    ),
     claimCart: db.prepare(
       `UPDATE carts SET mobile = ?, token_hash = COALESCE(token_hash, ?) WHERE id = ?`,
     ),
@@ -48,7 +52,9 @@ export function orderStore(db: Db, now: () => number = Date.now) {
      * Records the cart's lines as an order for the address and empties the cart; undefined when it is
      * empty. The cart becomes the customer's, and the token's when no token held it yet.
      */
-    place: db.transaction((mobile: string, tokenHash: string, cartId: string, address: AddressRow): number | undefined => {
+    place: db.transaction((
+      mobile: string, tokenHash: string, cartId: string, address: AddressRow, message: unknown[],
+    ): number | undefined => {
       const lines = stmt.lines.all(cartId);
       if (lines.length === 0) return undefined;
       const now = nowIso();
@@ -59,6 +65,9 @@ export function orderStore(db: Db, now: () => number = Date.now) {
         delivery_charge: stmt.deliveryCharge.get(cartId)?.delivery_charge ?? 0, now,
       }).lastInsertRowid);
       lines.forEach((line, i) => stmt.line.run(orderId, i + 1, line.product_id, line.product_name, line.grams));
+      // The shop is told of the order as it is placed, from the order's own lines: a phone that
+      // never hears the reply may never send the message.
+      stmt.outbox.run(mobile, JSON.stringify(message), now, orderId);
       stmt.emptyCart.run(cartId);
       stmt.resetCharge.run(now, cartId);
       return orderId;
@@ -79,8 +88,17 @@ export function orderStore(db: Db, now: () => number = Date.now) {
       return age >= 0 && age <= REPEAT_WINDOW_MS ? last.id : undefined;
     },
 
-    queueMessage: (mobile: string, items: unknown) =>
-      Number(stmt.outbox.run(mobile, JSON.stringify(items), nowIso()).lastInsertRowid),
+    /**
+     * The phone's order message. Sent within the repeat window of the customer's latest order, it is
+     * that order's message, which the shop recorded as it placed the order: its id is answered and
+     * nothing is added, so an order is told once however often the phone sends.
+     */
+    queueMessage(mobile: string, items: unknown): number {
+      const last = stmt.lastMessage.get(mobile);
+      const age = last ? now() - Date.parse(last.created_at) : Infinity;
+      if (last && age >= 0 && age <= REPEAT_WINDOW_MS) return last.id;
+      return Number(stmt.outbox.run(mobile, JSON.stringify(items), nowIso(), null).lastInsertRowid);
+    },
   };
 }
 

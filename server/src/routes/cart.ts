@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { type Static, Type } from 'typebox';
 import { type CartStore, MAX_GRAMS, kilogramText } from '../data/cart.js';
+import { type ReplayStore, bodyHash } from '../data/replays.js';
 import {
   type Id,
   badRequest,
@@ -15,6 +16,7 @@ import {
   optionalIdField,
   toId,
   verdict,
+  HttpError,
 } from '../http.js';
 import { limited } from '../limits.js';
 
@@ -38,6 +40,17 @@ const ChangeBody = Type.Object({
   product_id: Type.Optional(optionalIdField),
   qty: quantityField,
 });
+
+/** A key is up to 255 visible ASCII characters; a header sent twice names no one request. */
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
+
+function idempotencyKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !IDEMPOTENCY_KEY.test(header)) {
+    throw badRequest('The Idempotency-Key header must be 1 to 255 visible characters');
+  }
+  return header;
+}
 
 /** The enquiry as the app lists it; its lines are echoed whole. */
 export const CartReply = Type.Object({
@@ -79,7 +92,7 @@ export function cartReply(store: CartStore, cartId: string) {
 /** The enquiry's routes, as a plugin of their own. */
 export async function cartPlugin(
   instance: FastifyInstance,
-  { carts: store }: { carts: CartStore },
+  { carts: store, replays }: { carts: CartStore; replays: ReplayStore },
 ): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const cartSchema = { body: CartBody, response: { 200: CartReply } };
@@ -106,15 +119,33 @@ export async function cartPlugin(
   app.post(
     '/Cart/addToCart',
     { preHandler: opensEnquiry, schema: { body: AddBody, response: { 200: AddReply } } },
-    async (request) => {
-      const grams = gramsFrom(request.body.quantity, 'quantity');
-      if (typeof grams === 'string') return failure(grams);
-      const result = store.add(cartKey(request.body.cart_id), toId(request.body.product_id), grams);
-      if (!result.ok) {
-        if (result.reason === 'no-product') throw notFound('Product');
-        return failure('That is more than one enquiry line can hold');
+    async (request, reply) => {
+      const add = () => {
+        const grams = gramsFrom(request.body.quantity, 'quantity');
+        if (typeof grams === 'string') return failure(grams);
+        const result = store.add(cartKey(request.body.cart_id), toId(request.body.product_id), grams);
+        if (!result.ok) {
+          if (result.reason === 'no-product') throw notFound('Product');
+          return failure('That is more than one enquiry line can hold');
+        }
+        return { status: 'Success', cartId: result.cartId };
+      };
+      // A retry after a lost reply carries the first request's key and gets the first reply: the
+      // body alone cannot tell a retry from a second add of the same quantity.
+      const key = idempotencyKey(request.headers['idempotency-key']);
+      if (key === undefined) return add();
+      const done = replays.once(
+        '/Cart/addToCart',
+        key,
+        bodyHash(request.body),
+        add,
+        (r) => r.status === 'Success',
+      );
+      if (done.kind === 'conflict') {
+        throw new HttpError(422, 'That Idempotency-Key was sent before with another request');
       }
-      return { status: 'Success', cartId: result.cartId };
+      if (done.kind === 'replayed') void reply.header('Idempotent-Replayed', 'true');
+      return done.reply;
     },
   );
 

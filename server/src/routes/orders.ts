@@ -86,7 +86,8 @@ export async function orderPlugin(
       // A token orders only its customer's enquiry or one that is no one's yet.
       if (cart && !cartOpenTo(cart, mobile, tokenHash)) return failure('The enquiry is empty');
       const orderId = cart
-        ? (orders.place(mobile, tokenHash, cartId, address) ?? orders.justPlaced(cartId, mobile, address.id))
+        ? (orders.place(mobile, tokenHash, cartId, address, cartReply(carts, cartId).cart) ??
+          orders.justPlaced(cartId, mobile, address.id))
         : undefined;
       if (orderId === undefined) return failure('The enquiry is empty');
       return { status: 'Success', message: 'Order placed', order_id: orderId };

@@ -13,8 +13,9 @@ export async function offlineGate(ctx: ScreenContext, onOffline?: () => void): P
   if (await ctx.device.isOnline()) return true;
   onOffline?.();
   ctx.feedback.hideLoading();
+  // Closed by a back, the gate is neither answer: the screen stays, as on accept.
   const accepted = await ctx.feedback.confirm(OFFLINE_TITLE, OFFLINE_MESSAGE);
-  if (!accepted) {
+  if (accepted === false) {
     ctx.feedback.hideLoading();
     ctx.device.exitApp();
   }

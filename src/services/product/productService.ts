@@ -63,13 +63,24 @@ export const productService = {
     });
   },
 
-  addToCart(productid: unknown, quantity: unknown, cartid: unknown, userid: unknown) {
-    return dataAccessService.postData<{ cartId: unknown }>('/Cart/addToCart', {
-      product_id: productid,
-      quantity,
-      cart_id: absentOrNull(cartid) ? '' : cartid,
-      user_id: userid,
-    });
+  /** `idempotencyKey`, when given, names this add so that the shop answers a retry from its first reply. */
+  addToCart(
+    productid: unknown,
+    quantity: unknown,
+    cartid: unknown,
+    userid: unknown,
+    idempotencyKey?: string,
+  ) {
+    return dataAccessService.postData<{ cartId: unknown }>(
+      '/Cart/addToCart',
+      {
+        product_id: productid,
+        quantity,
+        cart_id: absentOrNull(cartid) ? '' : cartid,
+        user_id: userid,
+      },
+      idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey },
+    );
   },
 
   filterList(

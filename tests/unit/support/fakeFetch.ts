@@ -8,6 +8,8 @@ export interface SentRequest {
   /** The body exactly as it went on the wire, or null for none. */
   body: string | null;
   contentType: string | null;
+  /** Every header the request was given, by the name it was given under. */
+  headers: Record<string, string>;
   /** The parsed body, for convenience. */
   json: unknown;
 }
@@ -109,6 +111,7 @@ export class FakeFetch {
       url,
       body,
       contentType: headers['Content-Type'] ?? null,
+      headers: { ...headers },
       json: body === null ? undefined : JSON.parse(body),
     });
     const bare = path.split('?')[0] ?? path;

@@ -59,11 +59,11 @@ class FakeFeedback implements FeedbackPort {
     this.events.push(['alert', title, message]);
     return Promise.resolve(this.alertAnswers.length ? this.alertAnswers.shift()! : true);
   }
-  confirm(title: string, message: string): Promise<boolean> {
+  confirm(title: string, message: string): Promise<boolean | null> {
     this.events.push(['confirm', title, message]);
     return Promise.resolve(this.confirmAnswers.length ? this.confirmAnswers.shift()! : true);
   }
-  askQuantity(title: string, entry: EntryHolder): Promise<boolean> {
+  askQuantity(title: string, entry: EntryHolder): Promise<boolean | null> {
     this.events.push(['askQuantity', title]);
     const answer = this.quantityAnswers.shift() ?? { confirm: false };
     if (answer.type !== undefined) entry.set(answer.type);
