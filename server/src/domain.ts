@@ -8,7 +8,7 @@ export const OFFERS = 4;
 export const BULK = 9;
 export const OFFER_CATEGORY = 1;
 export const BULK_CATEGORY = 900;
-export const BULK_COUNT = 1000;
+const BULK_COUNT = 1000;
 
 /**
  * How many generated products a new database is seeded with: `SEED_PRODUCTS` (1 to 100000), else

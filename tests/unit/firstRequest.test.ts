@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootMap, bootScript, FIRST_REQUESTS, apiBase, readRouteTable } from '../../scripts/bootMap';
-import { readFileSync } from 'node:fs';
+import { bootMap, bootScript, FIRST_REQUESTS, apiBase, routeSources } from '../../scripts/bootMap';
+import { ROUTE_TABLE } from '../../src/shell/routeTable';
 import { resolve } from 'node:path';
 import { ProductListCtrl } from '../../src/controllers/ProductListCtrl';
 import { FIRST_REQUEST_KEY, takeFirstRequest, type FirstRequest } from '../../src/shell/firstRequest';
@@ -11,9 +11,8 @@ import { productService } from '../../src/services/product/productService';
 import { FakeFetch, settle, type SentRequest } from './support/fakeFetch';
 import { harness, openScreen, type Harness } from './support/fakePorts';
 
-const routesFile = resolve('src/shell/routes.ts');
 const map = bootMap(
-  readRouteTable(readFileSync(routesFile, 'utf8'), routesFile),
+  routeSources(ROUTE_TABLE, resolve('src')),
   [],
   new Set(),
   FALLBACK_URL,
