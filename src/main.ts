@@ -3,15 +3,8 @@ import { useEnglish } from './shell/vant';
 import './styles/app.css';
 import { startApp } from './shell/app';
 import { takeFirstRequest } from './shell/firstRequest';
-import { dataAccessService } from './services/DataAccessService';
+import { installClient } from './services/DataAccessService';
 
-const sentAhead = takeFirstRequest(window);
-void startApp(
-  '#app',
-  (shell) => {
-    // Only a request sent while the blocking overlay is up has a time-out.
-    dataAccessService.overlayUp = () => shell.state.loading;
-    dataAccessService.sentAhead = sentAhead.claim;
-  },
-  sentAhead.drop,
-).then(useEnglish);
+const first = takeFirstRequest(window);
+installClient({ sentAhead: first.claim });
+void startApp('#app', first).then(useEnglish);

@@ -1,4 +1,4 @@
-import { dataAccessService } from '../DataAccessService';
+import { dataAccessService, type SendOptions } from '../DataAccessService';
 import type { ProductRecord } from '../types';
 import { absentOrNull } from '../values';
 
@@ -9,6 +9,7 @@ export const productService = {
     subid: unknown,
     pageNo: unknown,
     entriesPerPage: unknown,
+    send?: SendOptions,
   ) {
     return dataAccessService.postData<{ productList: ProductRecord[] }>(
       '/ProductSort/getSubCategoryWiseProduct',
@@ -19,14 +20,19 @@ export const productService = {
         pageNo,
         entriesPerPage,
       },
+      send,
     );
   },
 
-  getProductDetails(masterid: unknown, productid: unknown) {
-    return dataAccessService.postData<{ product: ProductRecord[] }>('/ProductSort/getProduct', {
-      master_category: masterid,
-      product_id: productid,
-    });
+  getProductDetails(masterid: unknown, productid: unknown, send?: SendOptions) {
+    return dataAccessService.postData<{ product: ProductRecord[] }>(
+      '/ProductSort/getProduct',
+      {
+        master_category: masterid,
+        product_id: productid,
+      },
+      send,
+    );
   },
 
   getProductList2(
@@ -35,14 +41,19 @@ export const productService = {
     subid: unknown,
     pageNo: unknown,
     entriesPerPage: unknown,
+    send?: SendOptions,
   ) {
-    return dataAccessService.postData<{ productList: ProductRecord[] }>('/ProductSort/getProductList', {
-      master_category: masterid,
-      parent_category: parentid,
-      sub_category: subid,
-      pageNo,
-      entriesPerPage,
-    });
+    return dataAccessService.postData<{ productList: ProductRecord[] }>(
+      '/ProductSort/getProductList',
+      {
+        master_category: masterid,
+        parent_category: parentid,
+        sub_category: subid,
+        pageNo,
+        entriesPerPage,
+      },
+      send,
+    );
   },
 
   searchProduct(
@@ -52,24 +63,33 @@ export const productService = {
     subcat: unknown,
     mastercat: unknown,
     parentcat: unknown,
+    send?: SendOptions,
   ) {
-    return dataAccessService.postData<{ productList: ProductRecord[] }>('/ProductSort/searchProducts', {
-      product_name: productname,
-      pageNo,
-      entriesPerPage,
-      subcategory: subcat,
-      master_id: mastercat,
-      parent_id: parentcat,
-    });
+    return dataAccessService.postData<{ productList: ProductRecord[] }>(
+      '/ProductSort/searchProducts',
+      {
+        product_name: productname,
+        pageNo,
+        entriesPerPage,
+        subcategory: subcat,
+        master_id: mastercat,
+        parent_id: parentcat,
+      },
+      send,
+    );
   },
 
-  addToCart(productid: unknown, quantity: unknown, cartid: unknown, userid: unknown) {
-    return dataAccessService.postData<{ cartId: unknown }>('/Cart/addToCart', {
-      product_id: productid,
-      quantity,
-      cart_id: absentOrNull(cartid) ? '' : cartid,
-      user_id: userid,
-    });
+  addToCart(productid: unknown, quantity: unknown, cartid: unknown, userid: unknown, send?: SendOptions) {
+    return dataAccessService.postData<{ cartId: unknown }>(
+      '/Cart/addToCart',
+      {
+        product_id: productid,
+        quantity,
+        cart_id: absentOrNull(cartid) ? '' : cartid,
+        user_id: userid,
+      },
+      send,
+    );
   },
 
   filterList(
@@ -79,14 +99,19 @@ export const productService = {
     filterval: unknown,
     mastercat: unknown,
     parentcat: unknown,
+    send?: SendOptions,
   ) {
-    return dataAccessService.postData<{ productList: ProductRecord[] }>('/ProductSort/filterProducts', {
-      pageNo,
-      entriesPerPage,
-      subcategory: subcat,
-      filter: filterval,
-      master_id: mastercat,
-      parent_id: parentcat,
-    });
+    return dataAccessService.postData<{ productList: ProductRecord[] }>(
+      '/ProductSort/filterProducts',
+      {
+        pageNo,
+        entriesPerPage,
+        subcategory: subcat,
+        filter: filterval,
+        master_id: mastercat,
+        parent_id: parentcat,
+      },
+      send,
+    );
   },
 };
