@@ -38,7 +38,7 @@ export const FIRST_PICTURES: Readonly<Record<string, string>> = { '/Home': 'img/
  * By pattern, the catalogue request a screen sends first as it opens, as the product service writes
  * it (path under the API, members in order, `:name` for a route parameter): the page sends it ahead.
  * The app takes the reply only for its own request with the same bytes, so a mismatch costs one
- * wasted request, never a wrong list.
+ * wasted request, never a wrong list; a match is the screen's one request, whatever its reply.
  */
 export const FIRST_REQUESTS: Readonly<Record<string, [path: string, body: BootRequest[1]]>> = {
   '/productlist/:mastercatid/:parentcatid/:subcatid/': [
