@@ -184,7 +184,9 @@ export function replyCache({ version, compressFrom, maxBytes = 32 * 1024 * 1024 
         entries.delete(key);
         entries.set(key, entry);
       } else {
-        const body = Buffer.from(reply.serialize(await make()) as string);
+        // The route's serialiser gives text, or bytes already made.
+        const made = reply.serialize(await make()) as unknown;
+        const body = Buffer.isBuffer(made) ? made : Buffer.from(made as string);
         // Within a version the request says what the reply is, so its tag comes from the request:
         // cheaper than hashing the reply's bytes, a cost every miss would pay.
         const hash = createHash('sha256').update(key).digest('base64url').slice(0, 22);

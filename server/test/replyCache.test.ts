@@ -182,7 +182,7 @@ describe('telling catalogue requests apart', () => {
     await app.register(cataloguePlugin, { store, cache });
     const list = (payload: unknown) =>
       app.inject({ method: 'POST', url: '/ProductSort/getProductList', payload: payload as object });
-    return { app, cache, list, close: () => app.close().then(() => db.close()) };
+    return { app, db, cache, list, close: () => app.close().then(() => db.close()) };
   }
 
   it('one entry for requests that differ only in members no request has, their order, or an id given as text', async () => {
@@ -204,6 +204,25 @@ describe('telling catalogue requests apart', () => {
     await list({ ...bigPage, entriesPerPage: 20 });
     await list({ master_category: 9, parent_category: 900, sub_category: 0 });
     expect(cache.size).toBe(3);
+    await close();
+  });
+
+  it('write a page of products as the schema would, whatever their names hold', async () => {
+    const { db, list, close } = await catalogue();
+    const names = [
+      'Say "halal"',
+      'back\\slash',
+      'line\nbreak\ttab',
+      'sep\u2028ara\u2029tor',
+      'गोश्त 🐑',
+      'control \u0001 char',
+    ];
+    const rename = db.prepare('UPDATE products SET name = ? WHERE id = ?');
+    names.forEach((name, i) => rename.run(name, 10001 + i));
+    const res = await list({ ...bigPage, entriesPerPage: names.length });
+    const reply = JSON.parse(res.body) as { productList: { product_name: string }[] };
+    expect(reply.productList.map((p) => p.product_name)).toEqual(names);
+    expect(res.body).toBe(JSON.stringify(reply));
     await close();
   });
 

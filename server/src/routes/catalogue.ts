@@ -101,18 +101,18 @@ const productMembers = {
 const productList = listOf(record(productMembers));
 const productPage = reply({ productList, totalCount: int });
 
-// A product's JSON, written once per row the store holds (its lists are kept per catalogue version):
-// a page of a thousand is then a join of what is already written, not a thousand records written
-// anew on every reply the reply cache does not hold.
-const productJson = new WeakMap<object, string>();
+// A product's JSON bytes, written once per row the store holds (its lists are kept per catalogue
+// version): a page of a thousand is then these bytes copied into one buffer, not a thousand records
+// written and encoded anew on every reply the reply cache does not hold.
+const productJson = new WeakMap<object, Buffer>();
 const PRODUCT_MEMBERS = Object.keys(productMembers) as (keyof typeof productMembers)[];
 
-function writeProduct(row: Record<string, unknown>): string {
+function writeProduct(row: Record<string, unknown>): Buffer {
   let json = productJson.get(row);
   if (json === undefined) {
     const picked: Record<string, unknown> = {};
     for (const name of PRODUCT_MEMBERS) picked[name] = row[name];
-    json = JSON.stringify(picked);
+    json = Buffer.from(JSON.stringify(picked));
     productJson.set(row, json);
   }
   return json;
@@ -120,9 +120,10 @@ function writeProduct(row: Record<string, unknown>): string {
 
 /**
  * The product page's serialiser: the same bytes as its schema's would be (the catalogue's reply
- * tests pin them), with each product's record written once.
+ * tests pin them), made from each product's bytes written once. It hands over bytes, not text, which
+ * the reply cache takes as they are.
  */
-function serializePage(data: unknown): string {
+function serializePage(data: unknown): Buffer {
   const page = data as { status?: unknown; productList?: unknown; totalCount?: unknown } | null;
   const list = page?.productList;
   if (
@@ -133,8 +134,19 @@ function serializePage(data: unknown): string {
   ) {
     throw new Error('A product page must hold a status, its records and their count');
   }
-  const rows = (list as Record<string, unknown>[]).map(writeProduct).join(',');
-  return `{"status":${JSON.stringify(page.status)},"productList":[${rows}],"totalCount":${String(page.totalCount)}}`;
+  const head = Buffer.from(`{"status":${JSON.stringify(page.status)},"productList":[`);
+  const tail = Buffer.from(`],"totalCount":${String(page.totalCount)}}`);
+  const rows = (list as Record<string, unknown>[]).map(writeProduct);
+  let size = head.length + tail.length + Math.max(0, rows.length - 1);
+  for (const row of rows) size += row.length;
+  const out = Buffer.allocUnsafe(size);
+  let at = head.copy(out, 0);
+  rows.forEach((row, i) => {
+    if (i > 0) at = out.writeUInt8(0x2c, at);
+    at += row.copy(out, at);
+  });
+  tail.copy(out, at);
+  return out;
 }
 const categoryMembers = { category_id: int, master_category_id: int };
 
@@ -193,7 +205,8 @@ export async function cataloguePlugin(
     const schema = REPLIES[path];
     if (!schema) throw new Error(`No reply schema for the catalogue route ${path}`);
     route.schema = { ...route.schema, response: { 200: schema } };
-    if (schema === productPage) route.serializerCompiler = () => serializePage;
+    // Fastify's serialisers give text; the reply cache also takes bytes, which this one gives.
+    if (schema === productPage) route.serializerCompiler = () => serializePage as (data: unknown) => never;
     const handler = route.handler as (...args: Parameters<RouteHandlerMethod>) => unknown;
     const body = route.schema.body;
     route.handler = function (request, reply) {
