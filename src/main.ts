@@ -6,5 +6,6 @@ import { takeFirstRequest } from './shell/firstRequest';
 import { installClient } from './services/DataAccessService';
 
 const first = takeFirstRequest(window);
-installClient({ sentAhead: first.claim });
-void startApp('#app', first).then(useEnglish);
+// The one client, built before the first screen sends anything. Its `headers` part (none yet) is
+// where a header from the stored values goes.
+void startApp('#app', first, () => installClient({ sentAhead: first.claim })).then(useEnglish);

@@ -4,7 +4,7 @@ import AppShell from './AppShell.vue';
 import { FALLBACK_URL, Router, matchUrl, type UrlPort } from './router';
 import { BrowserHistory, hashPath } from './browserHistory';
 import { routes } from './routes';
-import { CachedStore } from './localStore';
+import { CachedStore, type LocalStore } from './localStore';
 import { createAppValues } from './appValues';
 import { CountRefresh } from './countRefresh';
 import { createFeedback, type ShellFeedback } from './feedback';
@@ -24,17 +24,21 @@ const replacedHash: UrlPort = {
 
 /**
  * Starts the app. `sentAhead` is the request the page sent ahead for the first screen: it is let go
- * once that screen has opened (whatever it sends as it opens has been sent).
+ * once that screen has opened (whatever it sends as it opens has been sent). `connect` is given the
+ * stored values once they are read, before the first screen sends anything: where start-up builds
+ * the API client, whose parts may read them (a stored token for a header).
  */
 export async function startApp(
   mountPoint: string,
   sentAhead: FirstRequest = NO_FIRST_REQUEST,
+  connect: (store: LocalStore) => void = () => undefined,
 ): Promise<Router> {
   // The first screen's code downloads while the stored values are read; it is shown only after.
   const first = matchUrl(routes, hashPath(window.location.hash)) ?? matchUrl(routes, FALLBACK_URL);
   first?.route.load().catch(() => undefined);
   const store = new CachedStore();
   await store.hydrate();
+  connect(store);
   const native = Capacitor.isNativePlatform();
   const browser = native ? null : new BrowserHistory(window);
   const shell = new Shell();
