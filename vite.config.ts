@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type IndexHtmlTransformContext, type Plugin } from 'vite';
 
@@ -13,11 +12,12 @@ import {
   bootScript,
   FIRST_PICTURES,
   FIRST_REQUESTS,
-  readRouteTable,
+  routeSources,
   scriptHash,
   type ChunkInfo,
 } from './scripts/bootMap.ts';
 import { ICONS, iconMarkup, type IconName } from './src/shell/icons/paths.ts';
+import { ROUTE_TABLE } from './src/shell/routeTable.ts';
 
 // The page's static header draws the app's own icons, from the one table and in the one form the
 // app draws them, so the header the app takes over in place looks the same.
@@ -229,13 +229,12 @@ const FALLBACK_URL = '/app/Home';
  * titles the page's static header.
  */
 function bootPlugin(shopOrigin: string | undefined): Plugin {
-  const routesFile = fileURLToPath(new URL('./src/shell/routes.ts', import.meta.url));
+  const routes = routeSources(ROUTE_TABLE, fileURLToPath(new URL('./src', import.meta.url)));
   return {
     name: 'kestrane-boot',
     transformIndexHtml: {
       order: 'post',
       handler: (html, ctx) => {
-        const routes = readRouteTable(readFileSync(routesFile, 'utf8'), routesFile);
         const graph = ctx.bundle ? entryGraph(ctx.bundle) : null;
         const chunks: ChunkInfo[] = (graph?.chunks ?? []).map((c) => ({
           fileName: c.fileName,

@@ -5,7 +5,8 @@
  * page's static header (the app's own header, drawn before any script, until the app takes it over)
  * that screen's title and back button, so nothing moves when the app's header replaces it. For a
  * catalogue list it also sends the list's request, so the reply is on its way while the app starts:
- * the app takes it only for a request of its own with the very same bytes (src/shell/firstRequest.ts).
+ * it is the screen's one request, taken by the app for its own with the very same bytes
+ * (src/shell/firstRequest.ts).
  *
  * It must stand alone (it is inlined as its own source text): no imports, no helpers, no outer names.
  */
@@ -62,7 +63,8 @@ export function boot(map: BootMap, win: Window): void {
   }
   if (!route) return;
   const request = route[4];
-  // Offline the app's gate sends nothing; a request sent anyway would only be dropped.
+  // Offline the screen's gate refuses, so nothing is sent; online, this answer is that gate's for
+  // the first screen, so no request leaves that the gate would have refused (src/shell/firstRequest.ts).
   if (request && params && win.navigator.onLine !== false) {
     try {
       const pattern = route[0].split('/');
@@ -77,7 +79,7 @@ export function boot(map: BootMap, win: Window): void {
         body: JSON.stringify(body),
       };
       const reply = win.fetch(request[0], init);
-      // Unclaimed, its failure is nobody's: the app sends its own request instead.
+      // Its failure is the screen's, once the app takes it; until then it is nobody's.
       reply.catch(() => undefined);
       // Left where the app looks for it (src/shell/firstRequest.ts), as it went out.
       (win as unknown as Record<string, unknown>).__kestraneFirstRequest = { url: request[0], init, reply };

@@ -1,7 +1,8 @@
 // Build-time half of the page's first script: which files each route's screen needs, read from the
-// route table's source and the bundle, and the script itself as it goes into index.html.
+// app's route table and the bundle, and the script itself as it goes into index.html.
 import { createHash } from 'node:crypto';
-import { dirname, resolve } from 'node:path';
+import { resolve } from 'node:path';
+import type { RouteData } from '../src/shell/routeTable.ts';
 import { boot, type BootMap, type BootRequest, type BootRoute } from './boot.ts';
 
 export interface RouteSource {
@@ -12,30 +13,22 @@ export interface RouteSource {
   modules: string[];
 }
 
-const quoted = (body: string, key: string): string | null => {
-  const m = new RegExp(`\\b${key}:\\s*'((?:[^'\\\\]|\\\\.)*)'`).exec(body);
-  return m ? m[1]!.replace(/\\(.)/g, '$1') : null;
-};
-
-/** The routes of the table's source, in their order: each object literal that names a pattern. */
-export function readRouteTable(source: string, file: string): RouteSource[] {
-  const table = source.slice(source.indexOf('export const routes'));
-  const out: RouteSource[] = [];
-  for (const body of table.split(/\n\s*\{\s*(?=name:)/).slice(1)) {
-    const pattern = quoted(body, 'pattern');
-    if (pattern === null) continue;
-    const modules = [...body.matchAll(/import\(\s*'([^']+)'\s*\)/g)].map((m) => {
-      const path = resolve(dirname(file), m[1]!);
-      return /\.(?:vue|ts|js)$/.test(path) ? path : `${path}.ts`;
-    });
-    out.push({
-      pattern,
-      title: quoted(body, 'title') ?? '',
-      hideHeader: /\bhideHeader:\s*true\b/.test(body),
-      modules,
-    });
-  }
-  return out;
+/**
+ * The routes of the app's table, in its order, each with the files of its screen as absolute paths
+ * under `srcDir`; a screen that is part of the entry has none of its own to fetch.
+ */
+export function routeSources(table: readonly RouteData[], srcDir: string): RouteSource[] {
+  return table.map((r) => ({
+    pattern: r.pattern,
+    title: r.title,
+    hideHeader: r.hideHeader === true,
+    modules: r.eager
+      ? []
+      : [
+          resolve(srcDir, 'controllers', `${r.controller}.ts`),
+          resolve(srcDir, 'templates', `${r.template}.vue`),
+        ],
+  }));
 }
 
 /** By pattern, the picture at the top of a screen, its largest on a phone: fetched with its files. */
@@ -45,7 +38,7 @@ export const FIRST_PICTURES: Readonly<Record<string, string>> = { '/Home': 'img/
  * By pattern, the catalogue request a screen sends first as it opens, as the product service writes
  * it (path under the API, members in order, `:name` for a route parameter): the page sends it ahead.
  * The app takes the reply only for its own request with the same bytes, so a mismatch costs one
- * wasted request, never a wrong list.
+ * wasted request, never a wrong list; a match is the screen's one request, whatever its reply.
  */
 export const FIRST_REQUESTS: Readonly<Record<string, [path: string, body: BootRequest[1]]>> = {
   '/productlist/:mastercatid/:parentcatid/:subcatid/': [

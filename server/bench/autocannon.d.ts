@@ -8,6 +8,8 @@ declare module 'autocannon' {
     workers?: number;
     headers?: Record<string, string>;
     body?: string;
+    /** A path to a module whose function gives each request its own (workers cannot take a function). */
+    requests?: { setupRequest?: string }[];
   }
   interface Histogram {
     average: number;

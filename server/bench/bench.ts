@@ -7,6 +7,11 @@
 //   npm run bench:server -- --only 1000                only the measures whose title holds "1000"
 //   npm run bench:server -- --seconds 10               each measure ten seconds long (five unless set)
 //
+// Each checkout runs two shops: one on the usual seed (1000 generated products) and one seeded with
+// 10 000 (SEED_PRODUCTS). A measure marked fresh gives every request a body of its own
+// (fresh.cjs): a member no request has, which must still be answered from the cache, or a page size
+// no request had, which makes every request a miss.
+//
 // The machine may be shared: every line carries the one-minute load average, and with a baseline
 // the two servers are measured turn about, so both see the same load.
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -39,17 +44,23 @@ const SECONDS = Math.max(1, Number(args.seconds));
 
 interface Shop {
   name: string;
+  /** The generated products it was seeded with. */
+  products: number;
   base: string;
   process: ChildProcess;
   dir: string;
 }
 
-async function startShop(name: string, checkout: string): Promise<Shop> {
+async function startShop(name: string, checkout: string, products: number): Promise<Shop> {
   const dir = mkdtempSync(join(tmpdir(), 'kestrane-bench-'));
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', join(checkout, 'server', 'bench', 'serve.ts'), join(dir, 'bench.sqlite')],
-    { stdio: ['ignore', 'pipe', 'inherit'], cwd: checkout },
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      cwd: checkout,
+      env: { ...process.env, SEED_PRODUCTS: String(products) },
+    },
   );
   const port = await new Promise<string>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the ${name} bench server stopped (${code})`)));
@@ -58,7 +69,7 @@ async function startShop(name: string, checkout: string): Promise<Shop> {
       if (found) resolve(found);
     });
   });
-  return { name, base: `http://127.0.0.1:${port}/mobileAPI`, process: child, dir };
+  return { name, products, base: `http://127.0.0.1:${port}/mobileAPI`, process: child, dir };
 }
 
 async function stopShop(shop: Shop) {
@@ -78,6 +89,8 @@ async function post(shop: Shop, path: string, body: unknown) {
   return res.json() as Promise<Record<string, unknown>>;
 }
 
+const FRESH = fileURLToPath(new URL('./fresh.cjs', import.meta.url));
+
 // A 192 KB reply is more than one load thread can read at the rate the shop sends it.
 const WORKERS = 4;
 // What a phone's web view sends.
@@ -89,6 +102,10 @@ interface Measure {
   body: (shop: Shop) => unknown;
   connections: number;
   headers?: Record<string, string>;
+  /** Every request with a body of its own, its `<fresh ...>` members filled in by fresh.cjs. */
+  fresh?: boolean;
+  /** The seed the measure needs: 1000 generated products unless set. */
+  products?: number;
 }
 
 const bigPage = {
@@ -124,6 +141,47 @@ const allMeasures: Measure[] = [
     },
   ]),
   {
+    title: 'getProductList (1000 products), a member no request has, new each time, br, gzip',
+    path: '/ProductSort/getProductList',
+    body: () => ({ ...bigPage, nonce: '<fresh text>' }),
+    connections: 50,
+    headers: PHONE,
+    fresh: true,
+  },
+  {
+    title: 'getProductList (1000 products), a miss every time, br, gzip',
+    path: '/ProductSort/getProductList',
+    body: () => ({ ...bigPage, entriesPerPage: '<fresh page size>' }),
+    connections: 50,
+    headers: PHONE,
+    fresh: true,
+  },
+  {
+    title: 'getProductList (10 000 products, first page of 1000), br, gzip',
+    path: '/ProductSort/getProductList',
+    body: () => bigPage,
+    connections: 50,
+    headers: PHONE,
+    products: 10000,
+  },
+  {
+    title: 'getProductList (10 000 products, last page of 1000), br, gzip',
+    path: '/ProductSort/getProductList',
+    body: () => ({ ...bigPage, pageNo: 10 }),
+    connections: 50,
+    headers: PHONE,
+    products: 10000,
+  },
+  {
+    title: 'getProductList (10 000 products, first page of 1000), a miss every time, br, gzip',
+    path: '/ProductSort/getProductList',
+    body: () => ({ ...bigPage, entriesPerPage: '<fresh page size>' }),
+    connections: 50,
+    headers: PHONE,
+    fresh: true,
+    products: 10000,
+  },
+  {
     title: 'getProductList (a subcategory), br, gzip',
     path: '/ProductSort/getProductList',
     body: () => subcategory,
@@ -149,6 +207,7 @@ async function run(shop: Shop, m: Measure) {
     workers: WORKERS,
     headers: { 'content-type': 'application/json', ...m.headers },
     body: JSON.stringify(m.body(shop)),
+    ...(m.fresh ? { requests: [{ setupRequest: FRESH }] } : {}),
   });
   const bad = result.non2xx + result.errors + result.timeouts;
   const label = `${m.title}, ${m.connections} conn${shop.name ? ` [${shop.name}]` : ''}`;
@@ -163,8 +222,11 @@ async function run(shop: Shop, m: Measure) {
 const here = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const shops: Shop[] = [];
 try {
-  shops.push(await startShop(args.baseline ? 'this' : '', here));
-  if (args.baseline) shops.push(await startShop('baseline', resolve(args.baseline)));
+  const sizes = [...new Set(measures.map((m) => m.products ?? 1000))];
+  for (const products of sizes) {
+    shops.push(await startShop(args.baseline ? 'this' : '', here, products));
+    if (args.baseline) shops.push(await startShop('baseline', resolve(args.baseline), products));
+  }
   for (const shop of shops) {
     const { cartId } = await post(shop, '/Cart/addToCart', {
       product_id: 101,
@@ -178,7 +240,8 @@ try {
     if (ROUNDS > 1) console.log(`round ${round + 1} of ${ROUNDS}`);
     for (const m of measures) {
       // Turn about, starting with a different server each round.
-      const order = round % 2 ? [...shops].reverse() : shops;
+      const mine = shops.filter((shop) => shop.products === (m.products ?? 1000));
+      const order = round % 2 ? [...mine].reverse() : mine;
       for (const shop of order) await run(shop, m);
     }
   }

@@ -8,6 +8,19 @@ export const OFFERS = 4;
 export const BULK = 9;
 export const OFFER_CATEGORY = 1;
 export const BULK_CATEGORY = 900;
-export const BULK_COUNT = 1000;
+const BULK_COUNT = 1000;
+
+/**
+ * How many generated products a new database is seeded with: `SEED_PRODUCTS` (1 to 100000), else
+ * `BULK_COUNT`. A load check of a bigger list sets it; the shop's own screens never depend on it.
+ */
+export function bulkCount(setting: string | undefined = process.env.SEED_PRODUCTS): number {
+  if (setting === undefined || setting === '') return BULK_COUNT;
+  const n = Number(setting);
+  if (!Number.isInteger(n) || n < 1 || n > 100000) {
+    throw new Error(`SEED_PRODUCTS must be a whole number from 1 to 100000, not ${setting}`);
+  }
+  return n;
+}
 /** Kilograms, the unit of every product. */
 export const KG_UNIT = 1;

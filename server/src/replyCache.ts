@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { addVary } from './http.js';
@@ -41,17 +41,52 @@ export function namesETag(header: string | undefined, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 }
 
+interface BodySchema {
+  properties?: Record<string, BodySchema>;
+  items?: BodySchema;
+  anyOf?: BodySchema[];
+  type?: string;
+  pattern?: string;
+}
+
+/** Whether a schema is an id or a count that may come as a number or as a text of digits. */
+const numberOrDigits = (schema: BodySchema) =>
+  !!schema.anyOf?.some((s) => s.type === 'integer') &&
+  !!schema.anyOf.some((s) => s.type === 'string' && s.pattern !== undefined);
+
+/**
+ * A request body as the cache tells requests apart: only the members its schema names, in the
+ * schema's order, and a number given as text as that number. Members no request has change nothing
+ * in the reply, so they must not make a new entry: a client adding one to every request would make
+ * every request a miss.
+ */
+export function bodyKey(schema: unknown, value: unknown): unknown {
+  const s = (schema ?? {}) as BodySchema;
+  if (Array.isArray(value)) return value.map((v) => bodyKey(s.items, v));
+  if (value !== null && typeof value === 'object') {
+    if (!s.properties) return null;
+    const out: Record<string, unknown> = {};
+    const record = value as Record<string, unknown>;
+    for (const [name, member] of Object.entries(s.properties)) {
+      if (record[name] !== undefined) out[name] = bodyKey(member, record[name]);
+    }
+    return out;
+  }
+  if (typeof value === 'string' && /^[0-9]{1,15}$/.test(value) && numberOrDigits(s)) return Number(value);
+  return value;
+}
+
 const compressors: Record<Encoding, (json: Buffer) => Buffer> = {
   // Made once per reply and version, but on demand: a quick setting keeps a new search cheap.
   br: (json) =>
     brotliCompressSync(json, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: 5,
+        [constants.BROTLI_PARAM_QUALITY]: 1,
         [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
         [constants.BROTLI_PARAM_SIZE_HINT]: json.length,
       },
     }),
-  gzip: (json) => gzipSync(json, { level: 6 }),
+  gzip: (json) => gzipSync(json, { level: 1 }),
 };
 
 /** Each encoding's entity tag: a shared cache must never hand one encoding's bytes for another's. */
@@ -72,6 +107,9 @@ export interface ReplyCacheOptions {
  */
 export function replyCache({ version, compressFrom, maxBytes = 32 * 1024 * 1024 }: ReplyCacheOptions) {
   const entries = new Map<string, Entry>();
+  // Tags name a request within a version; a database made afresh starts its versions again, so
+  // each cache's tags carry a mark of their own, and no tag from before a restart is taken as current.
+  const epoch = randomBytes(6).toString('base64url');
   let held = 0;
   let current = version();
   // Clients send few distinct Accept-Encoding headers; each is read once.
@@ -127,22 +165,32 @@ export function replyCache({ version, compressFrom, maxBytes = 32 * 1024 * 1024 
     },
 
     /** Answers from the cache, making the reply with `make` (and the route's serializer) when it is not there. */
-    async send(request: FastifyRequest, reply: FastifyReply, make: () => unknown): Promise<FastifyReply> {
+    /** `body` is what tells this request's reply from others' (by default the parsed body). */
+    async send(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      make: () => unknown,
+      body: unknown = request.body,
+    ): Promise<FastifyReply> {
       const now = version();
       if (now !== current) {
         this.clear();
         current = now;
       }
-      const key = `${request.method} ${request.routeOptions.url}\n${JSON.stringify(request.body ?? null)}`;
+      const key = `${request.method} ${request.routeOptions.url}\n${JSON.stringify(body ?? null)}`;
       let entry = entries.get(key);
       if (entry) {
         // Most recently used last, so the oldest are the first to go.
         entries.delete(key);
         entries.set(key, entry);
       } else {
-        const body = Buffer.from(reply.serialize(await make()) as string);
-        const hash = createHash('sha256').update(body).digest('base64url').slice(0, 22);
-        entry = { identity: { body, etag: `"${now}-${hash}"` }, bytes: body.length };
+        // The route's serialiser gives text, or bytes already made.
+        const made = reply.serialize(await make()) as unknown;
+        const body = Buffer.isBuffer(made) ? made : Buffer.from(made as string);
+        // Within a version the request says what the reply is, so its tag comes from the request:
+        // cheaper than hashing the reply's bytes, a cost every miss would pay.
+        const hash = createHash('sha256').update(key).digest('base64url').slice(0, 22);
+        entry = { identity: { body, etag: `"${now}-${epoch}${hash}"` }, bytes: body.length };
         entries.set(key, entry);
         held += body.length;
         trim(key);

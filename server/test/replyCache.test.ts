@@ -6,7 +6,11 @@ import Fastify from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { namesETag, preferredEncoding, replyCache } from '../src/replyCache.js';
+import { bodyKey, namesETag, preferredEncoding, replyCache } from '../src/replyCache.js';
+import { catalogueStore } from '../src/data/catalogue.js';
+import { openDb } from '../src/db.js';
+import { cataloguePlugin } from '../src/routes/catalogue.js';
+import { bulkCount } from '../src/domain.js';
 import { openShop } from './helpers.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-cache-'));
@@ -165,6 +169,92 @@ describe('catalogue replies', () => {
     }
     expect((await shop.post('/ProductSort/getProduct', ribeye)).code).toBe(200);
     await shop.app.close();
+  });
+});
+
+describe('telling catalogue requests apart', () => {
+  /** The catalogue's routes over a fresh seeded database, with the cache in sight. */
+  async function catalogue() {
+    const db = openDb(':memory:');
+    const store = catalogueStore(db);
+    const cache = replyCache({ version: store.version, compressFrom: 1024 });
+    const app = Fastify();
+    await app.register(cataloguePlugin, { store, cache });
+    const list = (payload: unknown) =>
+      app.inject({ method: 'POST', url: '/ProductSort/getProductList', payload: payload as object });
+    return { app, db, cache, list, close: () => app.close().then(() => db.close()) };
+  }
+
+  it('one entry for requests that differ only in members no request has, their order, or an id given as text', async () => {
+    const { cache, list, close } = await catalogue();
+    const first = await list(bigPage);
+    for (const variant of [
+      { ...bigPage, nonce: 'a1' },
+      { ...bigPage, nonce: 'b2', extra: { deep: [1, 2] } },
+      { entriesPerPage: 1000, pageNo: 1, sub_category: 0, parent_category: 900, master_category: 9 },
+      { ...bigPage, master_category: '9', parent_category: '900', sub_category: '0', pageNo: '1' },
+      { ...bigPage, pageNo: '0001' },
+    ]) {
+      const res = await list(variant);
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toBe(first.body);
+    }
+    expect(cache.size).toBe(1);
+    // A member a request has is told apart, and so is its absence.
+    await list({ ...bigPage, entriesPerPage: 20 });
+    await list({ master_category: 9, parent_category: 900, sub_category: 0 });
+    expect(cache.size).toBe(3);
+    await close();
+  });
+
+  it('write a page of products as the schema would, whatever their names hold', async () => {
+    const { db, list, close } = await catalogue();
+    const names = [
+      'Say "halal"',
+      'back\\slash',
+      'line\nbreak\ttab',
+      'sep\u2028ara\u2029tor',
+      'गोश्त 🐑',
+      'control \u0001 char',
+    ];
+    const rename = db.prepare('UPDATE products SET name = ? WHERE id = ?');
+    names.forEach((name, i) => rename.run(name, 10001 + i));
+    const res = await list({ ...bigPage, entriesPerPage: names.length });
+    const reply = JSON.parse(res.body) as { productList: { product_name: string }[] };
+    expect(reply.productList.map((p) => p.product_name)).toEqual(names);
+    expect(res.body).toBe(JSON.stringify(reply));
+    await close();
+  });
+
+  it.each([
+    [
+      'a text of digits for an id',
+      { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]+$' }] },
+      '007',
+      7,
+    ],
+    ['any text where a text is asked', { type: 'string' }, '007', '007'],
+    ['a customer id, any text', { anyOf: [{ type: 'string' }, { type: 'integer' }] }, '0987', '0987'],
+    ['a record with unknown members', { type: 'object', properties: { a: {} } }, { b: 1, a: 2 }, { a: 2 }],
+    ['a record where none is asked', {}, { a: 1 }, null],
+    ['a list of records', { items: { properties: { a: {} } } }, [{ a: 1, z: 2 }], [{ a: 1 }]],
+  ])('keys %s', (_name, schema, value, key) => {
+    expect(bodyKey(schema, value)).toEqual(key);
+  });
+});
+
+describe('the seed size', () => {
+  it.each([
+    [undefined, 1000],
+    ['', 1000],
+    ['10000', 10000],
+    ['1', 1],
+  ])('SEED_PRODUCTS %j seeds %i generated products', (setting, count) => {
+    expect(bulkCount(setting)).toBe(count);
+  });
+
+  it.each(['0', '-5', '2.5', 'many', '100001'])('refuses SEED_PRODUCTS %j', (setting) => {
+    expect(() => bulkCount(setting)).toThrow(/SEED_PRODUCTS/);
   });
 });
 

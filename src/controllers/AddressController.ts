@@ -2,6 +2,7 @@ import type { ScreenContext } from '../shell/context';
 import { addressService, type AddressRecord } from '../services/address/addressService';
 import { recordsOf } from '../services/reply';
 import { absentOrNull } from '../services/values';
+import { UNDER_OVERLAY } from './support/overlay';
 
 export class AddressController {
   addresses: AddressRecord[] = [];
@@ -17,7 +18,7 @@ export class AddressController {
     const { feedback } = this.ctx;
     feedback.showLoading('Loading...');
     try {
-      const reply = await addressService.getAddressList(this.userid);
+      const reply = await addressService.getAddressList(this.userid, UNDER_OVERLAY);
       feedback.hideLoading();
       if (reply.status === 'Success') {
         this.addresses = recordsOf<AddressRecord>(reply.area_list);

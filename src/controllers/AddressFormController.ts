@@ -14,6 +14,7 @@ import {
   trimmed,
   type AddressField,
 } from './support/forms';
+import { UNDER_OVERLAY } from './support/overlay';
 
 export class AddressFormController {
   cust: AddressForm = { address_type: undefined, address: '', loc: '', pin: '' };
@@ -75,7 +76,7 @@ export class AddressFormController {
       if (await offlineAlert(this.ctx)) return;
       feedback.showLoading('Loading...');
       try {
-        const reply = await addressService.addaddress(cust, this.userid);
+        const reply = await addressService.addaddress(cust, this.userid, UNDER_OVERLAY);
         feedback.hideLoading();
         if (reply.status === 'Success') {
           feedback.toast('Address added successfully');

@@ -14,6 +14,7 @@ import {
 } from './support/forms';
 import { offlineAlert } from './support/offlineGate';
 import { completePin } from './support/numberFields';
+import { UNDER_OVERLAY } from './support/overlay';
 
 export class AddressUpdateController {
   custdata: AddressRecord = { address_type: undefined, address: '', area: '', pin: '' };
@@ -34,9 +35,9 @@ export class AddressUpdateController {
     const { feedback } = this.ctx;
     feedback.showLoading('Loading...');
     try {
-      const areas = await regService.getArea();
+      const areas = await regService.getArea(UNDER_OVERLAY);
       this.areas = recordsOf<AreaRecord>(areas.area_list);
-      const reply = await addressService.getAddressByID(this.addressid, this.userid);
+      const reply = await addressService.getAddressByID(this.addressid, this.userid, UNDER_OVERLAY);
       const first = firstRecordOf<AddressRecord>(reply.area_list);
       if (first) this.custdata = first;
       feedback.hideLoading();
@@ -79,7 +80,7 @@ export class AddressUpdateController {
     this.sending = true;
     feedback.showLoading('Loading...');
     try {
-      const reply = await addressService.updateAddress(this.addressid, this.userid, record);
+      const reply = await addressService.updateAddress(this.addressid, this.userid, record, UNDER_OVERLAY);
       feedback.hideLoading();
       if (reply.status === 'Success') {
         feedback.toast('Address updated successfully');

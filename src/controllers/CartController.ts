@@ -6,6 +6,7 @@ import { PLACEHOLDER, pictureOf } from './support/pictures';
 import { recordsOf } from '../services/reply';
 import { cartService, type CartItem } from '../services/cart/cartService';
 import { absentNullOrEmpty, absentOrNull, shownAsReceived } from '../services/values';
+import { UNDER_OVERLAY } from './support/overlay';
 
 const PRODUCT_FOR_ENQUIRY = ' Product For Enquiry';
 const QUANTITY_LABEL = 'Quantity: ';
@@ -41,8 +42,8 @@ export class CartController {
   open(): void {
     const { feedback } = this.ctx;
     feedback.showLoading('Loading...');
-    const contents = cartService.getCartContents(this.cartid, this.userid);
-    const count = cartService.getCartcount(this.cartid, this.userid);
+    const contents = cartService.getCartContents(this.cartid, this.userid, UNDER_OVERLAY);
+    const count = cartService.getCartcount(this.cartid, this.userid, UNDER_OVERLAY);
     this.ctx.onDispose(this.ctx.countRefresh.subscribe((payload) => this.onCountRefresh(payload)));
 
     if (contents === false) feedback.hideLoading();
@@ -94,7 +95,7 @@ export class CartController {
   removeProd(productid: unknown): void {
     const { feedback } = this.ctx;
     feedback.showLoading('Loading Products...');
-    const sent = cartService.removeItem(this.cartid, this.userid, productid);
+    const sent = cartService.removeItem(this.cartid, this.userid, productid, UNDER_OVERLAY);
     if (sent === false) {
       feedback.hideLoading();
       return;
@@ -133,7 +134,7 @@ export class CartController {
   flush(): void {
     const { feedback } = this.ctx;
     feedback.showLoading('Loading Products...');
-    const sent = cartService.flushcart(this.cartid, this.userid);
+    const sent = cartService.flushcart(this.cartid, this.userid, UNDER_OVERLAY);
     if (sent === false) {
       feedback.hideLoading();
       return;

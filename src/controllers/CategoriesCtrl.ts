@@ -3,7 +3,7 @@ import { catService } from '../services/categories/catService';
 import type { CategoryRecord } from '../services/types';
 import { firstRecordOf, recordsOf } from '../services/reply';
 import { offlineGate } from './support/offlineGate';
-import { hideLoadingLater } from './support/overlay';
+import { hideLoadingLater, UNDER_OVERLAY } from './support/overlay';
 import { isDecimalText } from '../services/values';
 
 /** The meat catalogue. */
@@ -31,7 +31,7 @@ export class CategoriesCtrl {
   async open(): Promise<void> {
     if (!(await offlineGate(this.ctx))) return;
     this.ctx.feedback.showLoading('Loading...');
-    catService.getChildCats(MEAT_CATALOGUE).then(
+    catService.getChildCats(MEAT_CATALOGUE, UNDER_OVERLAY).then(
       (reply) => {
         // The list counts whatever the status says.
         this.categories = recordsOf<CategoryRecord>(reply.parent_category);

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../shell/context';
 import { offlineGate } from './support/offlineGate';
 import { otpService } from '../services/mobile/otpService';
 import { completeMobile, mobileText } from './support/numberFields';
+import { UNDER_OVERLAY } from './support/overlay';
 
 const MOBILE_MAX_LENGTH = 10;
 
@@ -36,7 +37,7 @@ export class MobileController {
       feedback.showFieldError('nomob');
       return;
     }
-    const sent = otpService.sendNumber(entered);
+    const sent = otpService.sendNumber(entered, UNDER_OVERLAY);
     if (sent === false) {
       feedback.hideLoading();
       return;

@@ -6,7 +6,7 @@ import { pictureOf } from './support/pictures';
 import { firstRecordOf, isRecord } from '../services/reply';
 import { quantityFromEntry } from './support/quantity';
 import { offlineGate } from './support/offlineGate';
-import { hideLoadingLater } from './support/overlay';
+import { hideLoadingLater, UNDER_OVERLAY } from './support/overlay';
 import { absentNullOrEmpty, absentOrNull, shownAsReceived } from '../services/values';
 import type { AppValues } from '../shell/appValues';
 import { RequestFailure } from '../services/DataAccessService';
@@ -55,7 +55,7 @@ export class ProductCtrl {
   async open(): Promise<void> {
     if (!(await offlineGate(this.ctx))) return;
     this.ctx.feedback.showLoading('Loading...');
-    productService.getProductDetails(this.masterid, this.productid).then(
+    productService.getProductDetails(this.masterid, this.productid, UNDER_OVERLAY).then(
       (reply) => {
         if (reply.status !== 'success') {
           this.ctx.feedback.hideLoading();

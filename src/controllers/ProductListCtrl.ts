@@ -4,6 +4,7 @@ import { productService } from '../services/product/productService';
 import type { ProductRecord } from '../services/types';
 import { recordsOf } from '../services/reply';
 import { offlineGate } from './support/offlineGate';
+import { UNDER_OVERLAY } from './support/overlay';
 
 const PRODUCT_PAGE = 1;
 const PRODUCTS_PER_PAGE = 1000;
@@ -25,7 +26,14 @@ export class ProductListCtrl {
     if (!(await offlineGate(this.ctx))) return;
     this.ctx.feedback.showLoading('Loading Products...');
     productService
-      .getProductList2(this.mastercatid, this.parentcatid, this.subcatid, PRODUCT_PAGE, PRODUCTS_PER_PAGE)
+      .getProductList2(
+        this.mastercatid,
+        this.parentcatid,
+        this.subcatid,
+        PRODUCT_PAGE,
+        PRODUCTS_PER_PAGE,
+        UNDER_OVERLAY,
+      )
       .then(
         (reply) => {
           if (reply.status === 'Success')

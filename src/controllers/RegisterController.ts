@@ -5,6 +5,7 @@ import { absentNullOrBlank } from '../services/values';
 import type { FieldErrorId } from '../shell/fieldErrors';
 import { ADDRESS_TYPES, passes, trimmed } from './support/forms';
 import { completeMobile, completePin } from './support/numberFields';
+import { UNDER_OVERLAY } from './support/overlay';
 
 const GENDERS = ['Male', 'Female'] as const;
 const PIN_MAX_LENGTH = 6;
@@ -110,7 +111,7 @@ export class RegisterController {
     this.sending = true;
     feedback.showLoading('Loading...');
     try {
-      const reply = await regService.saveCustomer(cust, this.cartid);
+      const reply = await regService.saveCustomer(cust, this.cartid, UNDER_OVERLAY);
       if (reply.status === 'Success') {
         store.set('mobilenumber', reply.mobile);
         store.set('token', reply.token);

@@ -3,7 +3,7 @@ import { catService } from '../services/categories/catService';
 import type { CategoryRecord } from '../services/types';
 import { recordsOf } from '../services/reply';
 import { offlineGate } from './support/offlineGate';
-import { hideLoadingLater } from './support/overlay';
+import { hideLoadingLater, UNDER_OVERLAY } from './support/overlay';
 
 export class SubcategoriesCtrl {
   readonly mastercatid: string;
@@ -19,7 +19,7 @@ export class SubcategoriesCtrl {
   async open(): Promise<void> {
     if (!(await offlineGate(this.ctx))) return;
     this.ctx.feedback.showLoading('Loading...');
-    catService.getsubcategory(this.mastercatid, this.parentcatid).then(
+    catService.getsubcategory(this.mastercatid, this.parentcatid, UNDER_OVERLAY).then(
       (reply) => {
         this.subcategories = recordsOf<CategoryRecord>(reply.sub_category);
         hideLoadingLater(this.ctx);

@@ -5,7 +5,7 @@ import { pictureOf } from './support/pictures';
 import { shownAsReceived as text } from '../services/values';
 import { firstRecordOf, recordsOf } from '../services/reply';
 import { offlineGate } from './support/offlineGate';
-import { hideLoadingLater } from './support/overlay';
+import { hideLoadingLater, UNDER_OVERLAY } from './support/overlay';
 
 export class offerdetailCtrl {
   readonly masterid: string;
@@ -39,7 +39,7 @@ export class offerdetailCtrl {
     });
     if (!online) return;
     this.ctx.feedback.showLoading('Loading...');
-    offerService.getProductDetails(this.masterid, this.productid).then(
+    offerService.getProductDetails(this.masterid, this.productid, UNDER_OVERLAY).then(
       (reply) => {
         if (reply.status !== 'success') {
           this.ctx.feedback.hideLoading();

@@ -5,6 +5,7 @@ import { orderconfirmService, type OrderItem } from '../services/confirmOrder/or
 import { recordsOf } from '../services/reply';
 import { offlineAlert } from './support/offlineGate';
 import { EMPTY_CART, EMPTY_CART_TITLE } from './CartController';
+import { UNDER_OVERLAY } from './support/overlay';
 
 const TOTAL_OPEN = 'Total Products [';
 const TOTAL_CLOSE = ' Product(s)]';
@@ -64,7 +65,7 @@ export class orderconfirmController {
   private async loadContents(): Promise<'loaded' | 'failed' | 'no enquiry'> {
     const { feedback, values } = this.ctx;
     feedback.showLoading('Please wait...');
-    const sent = orderconfirmService.getCartContents(this.cartid, this.userid);
+    const sent = orderconfirmService.getCartContents(this.cartid, this.userid, UNDER_OVERLAY);
     if (sent === false) {
       feedback.hideLoading();
       return 'no enquiry';
@@ -106,7 +107,13 @@ export class orderconfirmController {
       feedback.showLoading('Loading...');
       let reply: Reply;
       try {
-        reply = await cartService.placeOrder(this.userid, this.cartid, this.addressid, this.token);
+        reply = await cartService.placeOrder(
+          this.userid,
+          this.cartid,
+          this.addressid,
+          this.token,
+          UNDER_OVERLAY,
+        );
       } catch (failure) {
         log.debug('place order failed', (failure as { status?: unknown }).status);
         feedback.hideLoading();

@@ -61,109 +61,132 @@ function timedOut(signal: AbortSignal): Promise<never> {
   );
 }
 
+type Method = 'GET' | 'POST';
+
+/** What the caller chooses for one request. */
+export interface SendOptions {
+  /**
+   * With no reply after this long the request fails (status 0). Without it the request waits for
+   * its reply however long it takes: a request sent under the blocking overlay has one, so the
+   * overlay cannot stay up for ever; one sent without it (adding to the enquiry, a quantity, the
+   * user check) has none, because a late reply counted as failed invites a retry that doubles
+   * what the first one did.
+   */
+  timeoutMs?: number;
+  /** Headers of this request's own beside the body, such as the key that makes a retried write safe. */
+  headers?: Record<string, string>;
+}
+
+/** The parts a client is built with; each has a default. */
+export interface ClientParts {
+  settings?: ApplicationSettings;
+  /**
+   * The reply already on its way for exactly this request (the page's first script sent it as the
+   * page loaded), or null. That reply is this request's, whatever it is: its failure is this
+   * request's failure.
+   */
+  sentAhead?: (url: string, init: RequestInit) => Promise<Response> | null;
+  /** Headers a request carries beyond its body's type, given its method, URL and body; none by default. */
+  headers?: (method: Method, url: string, body: string | undefined) => Record<string, string>;
+  fetch?: (url: string, init: RequestInit) => Promise<Response>;
+}
+
 export class DataAccessService {
+  private readonly settings: ApplicationSettings;
   private readonly base: string;
-  /**
-   * Says whether the blocking overlay is up; the shell answers it. Only a request sent under the
-   * overlay has a time-out, so the overlay cannot stay up for ever: one sent without it (adding to
-   * the enquiry, a quantity, the user check) waits for its reply, because a late reply counted as
-   * failed invites a retry that doubles what the first one did.
-   */
-  overlayUp: () => boolean = () => true;
+  private readonly sentAhead: NonNullable<ClientParts['sentAhead']>;
+  private readonly extraHeaders: NonNullable<ClientParts['headers']>;
+  private readonly fetch: NonNullable<ClientParts['fetch']>;
 
-  /**
-   * A reply already on its way for exactly this request (the page sent it ahead as it loaded), or
-   * null; the shell answers it. A reply that fails in any way is as if never sent: the request then
-   * goes out as usual.
-   */
-  sentAhead: (url: string, init: RequestInit) => Promise<Response> | null = () => null;
-
-  /** Headers sent beside every request of the app's own (the stored token); the shell answers it. */
-  extraHeaders: () => Record<string, string> = () => ({});
-
-  constructor(private readonly settings: ApplicationSettings = ApplicationSettingService) {
-    this.base = settings.APIMode ? settings.WebApiUrl : '';
+  constructor(parts: ClientParts = {}) {
+    this.settings = parts.settings ?? ApplicationSettingService;
+    this.base = this.settings.APIMode ? this.settings.WebApiUrl : '';
+    this.sentAhead = parts.sentAhead ?? (() => null);
+    this.extraHeaders = parts.headers ?? (() => ({}));
+    // The platform's fetch as it is when a request goes, not when the client was built.
+    this.fetch = parts.fetch ?? ((url, init) => fetch(url, init));
   }
 
-  getDataListWithUrlParam<T>(url: string, param: string): Sent<T> {
-    return this.send<T>('GET', this.settings.APIMode ? `${this.base}${url}${param}` : url);
+  getDataListWithUrlParam<T>(url: string, param: string, options?: SendOptions): Sent<T> {
+    return this.send<T>(
+      'GET',
+      this.settings.APIMode ? `${this.base}${url}${param}` : url,
+      undefined,
+      options,
+    );
   }
 
   // The identifier is accepted for symmetry with the other getters; a GET carries no body.
-  getData<T>(url: string, _id?: unknown): Sent<T> {
-    return this.send<T>('GET', this.base + url);
+  getData<T>(url: string, _id?: unknown, options?: SendOptions): Sent<T> {
+    return this.send<T>('GET', this.base + url, undefined, options);
   }
 
-  getDataWithParams<T>(url: string, params: Params): Sent<T> {
-    return this.send<T>('GET', this.base + url + query(params));
+  getDataWithParams<T>(url: string, params: Params, options?: SendOptions): Sent<T> {
+    return this.send<T>('GET', this.base + url + query(params), undefined, options);
   }
 
-  getDataWithObjectAndParams<T>(url: string, _object: unknown, params: Params): Sent<T> {
-    return this.send<T>('GET', this.base + url + query(params));
-  }
-
-  getDataList<T>(url: string): Sent<T> {
-    return this.send<T>('GET', this.base + url);
-  }
-
-  /** `headers` go beside the body (an idempotency key for a retried write); the body stays the wire's. */
-  postData<T>(url: string, object: unknown, headers?: Record<string, string>): Sent<T> {
-    return this.send<T>('POST', this.base + url, object, headers);
-  }
-
-  postDataWithObjectAndParams<T>(url: string, object: unknown, params: Params): Sent<T> {
-    return this.send<T>('POST', this.base + url + query(params), object);
-  }
-
-  postDataWithParams<T>(url: string, params: Params): Sent<T> {
-    return this.send<T>('POST', this.base + url + query(params));
-  }
-
-  private async send<T>(
-    method: 'GET' | 'POST',
+  getDataWithObjectAndParams<T>(
     url: string,
-    body?: unknown,
-    headers?: Record<string, string>,
+    _object: unknown,
+    params: Params,
+    options?: SendOptions,
   ): Sent<T> {
+    return this.send<T>('GET', this.base + url + query(params), undefined, options);
+  }
+
+  getDataList<T>(url: string, options?: SendOptions): Sent<T> {
+    return this.send<T>('GET', this.base + url, undefined, options);
+  }
+
+  postData<T>(url: string, object: unknown, options?: SendOptions): Sent<T> {
+    return this.send<T>('POST', this.base + url, object, options);
+  }
+
+  postDataWithObjectAndParams<T>(
+    url: string,
+    object: unknown,
+    params: Params,
+    options?: SendOptions,
+  ): Sent<T> {
+    return this.send<T>('POST', this.base + url + query(params), object, options);
+  }
+
+  postDataWithParams<T>(url: string, params: Params, options?: SendOptions): Sent<T> {
+    return this.send<T>('POST', this.base + url + query(params), undefined, options);
+  }
+
+  private async send<T>(method: Method, url: string, object: unknown, options: SendOptions = {}): Sent<T> {
+    const body = method === 'POST' && object !== undefined ? writeJson(object) : undefined;
     const abort = new AbortController();
-    const timer = this.overlayUp()
-      ? setTimeout(() => abort.abort(), this.settings.requestTimeoutMs)
-      : undefined;
     const init: RequestInit = { method, signal: abort.signal };
-    if (method === 'POST' && body !== undefined) {
-      init.headers = { 'Content-Type': 'application/json; charset=utf-8' };
-      init.body = writeJson(body);
-    }
-    if (headers) init.headers = { ...(init.headers as Record<string, string> | undefined), ...headers };
+    const headers: Record<string, string> = {
+      ...this.extraHeaders(method, url, body),
+      ...options.headers,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
+    };
+    if (Object.keys(headers).length) init.headers = headers;
+    if (body !== undefined) init.body = body;
+    const timer =
+      options.timeoutMs === undefined ? undefined : setTimeout(() => abort.abort(), options.timeoutMs);
     try {
-      const ahead = this.sentAhead(url, init);
-      if (ahead) {
-        const taken = await Promise.race([
-          ahead.then(readReply).then(
-            (reply) => ({ reply }),
-            () => null,
-          ),
-          timedOut(abort.signal),
-        ]);
-        if (taken) return taken.reply;
-      }
-      // Added after the sent-ahead check: the page's first script sends its catalogue read before the
-      // store is read, without a token, and a catalogue read needs none.
-      const extra = this.extraHeaders();
-      if (Object.keys(extra).length > 0) {
-        init.headers = { ...(init.headers as Record<string, string> | undefined), ...extra };
-      }
-      let response: Response;
-      try {
-        response = await fetch(url, init);
-      } catch {
+      const reply = (this.sentAhead(url, init) ?? this.fetch(url, init)).then(readReply, () => {
         throw new RequestFailure(0, abort.signal.aborted ? 'timed out' : 'no reply');
-      }
-      return await readReply(response);
+      });
+      return await Promise.race([reply, timedOut(abort.signal)]);
     } finally {
       clearTimeout(timer);
     }
   }
 }
 
-export const dataAccessService = new DataAccessService();
+/** The app's client, which the request builders use. */
+export let dataAccessService = new DataAccessService();
+
+/**
+ * Builds the app's client from its parts, once at start-up before any request is sent; the request
+ * builders use it from then on.
+ */
+export function installClient(parts: ClientParts): DataAccessService {
+  dataAccessService = new DataAccessService(parts);
+  return dataAccessService;
+}

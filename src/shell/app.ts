@@ -14,6 +14,7 @@ import { consoleLog } from './log';
 import { whenIdle } from './idle';
 import { SHELL, Shell } from './shellState';
 import { registerServiceWorker } from './serviceWorker';
+import { NO_FIRST_REQUEST, type FirstRequest } from './firstRequest';
 
 // In the packaged app the hardware back button owns going back, so the web view's history is only replaced.
 const replacedHash: UrlPort = {
@@ -22,24 +23,27 @@ const replacedHash: UrlPort = {
 };
 
 /**
- * Starts the app; `connect` receives the shell before the first screen sends anything, and `opened`
- * runs once the first screen has opened (whatever it sends as it opens has been sent).
+ * Starts the app. `sentAhead` is the request the page sent ahead for the first screen: it is let go
+ * once that screen has opened (whatever it sends as it opens has been sent). `connect` is given the
+ * stored values once they are read, before the first screen sends anything: where start-up builds
+ * the API client, whose parts may read them (a stored token for a header).
  */
 export async function startApp(
   mountPoint: string,
-  connect: (shell: Shell, store: LocalStore) => void = () => undefined,
-  opened: () => void = () => undefined,
+  sentAhead: FirstRequest = NO_FIRST_REQUEST,
+  connect: (store: LocalStore) => void = () => undefined,
 ): Promise<Router> {
   // The first screen's code downloads while the stored values are read; it is shown only after.
   const first = matchUrl(routes, hashPath(window.location.hash)) ?? matchUrl(routes, FALLBACK_URL);
   first?.route.load().catch(() => undefined);
   const store = new CachedStore();
   await store.hydrate();
+  connect(store);
   const native = Capacitor.isNativePlatform();
   const browser = native ? null : new BrowserHistory(window);
   const shell = new Shell();
   const feedback = createFeedback(shell);
-  connect(shell, store);
+  const device = createDevice(() => shell.showClosedScreen());
   const router = new Router(
     routes,
     {
@@ -47,7 +51,12 @@ export async function startApp(
       values: createAppValues(),
       countRefresh: new CountRefresh(),
       feedback,
-      device: createDevice(() => shell.showClosedScreen()),
+      // The page asked the network-status query for the first screen when it sent that screen's
+      // request ahead; while the request waits for the screen, that answer stands.
+      device: {
+        ...device,
+        isOnline: () => (sentAhead.pending() ? Promise.resolve(true) : device.isOnline()),
+      },
       log: consoleLog,
     },
     browser ?? replacedHash,
@@ -63,7 +72,7 @@ export async function startApp(
     () => backTakenByShell(shell, feedback),
   );
   void router.start().finally(() => {
-    opened();
+    sentAhead.drop();
     void hideSplashScreen();
   });
   // The shell and the first screen render in one pass, once the screen is built and its opening

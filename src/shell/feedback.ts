@@ -1,11 +1,11 @@
 import { h } from 'vue';
 import { allowMultipleToast, showToast } from 'vant/es/toast/function-call';
 import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog/function-call';
-import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index';
 import { Capacitor } from '@capacitor/core';
 import AppIcon from './icons/AppIcon.vue';
 import type { FieldErrorId } from './fieldErrors';
 import type { Shell } from './shellState';
+import { LAYERS } from './layers';
 
 /** Holds a dialog's entry for the life of its screen; the dialog reads and writes it. */
 export interface EntryHolder {
@@ -95,7 +95,7 @@ export function createFeedback(shell: Shell): ShellFeedback {
       // A screen's title, focused so a screen reader announces it, is not operable and keeps the focus.
       const active = document.activeElement;
       if (active instanceof HTMLElement && active.tabIndex >= 0) active.blur();
-      if (!state.loading) state.loadingLayer = useGlobalZIndex();
+      state.loadingLayer = LAYERS.overlay;
       state.loadingMessage = message;
       state.loading = true;
     },

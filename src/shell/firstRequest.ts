@@ -1,9 +1,11 @@
 /**
  * The catalogue request the page's first script sent for the first screen (scripts/boot.ts), its
- * reply already on its way when the app starts. The app's client takes that reply in place of
- * sending, once, and only for a request with the very same method, URL, type and body; nothing else
- * about the screen's opening changes: its gate, its overlay and its own request, when it sends one,
- * come as they always do. Once the first screen has opened, a reply nobody took is dropped.
+ * reply already on its way when the app starts. It is that screen's request: the app's client takes
+ * its reply, whatever it is, in place of sending, once, for a request with the very same method,
+ * URL, body type and body (headers of proof the client adds, which a catalogue read does not depend
+ * on, aside). The page sent it only when it found the device online, and that answer is the first
+ * screen's network-status query while the request waits for it. Once the first screen has opened,
+ * a reply nobody took is dropped.
  */
 export const FIRST_REQUEST_KEY = '__kestraneFirstRequest';
 
@@ -16,6 +18,8 @@ interface SentAhead {
 export interface FirstRequest {
   /** The reply to this request when the page sent exactly it ahead, given once; otherwise null. */
   claim(this: void, url: string, init: RequestInit): Promise<Response> | null;
+  /** Whether a request sent ahead waits to be taken: the page found the device online when it sent it. */
+  pending(this: void): boolean;
   /** No one took it: it is let go, and a later request goes out as usual. */
   drop(this: void): void;
 }
@@ -31,10 +35,9 @@ function isSentAhead(value: unknown): value is SentAhead {
   );
 }
 
-function sameHeaders(a: Record<string, string>, b: RequestInit['headers']): boolean {
-  if (!b || b instanceof Headers || Array.isArray(b)) return false;
-  const names = new Set([...Object.keys(a), ...Object.keys(b)]);
-  return [...names].every((n) => a[n] === b[n]);
+function contentType(headers: RequestInit['headers']): string | undefined {
+  if (!headers || headers instanceof Headers || Array.isArray(headers)) return undefined;
+  return headers['Content-Type'];
 }
 
 /** Takes what the page's first script left on `win`, so nothing else finds it there. */
@@ -49,14 +52,22 @@ export function takeFirstRequest(win: Window): FirstRequest {
         url === ahead.url &&
         init.method === ahead.init.method &&
         init.body === ahead.init.body &&
-        sameHeaders(ahead.init.headers, init.headers);
+        contentType(init.headers) === ahead.init.headers['Content-Type'];
       if (!same) return null;
       const { reply } = ahead;
       ahead = null;
       return reply;
     },
+    pending: () => ahead !== null,
     drop() {
       ahead = null;
     },
   };
 }
+
+/** No request was sent ahead: what a start without the page's first script has. */
+export const NO_FIRST_REQUEST: FirstRequest = {
+  claim: () => null,
+  pending: () => false,
+  drop: () => undefined,
+};

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { ControllerClass, RouteDef, ScreenModule } from './context';
+import { ROUTE_TABLE, type RouteName } from './routeTable';
 import { DashCtrl } from '../controllers/DashCtrl';
 import HomeTemplate from '../templates/home.vue';
 import type { AddressController } from '../controllers/AddressController';
@@ -26,56 +27,42 @@ export function lazy(
 const eager = (Controller: ControllerClass, Template: Component) => () =>
   Promise.resolve({ Controller, Template });
 
-export const routes: readonly RouteDef[] = [
-  {
-    name: 'app.Categories',
-    pattern: '/Categories',
-    title: 'Categories',
+type Screen = Pick<RouteDef, 'load' | 'headerButton'>;
+
+// Each route's loader, by name; what the route is (pattern, title, its files) is in routeTable.ts,
+// which the build reads too.
+const screens: Record<RouteName, Screen> = {
+  'app.Categories': {
     load: lazy(
       () => import('../controllers/CategoriesCtrl').then((m) => m.CategoriesCtrl),
       () => import('../templates/categories.vue'),
     ),
   },
-  {
-    name: 'app.subs',
-    pattern: '/subCategory/:mastercatid/:parentcatid',
-    title: 'Subcategories',
+  'app.subs': {
     load: lazy(
       () => import('../controllers/SubcategoriesCtrl').then((m) => m.SubcategoriesCtrl),
       () => import('../templates/subcategories.vue'),
     ),
   },
-  {
-    name: 'app.order',
-    pattern: '/order',
-    title: 'Enquiry',
+  'app.order': {
     load: lazy(
       () => import('../controllers/CartController').then((m) => m.CartController),
       () => import('../templates/cart.vue'),
     ),
   },
-  {
-    name: 'app.addressupdate',
-    pattern: '/addressupdate/:addressid/',
-    title: 'Update Address',
+  'app.addressupdate': {
     load: lazy(
       () => import('../controllers/AddressUpdateController').then((m) => m.AddressUpdateController),
       () => import('../templates/addressupdate.vue'),
     ),
   },
-  {
-    name: 'app.orderConfirm',
-    pattern: '/orderConfirm/:addressid/',
-    title: 'Confirm Enquiry',
+  'app.orderConfirm': {
     load: lazy(
       () => import('../controllers/orderconfirmController').then((m) => m.orderconfirmController),
       () => import('../templates/orderconfirm.vue'),
     ),
   },
-  {
-    name: 'app.address',
-    pattern: '/address',
-    title: 'Select Address',
+  'app.address': {
     headerButton: {
       label: 'Add New',
       icon: 'plus-circle',
@@ -86,124 +73,92 @@ export const routes: readonly RouteDef[] = [
       () => import('../templates/address.vue'),
     ),
   },
-  {
-    name: 'app.addressform',
-    pattern: '/addressform  ',
-    title: 'Address',
+  'app.addressform': {
     load: lazy(
       () => import('../controllers/AddressFormController').then((m) => m.AddressFormController),
       () => import('../templates/addressform.vue'),
     ),
   },
-  {
-    name: 'app.register',
-    pattern: '/register',
-    title: 'Registration',
+  'app.register': {
     load: lazy(
       () => import('../controllers/RegisterController').then((m) => m.RegisterController),
       () => import('../templates/register.vue'),
     ),
   },
-  {
-    name: 'app.mobile',
-    pattern: '/mobile',
-    title: '',
+  'app.mobile': {
     load: lazy(
       () => import('../controllers/MobileController').then((m) => m.MobileController),
       () => import('../templates/mobile.vue'),
     ),
   },
-  {
-    name: 'app.contactus',
-    pattern: '/contactus',
-    title: 'Contact Us',
+  'app.contactus': {
     load: lazy(
       () => import('../controllers/ContactusCtrl').then((m) => m.ContactusCtrl),
       () => import('../templates/contactus.vue'),
     ),
   },
-  {
-    name: 'app.friends',
-    pattern: '/friends',
-    title: 'Friends',
+  'app.friends': {
     load: lazy(
       () => import('../controllers/FriendsCtrl').then((m) => m.FriendsCtrl),
       () => import('../templates/friends.vue'),
     ),
   },
-  {
-    name: 'app.packaging',
-    pattern: '/packaging',
-    title: 'Packaging Offers',
+  'app.packaging': {
     load: lazy(
       () => import('../controllers/OfferController').then((m) => m.OfferController),
       () => import('../templates/packaging.vue'),
     ),
   },
-  {
-    name: 'app.offerdetail',
-    pattern: '/offerdetail/:masterid/:productid/',
-    title: 'Packaging Offers Details',
+  'app.offerdetail': {
     load: lazy(
       () => import('../controllers/offerdetailCtrl').then((m) => m.offerdetailCtrl),
       () => import('../templates/offerdetail.vue'),
     ),
   },
-  {
-    name: 'app.login',
-    pattern: '/login',
-    title: 'Login',
-    hideHeader: true,
+  'app.login': {
     load: lazy(
       () => import('../controllers/LoginCtrl').then((m) => m.LoginCtrl),
       () => import('../templates/login.vue'),
     ),
   },
   // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- the linter's TypeScript reads no .vue file; vue-tsc checks this call
-  { name: 'app.dash', pattern: '/Home', title: 'Home', load: eager(DashCtrl, HomeTemplate) },
-  {
-    name: 'app.aboutus',
-    pattern: '/aboutus',
-    title: 'About Us',
+  'app.dash': { load: eager(DashCtrl, HomeTemplate) },
+  'app.aboutus': {
     load: lazy(
       () => import('../controllers/AboutusCtrl').then((m) => m.AboutusCtrl),
       () => import('../templates/aboutus.vue'),
     ),
   },
-  {
-    name: 'app.productlist',
-    pattern: '/productlist/:mastercatid/:parentcatid/:subcatid/',
-    title: 'Products',
+  'app.productlist': {
     load: lazy(
       () => import('../controllers/ProductListCtrl').then((m) => m.ProductListCtrl),
       () => import('../templates/productlist.vue'),
     ),
   },
-  {
-    name: 'app.product',
-    pattern: '/product//:masterid/:productid/',
-    title: '',
+  'app.product': {
     load: lazy(
       () => import('../controllers/ProductCtrl').then((m) => m.ProductCtrl),
       () => import('../templates/product.vue'),
     ),
   },
-  {
-    name: 'app.enquiry',
-    pattern: '/enquiry',
-    title: 'Enquiry',
+  'app.enquiry': {
     load: lazy(
       () => import('../controllers/EnquiryCtrl').then((m) => m.EnquiryCtrl),
       () => import('../templates/enquiry.vue'),
     ),
   },
-  {
-    name: 'app.profile',
-    pattern: '/profile',
-    title: 'Profile',
+  'app.profile': {
     load: lazy(
       () => import('../controllers/ProfileCtrl').then((m) => m.ProfileCtrl),
       () => import('../templates/profile.vue'),
     ),
   },
-];
+};
+
+export const routes: readonly RouteDef[] = ROUTE_TABLE.map((r) => ({
+  name: r.name,
+  pattern: r.pattern,
+  title: r.title,
+  ...('hideHeader' in r ? { hideHeader: r.hideHeader } : {}),
+  ...screens[r.name],
+}));

@@ -174,48 +174,89 @@ test.describe('start-up', () => {
       ]);
     });
 
-    test('that fails: the screen sends its own, the same bytes, and shows the list', async ({ page }) => {
-      const sent = listRequests(page, () => false);
-      await page.route('**/mobileAPI/ProductSort/getProductList', (route) => route.abort('connectionreset'), {
-        times: 1,
+    for (const { fault, answer } of [
+      {
+        fault: 'a 500',
+        answer: (route: Route) => route.fulfill({ status: 500, body: '{"status":"Failure"}' }),
+      },
+      {
+        fault: 'an HTML page',
+        answer: (route: Route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Bad gateway</p>' }),
+      },
+      { fault: 'a reset connection', answer: (route: Route) => route.abort('connectionreset') },
+    ]) {
+      test(`that fails with ${fault}: it is the screen's one request, and the list stays empty with no message`, async ({
+        page,
+      }) => {
+        const sent = listRequests(page, () => false);
+        // Only the first goes wrong: a second request would be answered, and its cards would show.
+        await page.route('**/mobileAPI/ProductSort/getProductList', answer, { times: 1 });
+        await page.goto(LIST);
+        await expect(page.getByRole('heading', { level: 1 })).toHaveText('Products');
+        await expect(page.locator('.k-loading')).toHaveCount(0);
+        // Long enough for a second request and its cards, were there one.
+        await page.waitForTimeout(1500);
+        expect(sent).toHaveLength(1);
+        await expect(page.locator('.k-product-card')).toHaveCount(0);
+        await expect(page.locator('.van-dialog:visible, .k-toast')).toHaveCount(0);
+        await shot(page, `startup-sent-ahead-${fault.replace(/\W+/g, '-')}`);
       });
-      await page.goto(LIST);
-      await expect(page.locator('.k-product-card').first()).toBeVisible();
-      expect(sent).toHaveLength(2);
-      expect(sent[1]).toEqual(sent[0]);
-    });
+    }
 
-    test('while the device goes offline before the screen opens: the gate asks, and nothing sent ahead is shown', async ({
+    /** The browser's own answer to whether it is online, which the gate reads on the web, under the test's hand. */
+    async function onlineSwitch(page: Page, online: boolean) {
+      await page.addInitScript((first) => {
+        const w = window as unknown as { online: boolean };
+        w.online = first;
+        Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.online });
+      }, online);
+      return (value: boolean) =>
+        page.evaluate((v) => ((window as unknown as { online: boolean }).online = v), value);
+    }
+
+    test('offline when the page is read: the gate asks, and no request leaves while it shows', async ({
       page,
     }) => {
-      // The browser's own answer, which the gate reads on the web, turned off once the page has sent ahead.
-      await page.addInitScript(() => {
-        const w = window as unknown as { online: boolean };
-        w.online = true;
-        Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.online });
-      });
+      const setOnline = await onlineSwitch(page, false);
       const sent = listRequests(page, () => false);
-      const release = await holdEntry(page);
-      await page.goto(LIST, { waitUntil: 'commit' });
-      await expect.poll(() => sent.length).toBe(1);
-      await page.evaluate(() => ((window as unknown as { online: boolean }).online = false));
-      await release();
+      await page.goto(LIST);
       const dialog = page.locator('.van-dialog:visible');
-      await expect(dialog).toBeVisible();
       await expect(dialog).toContainText('No Internet Connection');
       await expect(page.locator('.k-loading')).toHaveCount(0);
       await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-      await shot(page, 'startup-offline-gate-after-sent-ahead');
+      await shot(page, 'startup-offline-gate-nothing-sent');
+      expect(sent).toEqual([]);
       await dialog.getByRole('button', { name: 'OK' }).click();
       await expect(dialog).toHaveCount(0);
       await expect(page.locator('.k-product-card')).toHaveCount(0);
-      // Online again, the same list opened anew is its own request, not the one dropped.
-      await page.evaluate(() => ((window as unknown as { online: boolean }).online = true));
+      expect(sent).toEqual([]);
+      // Online again, the same list opened anew sends its one request.
+      await setOnline(true);
       await page.evaluate(() => (location.hash = '/app/Home'));
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Home');
       await page.evaluate((url) => (location.hash = url.slice(1)), LIST);
       await expect(page.locator('.k-product-card').first()).toBeVisible();
-      expect(sent).toHaveLength(2);
+      expect(sent).toHaveLength(1);
+    });
+
+    test("online when the page is read, offline by the time the app starts: the page's answer is the gate's, one request, no gate", async ({
+      page,
+    }) => {
+      const setOnline = await onlineSwitch(page, true);
+      const sent = listRequests(page, () => false);
+      const release = await holdEntry(page);
+      await page.goto(LIST, { waitUntil: 'commit' });
+      await expect.poll(() => sent.length).toBe(1);
+      await setOnline(false);
+      await release();
+      await expect(page.locator('.k-product-card').first()).toBeVisible();
+      await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+      expect(sent).toHaveLength(1);
+      // The next screen's gate asks the device again.
+      await page.evaluate(() => (location.hash = '/app/Categories'));
+      await expect(page.locator('.van-dialog:visible')).toContainText('No Internet Connection');
+      expect(sent).toHaveLength(1);
     });
   });
 });

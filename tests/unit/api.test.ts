@@ -187,11 +187,13 @@ describe('the API client', () => {
 
   it('uses the path alone when the API mode is off', () => {
     const client = new DataAccessService({
-      WebApiUrl: 'https://shop.example/mobileAPI',
-      APIMode: false,
-      WebApiUrlForDownload: '',
-      shopOrigin: '',
-      requestTimeoutMs: 1000,
+      settings: {
+        WebApiUrl: 'https://shop.example/mobileAPI',
+        APIMode: false,
+        WebApiUrlForDownload: '',
+        shopOrigin: '',
+        requestTimeoutMs: 1000,
+      },
     });
     void client.postData('/Cart/addToCart', {}).catch(() => undefined);
     void client.getDataListWithUrlParam('/e/', '42').catch(() => undefined);
@@ -216,23 +218,108 @@ describe('the API client', () => {
     expect((failure as RequestFailure).status).toBe(status);
   });
 
-  it('fails a request that has no reply within the time-out, so no overlay can hang', async () => {
-    vi.useFakeTimers();
-    let aborted = false;
+  /** A fetch that never answers, and says whether it was aborted. */
+  function neverAnswers() {
+    const seen = { aborted: false };
     vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
       return new Promise((_resolve, reject) => {
         init.signal?.addEventListener('abort', () => {
-          aborted = true;
+          seen.aborted = true;
           reject(new DOMException('aborted', 'AbortError'));
         });
       });
     });
-    const result = dataAccessService.getData('/slow').catch((e: RequestFailure) => e.status);
+    return seen;
+  }
+
+  it('fails a request that has no reply within the time-out its caller chose, so no overlay can hang', async () => {
+    vi.useFakeTimers();
+    const seen = neverAnswers();
+    const result = dataAccessService
+      .getData('/slow', undefined, { timeoutMs: 30_000 })
+      .catch((e: RequestFailure) => e.status);
     await vi.advanceTimersByTimeAsync(29_999);
-    expect(aborted).toBe(false);
+    expect(seen.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(aborted).toBe(true);
+    expect(seen.aborted).toBe(true);
     await expect(result).resolves.toBe(0);
   });
+
+  it('waits as long as it takes for a request sent with no time-out', async () => {
+    vi.useFakeTimers();
+    const seen = neverAnswers();
+    let settled = false;
+    void dataAccessService.postData('/Cart/addToCart', {}).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(seen.aborted).toBe(false);
+    expect(settled).toBe(false);
+  });
+});
+
+describe('a client built with its parts', () => {
+  /** A fetch that records what it was handed and answers an empty success. */
+  function recorder() {
+    const sent: { url: string; init: RequestInit }[] = [];
+    const fetch = (url: string, init: RequestInit) => {
+      sent.push({ url, init });
+      return Promise.resolve(new Response('{"status":"Success"}', { status: 200 }));
+    };
+    return { sent, fetch };
+  }
+
+  it('sends no header of its own by default, only the body type of a POST', async () => {
+    const { sent, fetch } = recorder();
+    const client = new DataAccessService({ fetch });
+    await client.getData('/a');
+    await client.postData('/b', { x: 1 });
+    expect(sent.map((r) => r.init.headers)).toEqual([
+      undefined,
+      { 'Content-Type': 'application/json; charset=utf-8' },
+    ]);
+  });
+
+  it('adds the headers its header part gives for each request, seeing the request it goes with', async () => {
+    const { sent, fetch } = recorder();
+    const asked: unknown[] = [];
+    const client = new DataAccessService({
+      fetch,
+      headers: (method, url, body): Record<string, string> => {
+        asked.push([method, url, body]);
+        return method === 'POST'
+          ? { Authorization: 'Bearer t0k3n', 'Idempotency-Key': 'k1', 'Content-Type': 'text/plain' }
+          : {};
+      },
+    });
+    await client.postData('/Cart/addToCart', { product_id: 101 });
+    await client.getData('/ProductSort/getPopularProduct');
+    expect(asked).toEqual([
+      ['POST', '/mobileAPI/Cart/addToCart', '{"product_id":101}'],
+      ['GET', '/mobileAPI/ProductSort/getPopularProduct', undefined],
+    ]);
+    // The body keeps its type, whatever a part says; the bytes are the body's own.
+    expect(sent[0]!.init.headers).toEqual({
+      Authorization: 'Bearer t0k3n',
+      'Idempotency-Key': 'k1',
+      'Content-Type': 'application/json; charset=utf-8',
+    });
+    expect(sent[0]!.init.body).toBe('{"product_id":101}');
+    expect(sent[1]!.init.headers).toBeUndefined();
+  });
+
+  it.each([
+    ['HTTP 500', () => Promise.resolve(new Response('{"status":"Failure"}', { status: 500 })), 500],
+    ['a reply that is not JSON', () => Promise.resolve(new Response('<p>Bad gateway', { status: 200 })), 200],
+    ['no reply at all', () => Promise.reject(new TypeError('Failed to fetch')), 0],
+  ])(
+    'takes a reply sent ahead that fails with %s as its own failure, and sends nothing',
+    async (_, reply, status) => {
+      const { sent, fetch } = recorder();
+      const client = new DataAccessService({ fetch, sentAhead: () => reply() });
+      const failure = await client.postData('/x', {}).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(RequestFailure);
+      expect((failure as RequestFailure).status).toBe(status);
+      expect(sent).toEqual([]);
+    },
+  );
 });

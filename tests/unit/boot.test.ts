@@ -1,13 +1,13 @@
-import { readFileSync, existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootMap, bootScript, FIRST_PICTURES, readRouteTable, type ChunkInfo } from '../../scripts/bootMap';
+import { bootMap, bootScript, FIRST_PICTURES, routeSources, type ChunkInfo } from '../../scripts/bootMap';
 import { boot, type BootMap } from '../../scripts/boot';
 import { FALLBACK_URL, matchUrl } from '../../src/shell/router';
 import { routes } from '../../src/shell/routes';
+import { ROUTE_TABLE } from '../../src/shell/routeTable';
 
-const routesFile = resolve('src/shell/routes.ts');
-const table = readRouteTable(readFileSync(routesFile, 'utf8'), routesFile);
+const table = routeSources(ROUTE_TABLE, resolve('src'));
 
 describe("the route table as the page's first script reads it", () => {
   it('finds every route in order, with its pattern, title and header', () => {
@@ -25,6 +25,17 @@ describe("the route table as the page's first script reads it", () => {
       }
     }
   });
+
+  it('names the controller and template that each route of the app loads', async () => {
+    expect(routes.map((r) => r.name)).toEqual(ROUTE_TABLE.map((r) => r.name));
+    for (const [i, r] of ROUTE_TABLE.entries()) {
+      const { Controller, Template } = await routes[i]!.load();
+      expect(Controller.name, r.name).toBe(r.controller);
+      expect((Template as { __file?: string }).__file, r.name).toBe(
+        resolve('src/templates', `${r.template}.vue`),
+      );
+    }
+  }, 30_000);
 });
 
 describe('the files of each screen', () => {

@@ -228,6 +228,22 @@ describe('dialogs', () => {
     await expect(quantity).resolves.toBeNull();
   });
 
+  it('stands above the overlay whichever opened first, so its buttons can always be reached', async () => {
+    const layerOf = (el: Element | null) => Number((el as HTMLElement).style.zIndex);
+    const asked = feedback.alert('Try again', 'There is error while adding to cart,Please try again ');
+    await showing('Try again');
+    feedback.showLoading('Loading...');
+    await nextTick();
+    expect(layerOf(document.querySelector('.van-dialog'))).toBeGreaterThan(
+      layerOf(document.querySelector('.k-loading')),
+    );
+    feedback.toast('Quantity updated..');
+    await vi.waitFor(() => expect(toasts()).toHaveLength(1));
+    expect(layerOf(toasts()[0]!)).toBeGreaterThan(layerOf(document.querySelector('.k-loading')));
+    button('OK').click();
+    await expect(asked).resolves.toBe(true);
+  });
+
   it('the quantity dialog answers with the button used and leaves the entry with its holder', async () => {
     let text: string | undefined;
     const entry: EntryHolder = { get: () => text, set: (t) => (text = t) };

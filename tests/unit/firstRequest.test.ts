@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootMap, bootScript, FIRST_REQUESTS, apiBase, readRouteTable } from '../../scripts/bootMap';
-import { readFileSync } from 'node:fs';
+import { bootMap, bootScript, FIRST_REQUESTS, apiBase, routeSources } from '../../scripts/bootMap';
+import { ROUTE_TABLE } from '../../src/shell/routeTable';
 import { resolve } from 'node:path';
 import { ProductListCtrl } from '../../src/controllers/ProductListCtrl';
 import { FIRST_REQUEST_KEY, takeFirstRequest, type FirstRequest } from '../../src/shell/firstRequest';
 import { FALLBACK_URL, matchUrl } from '../../src/shell/router';
 import { routes } from '../../src/shell/routes';
-import { dataAccessService, RequestFailure } from '../../src/services/DataAccessService';
+import { installClient, RequestFailure } from '../../src/services/DataAccessService';
 import { productService } from '../../src/services/product/productService';
 import { FakeFetch, settle, type SentRequest } from './support/fakeFetch';
 import { harness, openScreen, type Harness } from './support/fakePorts';
 
-const routesFile = resolve('src/shell/routes.ts');
 const map = bootMap(
-  readRouteTable(readFileSync(routesFile, 'utf8'), routesFile),
+  routeSources(ROUTE_TABLE, resolve('src')),
   [],
   new Set(),
   FALLBACK_URL,
@@ -37,7 +36,7 @@ function boot(hash: string): SentRequest[] {
 
 afterEach(() => {
   delete slot[FIRST_REQUEST_KEY];
-  dataAccessService.sentAhead = () => null;
+  installClient({});
   document.head.querySelectorAll('link').forEach((l) => l.remove());
 });
 
@@ -95,8 +94,18 @@ function sentAhead(body: string, reply: Promise<Response>): FirstRequest {
     reply,
   };
   const taken = takeFirstRequest(window);
-  dataAccessService.sentAhead = taken.claim;
+  installClient({ sentAhead: taken.claim });
   return taken;
+}
+
+/** What the page's first script would leave, taken by the app without a client. */
+function takeFirstRequestWith(reply: Promise<Response>): FirstRequest {
+  slot[FIRST_REQUEST_KEY] = {
+    url: `/mobileAPI${PRODUCTS}`,
+    init: { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: BODY },
+    reply,
+  };
+  return takeFirstRequest(window);
 }
 
 const BODY =
@@ -137,27 +146,55 @@ describe("the app's client and a reply sent ahead", () => {
   });
 
   it.each([
-    ['no reply at all', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['HTTP 500', () => json(500, '{"status":"Failure"}')],
-    ['a reply that is not JSON', () => json(200, '<p>Bad gateway')],
-    ['a reply that is not a JSON object', () => json(200, '[1]')],
-  ])('after %s sends its own request, with the same bytes, as if none had been sent', async (_, reply) => {
+    ['no reply at all', () => Promise.reject(new TypeError('Failed to fetch')), 0],
+    ['HTTP 500', () => json(500, '{"status":"Failure"}'), 500],
+    ['a reply that is not JSON', () => json(200, '<p>Bad gateway'), 200],
+    ['a reply that is not a JSON object', () => json(200, '[1]'), 200],
+  ])('after %s fails as the request itself would, and sends nothing more', async (_, reply, status) => {
     sentAhead(BODY, reply());
     net.reply(PRODUCTS, list(2));
-    await expect(ask()).resolves.toEqual(list(2));
-    expect(net.requests.map((r) => [r.url, r.body, r.contentType])).toEqual([
-      [`/mobileAPI${PRODUCTS}`, BODY, 'application/json; charset=utf-8'],
-    ]);
+    const failure = await ask().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect((failure as RequestFailure).status).toBe(status);
+    expect(net.requests).toEqual([]);
   });
 
-  it('still fails at the time-out under the overlay while the reply sent ahead is late', async () => {
+  it('still fails at the time-out its caller chose while the reply sent ahead is late', async () => {
     vi.useFakeTimers();
     sentAhead(BODY, new Promise(() => undefined));
-    dataAccessService.overlayUp = () => true;
-    const failed = ask().catch((e: unknown) => e);
+    const failed = productService
+      .getProductList2('9', '900', '0', 1, 1000, { timeoutMs: 30_000 })
+      .catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await failed).toEqual(new RequestFailure(0, 'timed out'));
     expect(net.requests).toEqual([]);
+  });
+
+  it('is waiting until it is taken or let go', () => {
+    expect(sentAhead(BODY, json(200, '{}')).pending()).toBe(true);
+    const taken = sentAhead(BODY, json(200, '{}'));
+    void taken.claim(`/mobileAPI${PRODUCTS}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: BODY,
+    });
+    expect(taken.pending()).toBe(false);
+    const dropped = sentAhead(BODY, json(200, '{}'));
+    dropped.drop();
+    expect(dropped.pending()).toBe(false);
+  });
+
+  it('is taken by the same request with headers of proof beside its body type', async () => {
+    const taken = takeFirstRequestWith(json(200, JSON.stringify(list(1))));
+    const init = {
+      method: 'POST',
+      headers: { Authorization: 'Bearer t0k3n', 'Content-Type': 'application/json; charset=utf-8' },
+      body: BODY,
+    };
+    expect(
+      taken.claim(`/mobileAPI${PRODUCTS}`, { ...init, headers: { 'Content-Type': 'text/plain' } }),
+    ).toBeNull();
+    expect(taken.claim(`/mobileAPI${PRODUCTS}`, init)).toBeInstanceOf(Promise);
   });
 
   it('drops it once let go: a later same request goes out', async () => {
@@ -186,6 +223,23 @@ describe('the Products screen opened first with its request sent ahead', () => {
     expect(h.feedback.events).toEqual([['showLoading', 'Loading Products...'], ['hideLoading']]);
     expect(net.requests).toEqual([]);
   });
+
+  it.each([
+    ['HTTP 500', () => json(500, '{"status":"Failure"}')],
+    ['an HTML page', () => json(200, '<!doctype html><p>Bad gateway')],
+    ['a reset connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])(
+    'whose reply sent ahead fails with %s: the overlay goes, the list stays empty, nothing is sent again',
+    async (_, reply) => {
+      sentAhead(BODY, reply());
+      net.reply(PRODUCTS, list(1, 2, 3, 4));
+      const screen = await openScreen(ProductListCtrl, h, params);
+      await settle();
+      expect(screen.products).toEqual([]);
+      expect(h.feedback.events).toEqual([['showLoading', 'Loading Products...'], ['hideLoading']]);
+      expect(net.requests).toEqual([]);
+    },
+  );
 
   it('offline, asks as the gate always does, takes nothing, and the reply is dropped', async () => {
     const taken = sentAhead(BODY, json(200, JSON.stringify(list(1))));

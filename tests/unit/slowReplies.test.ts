@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenContext } from '../../src/shell/context';
 import { CartController } from '../../src/controllers/CartController';
 import { DashCtrl } from '../../src/controllers/DashCtrl';
 import { orderconfirmController } from '../../src/controllers/orderconfirmController';
+import { CategoriesCtrl } from '../../src/controllers/CategoriesCtrl';
+import { SubcategoriesCtrl } from '../../src/controllers/SubcategoriesCtrl';
+import { ProductListCtrl } from '../../src/controllers/ProductListCtrl';
+import { ProductCtrl } from '../../src/controllers/ProductCtrl';
+import { offerdetailCtrl } from '../../src/controllers/offerdetailCtrl';
+import { AddressController } from '../../src/controllers/AddressController';
 import { FakeFetch, settle } from './support/fakeFetch';
 import { harness, openScreen, type Harness } from './support/fakePorts';
 
@@ -96,5 +103,50 @@ describe('a reply that comes after the time-out', () => {
     await settle();
     expect(h.feedback.loading).toBeNull();
     expect(net.holding('/Cart/removeCartItem')).toBe(0);
+  });
+});
+
+// Each screen that opens under the overlay chooses the time-out for its opening request.
+describe('a screen opening under the overlay, its reply never coming', () => {
+  it.each([
+    { name: 'Categories', Screen: CategoriesCtrl, path: '/CategorySort/getParentCategoryList', params: {} },
+    {
+      name: 'Subcategories',
+      Screen: SubcategoriesCtrl,
+      path: '/CategorySort/getSubCategoryList',
+      params: { mastercatid: '1', parentcatid: '11' },
+    },
+    {
+      name: 'Products',
+      Screen: ProductListCtrl,
+      path: '/ProductSort/getProductList',
+      params: { mastercatid: '1', parentcatid: '11', subcatid: '0' },
+    },
+    {
+      name: 'Product',
+      Screen: ProductCtrl,
+      path: '/ProductSort/getProduct',
+      params: { masterid: '1', productid: '101' },
+    },
+    {
+      name: 'Packaging Offers Details',
+      Screen: offerdetailCtrl,
+      path: '/UserOffer/getOfferProduct',
+      params: { masterid: '4', productid: '401' },
+    },
+    { name: 'Select Address', Screen: AddressController, path: '/CommanController/getAddress', params: {} },
+  ])('$name: the overlay goes after 30 s', async ({ Screen, path, params }) => {
+    h.store.set('mobilenumber', '9876543210');
+    net.hold(path);
+    // Some openings wait for their reply, so the screen is left to open on its own.
+    void openScreen(Screen as new (ctx: ScreenContext) => object, h, params as Record<string, string>);
+    await settle();
+    expect(h.feedback.loading).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(h.feedback.loading).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(h.feedback.loading).toBeNull();
+    expect(net.holding(path)).toBe(0);
   });
 });

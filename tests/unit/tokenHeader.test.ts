@@ -20,8 +20,10 @@ function clientFor(values: Partial<Record<StoreKey, unknown>>) {
       return Promise.resolve(new Response('{"status":"Success"}', { status: 200 }));
     }),
   );
-  const client = new DataAccessService(ApplicationSettingService);
-  client.extraHeaders = tokenHeaders(storeWith(values));
+  const client = new DataAccessService({
+    settings: ApplicationSettingService,
+    headers: tokenHeaders(storeWith(values)),
+  });
   return { client, sent };
 }
 

@@ -89,6 +89,34 @@ export function catalogueStore(db: Db) {
   const countStatement = db.prepare<Record<string, unknown>, { n: number }>(
     `SELECT COUNT(*) AS n FROM products p WHERE ${scopeWhere}`,
   );
+  const wholeStatements = Object.fromEntries(
+    (Object.keys(orders) as ListOrder[]).map((key) => [
+      key,
+      db.prepare(`SELECT ${productColumns} FROM products p WHERE ${scopeWhere} ORDER BY ${orders[key]}`),
+    ]),
+  ) as Record<ListOrder, ReturnType<Db['prepare']>>;
+
+  // A scope's whole list in each order, read once per catalogue version: reading a thousand rows is
+  // most of what a reply the reply cache does not hold costs, and every page of a list is a slice of
+  // it. Scopes are categories that exist, so there are few; the bound is only a guard.
+  const MAX_LISTS = 256;
+  const lists = new Map<string, unknown[]>();
+  let listsVersion = -1;
+  function wholeList(scope: Scope, order: ListOrder): unknown[] {
+    const now = stmt.version.get()!;
+    if (now !== listsVersion) {
+      lists.clear();
+      listsVersion = now;
+    }
+    const key = `${order} ${scope.master} ${scope.parent} ${scope.sub}`;
+    let rows = lists.get(key);
+    if (!rows) {
+      rows = wholeStatements[order].all({ ...scope, name: '%' });
+      if (lists.size >= MAX_LISTS) lists.clear();
+      lists.set(key, rows);
+    }
+    return rows;
+  }
 
   return {
     /** Moves whenever the catalogue changes, whichever connection changed it. */
@@ -103,6 +131,10 @@ export function catalogueStore(db: Db) {
 
     /** Products within a scope whose names contain `name` (any case), one page at a time. */
     products(scope: Scope, page: Page, name = '', order: ListOrder = 'default') {
+      if (name === '') {
+        const whole = wholeList(scope, order);
+        return { rows: whole.slice(page.offset, page.offset + page.limit), total: whole.length };
+      }
       const params = { ...scope, name: likeContains(name) };
       const rows = listStatements[order].all({ ...params, ...page });
       const total = countStatement.get(params)!.n;

@@ -4,7 +4,7 @@ import { type Static, type TObject, Type } from 'typebox';
 import type { CatalogueStore, ListOrder, Page, Scope } from '../data/catalogue.js';
 import { OFFERS } from '../domain.js';
 import { type Id, customerField, idField, notFound, optionalIdField, single, text, toId } from '../http.js';
-import type { ReplyCache } from '../replyCache.js';
+import { bodyKey, type ReplyCache } from '../replyCache.js';
 
 const MAX_PAGE_SIZE = 1000;
 const DEFAULT_PAGE_SIZE = 20;
@@ -100,6 +100,54 @@ const productMembers = {
 };
 const productList = listOf(record(productMembers));
 const productPage = reply({ productList, totalCount: int });
+
+// A product's JSON bytes, written once per row the store holds (its lists are kept per catalogue
+// version): a page of a thousand is then these bytes copied into one buffer, not a thousand records
+// written and encoded anew on every reply the reply cache does not hold.
+const productJson = new WeakMap<object, Buffer>();
+const PRODUCT_MEMBERS = Object.keys(productMembers) as (keyof typeof productMembers)[];
+
+function writeProduct(row: Record<string, unknown>): Buffer {
+  let json = productJson.get(row);
+  if (json === undefined) {
+    const picked: Record<string, unknown> = {};
+    for (const name of PRODUCT_MEMBERS) picked[name] = row[name];
+    json = Buffer.from(JSON.stringify(picked));
+    productJson.set(row, json);
+  }
+  return json;
+}
+
+/**
+ * The product page's serialiser: the same bytes as its schema's would be (the catalogue's reply
+ * tests pin them), made from each product's bytes written once. It hands over bytes, not text, which
+ * the reply cache takes as they are.
+ */
+function serializePage(data: unknown): Buffer {
+  const page = data as { status?: unknown; productList?: unknown; totalCount?: unknown } | null;
+  const list = page?.productList;
+  if (
+    typeof page?.status !== 'string' ||
+    !Number.isInteger(page.totalCount) ||
+    !Array.isArray(list) ||
+    !list.every((row) => row !== null && typeof row === 'object')
+  ) {
+    throw new Error('A product page must hold a status, its records and their count');
+  }
+  const head = Buffer.from(`{"status":${JSON.stringify(page.status)},"productList":[`);
+  const tail = Buffer.from(`],"totalCount":${String(page.totalCount)}}`);
+  const rows = (list as Record<string, unknown>[]).map(writeProduct);
+  let size = head.length + tail.length + Math.max(0, rows.length - 1);
+  for (const row of rows) size += row.length;
+  const out = Buffer.allocUnsafe(size);
+  let at = head.copy(out, 0);
+  rows.forEach((row, i) => {
+    if (i > 0) at = out.writeUInt8(0x2c, at);
+    at += row.copy(out, at);
+  });
+  tail.copy(out, at);
+  return out;
+}
 const categoryMembers = { category_id: int, master_category_id: int };
 
 /** The reply of each catalogue route, which is also how it is serialised. */
@@ -157,9 +205,17 @@ export async function cataloguePlugin(
     const schema = REPLIES[path];
     if (!schema) throw new Error(`No reply schema for the catalogue route ${path}`);
     route.schema = { ...route.schema, response: { 200: schema } };
+    // Fastify's serialisers give text; the reply cache also takes bytes, which this one gives.
+    if (schema === productPage) route.serializerCompiler = () => serializePage as (data: unknown) => never;
     const handler = route.handler as (...args: Parameters<RouteHandlerMethod>) => unknown;
+    const body = route.schema.body;
     route.handler = function (request, reply) {
-      return cache.send(request, reply, () => handler.call(this, request, reply));
+      return cache.send(
+        request,
+        reply,
+        () => handler.call(this, request, reply),
+        bodyKey(body, request.body),
+      );
     };
   });
   catalogueRoutes(app, store);

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { BULK, BULK_CATEGORY, BULK_COUNT, KG_UNIT, MEAT, OFFER_CATEGORY, OFFERS } from '../domain.js';
+import { BULK, BULK_CATEGORY, bulkCount, KG_UNIT, MEAT, OFFER_CATEGORY, OFFERS } from '../domain.js';
 import { areas, bulkCuts, catalogue, masters, offers } from './catalogue.js';
 
 const categoryImage = (slug: string) => `/media/categories/${slug}.svg`;
@@ -74,7 +74,8 @@ export function seed(db: Database.Database): void {
   }
 
   category.run(BULK_CATEGORY, BULK, null, 'Frozen Bulk Range', productImage('bulk-pack'), 1);
-  for (let i = 1; i <= BULK_COUNT; i++) {
+  const count = bulkCount();
+  for (let i = 1; i <= count; i++) {
     const cut = bulkCuts[(i - 1) % bulkCuts.length];
     if (cut === undefined) throw new Error('no bulk cuts to seed');
     const lot = String(i).padStart(4, '0');

@@ -1,4 +1,12 @@
 import type { ScreenContext } from '../../shell/context';
+import { ApplicationSettingService } from '../../services/ApplicationSettingService';
+import type { SendOptions } from '../../services/DataAccessService';
+
+/**
+ * What a request sent under the blocking overlay is sent with: a time-out, so the overlay cannot
+ * stay up for ever. A request sent without the overlay has none (services/DataAccessService.ts).
+ */
+export const UNDER_OVERLAY: SendOptions = { timeoutMs: ApplicationSettingService.requestTimeoutMs };
 
 /** How long the overlay stays after a catalogue list has been shown. */
 const OVERLAY_LINGER_MS = 1000;

@@ -1,4 +1,4 @@
-import { dataAccessService, type Sent } from '../DataAccessService';
+import { dataAccessService, type SendOptions, type Sent } from '../DataAccessService';
 
 export interface AddressRecord {
   id?: unknown;
@@ -19,42 +19,62 @@ export interface AddressForm {
 }
 
 export const addressService = {
-  getAddressList(userid: unknown): Sent<{ area_list: AddressRecord[] }> {
-    return dataAccessService.postData('/CommanController/getAddress', { mobile: userid });
+  getAddressList(userid: unknown, send?: SendOptions): Sent<{ area_list: AddressRecord[] }> {
+    return dataAccessService.postData('/CommanController/getAddress', { mobile: userid }, send);
   },
 
-  addaddress(cust: AddressForm, mobile: unknown): Sent {
-    return dataAccessService.postData('/CommanController/addNewAddress', {
-      mobile,
-      address: cust.address,
-      address_type: cust.address_type,
-      pin: cust.pin,
-      area: cust.loc,
-    });
+  addaddress(cust: AddressForm, mobile: unknown, send?: SendOptions): Sent {
+    return dataAccessService.postData(
+      '/CommanController/addNewAddress',
+      {
+        mobile,
+        address: cust.address,
+        address_type: cust.address_type,
+        pin: cust.pin,
+        area: cust.loc,
+      },
+      send,
+    );
   },
 
-  deleteAddress(addressid: unknown, mobile: unknown): Sent {
-    return dataAccessService.postData('/CommanController/deleteAddress', {
-      user_id: mobile,
-      address_id: addressid,
-    });
+  deleteAddress(addressid: unknown, mobile: unknown, send?: SendOptions): Sent {
+    return dataAccessService.postData(
+      '/CommanController/deleteAddress',
+      {
+        user_id: mobile,
+        address_id: addressid,
+      },
+      send,
+    );
   },
 
-  updateAddress(addressid: unknown, userid: unknown, record: AddressRecord): Sent {
-    return dataAccessService.postData('/CommanController/updateAddress', {
-      address_id: addressid,
-      mobile: userid,
-      address: record.address,
-      address_type: record.address_type,
-      pin: record.pin,
-      area: record.area,
-    });
+  updateAddress(addressid: unknown, userid: unknown, record: AddressRecord, send?: SendOptions): Sent {
+    return dataAccessService.postData(
+      '/CommanController/updateAddress',
+      {
+        address_id: addressid,
+        mobile: userid,
+        address: record.address,
+        address_type: record.address_type,
+        pin: record.pin,
+        area: record.area,
+      },
+      send,
+    );
   },
 
-  getAddressByID(addressid: unknown, userid: unknown): Sent<{ area_list: AddressRecord[] }> {
-    return dataAccessService.postData('/CommanController/getAddressById', {
-      address_id: addressid,
-      mobile: userid,
-    });
+  getAddressByID(
+    addressid: unknown,
+    userid: unknown,
+    send?: SendOptions,
+  ): Sent<{ area_list: AddressRecord[] }> {
+    return dataAccessService.postData(
+      '/CommanController/getAddressById',
+      {
+        address_id: addressid,
+        mobile: userid,
+      },
+      send,
+    );
   },
 };

@@ -1,4 +1,4 @@
-import { dataAccessService, type Refused, type Sent } from '../DataAccessService';
+import { dataAccessService, type SendOptions, type Refused, type Sent } from '../DataAccessService';
 import { absentNullOrEmpty, absentOrNull } from '../values';
 
 export interface CartItem {
@@ -22,65 +22,100 @@ export const cartService = {
   getCartContents(
     cartid: unknown,
     userid: unknown,
+    send?: SendOptions,
   ): Sent<{ cart: CartItem[]; cart_total: unknown }> | Refused {
     if (absentOrNull(cartid)) return false;
-    return dataAccessService.postData('/Cart/getCartContent', {
-      cart_id: cartid,
-      user_id: absentOrNull(userid) ? '' : userid,
-    });
+    return dataAccessService.postData(
+      '/Cart/getCartContent',
+      {
+        cart_id: cartid,
+        user_id: absentOrNull(userid) ? '' : userid,
+      },
+      send,
+    );
   },
 
-  getCartcount(cartid: unknown, userid: unknown): Sent<{ cartCount: unknown }> | Refused {
+  getCartcount(cartid: unknown, userid: unknown, send?: SendOptions): Sent<{ cartCount: unknown }> | Refused {
     if (absentOrNull(cartid)) return false;
-    return dataAccessService.postData('/Cart/getCartCount', {
-      cart_id: cartid,
-      user_id: absentOrNull(userid) ? '' : userid,
-    });
+    return dataAccessService.postData(
+      '/Cart/getCartCount',
+      {
+        cart_id: cartid,
+        user_id: absentOrNull(userid) ? '' : userid,
+      },
+      send,
+    );
   },
 
-  removeItem(cartid: unknown, userid: unknown, productid: unknown): Sent | Refused {
+  removeItem(cartid: unknown, userid: unknown, productid: unknown, send?: SendOptions): Sent | Refused {
     if (absentNullOrEmpty(cartid)) return false;
-    return dataAccessService.postData('/Cart/removeCartItem', {
-      cart_id: cartid,
-      ...itemIds(userid, productid),
-    });
+    return dataAccessService.postData(
+      '/Cart/removeCartItem',
+      {
+        cart_id: cartid,
+        ...itemIds(userid, productid),
+      },
+      send,
+    );
   },
 
-  changeQty(cartid: unknown, userid: unknown, productid: unknown, quantity: unknown): Sent | Refused {
+  changeQty(
+    cartid: unknown,
+    userid: unknown,
+    productid: unknown,
+    quantity: unknown,
+    send?: SendOptions,
+  ): Sent | Refused {
     if (absentNullOrEmpty(cartid)) return false;
-    return dataAccessService.postData('/Cart/changeCartQty', {
-      cart_id: cartid,
-      ...itemIds(userid, productid),
-      qty: quantity,
-    });
+    return dataAccessService.postData(
+      '/Cart/changeCartQty',
+      {
+        cart_id: cartid,
+        ...itemIds(userid, productid),
+        qty: quantity,
+      },
+      send,
+    );
   },
 
-  flushcart(cartid: unknown, userid: unknown): Sent | Refused {
+  flushcart(cartid: unknown, userid: unknown, send?: SendOptions): Sent | Refused {
     if (absentNullOrEmpty(cartid)) return false;
-    return dataAccessService.postData('/Cart/flushCart', {
-      cart_id: cartid,
-      user_id: absentNullOrEmpty(userid) ? '' : userid,
-    });
+    return dataAccessService.postData(
+      '/Cart/flushCart',
+      {
+        cart_id: cartid,
+        user_id: absentNullOrEmpty(userid) ? '' : userid,
+      },
+      send,
+    );
   },
 
   // Takes the cart second, as callers have always passed it, but the server reads it last.
-  placeOrder(mobile: unknown, cartid: unknown, addressid: unknown, token: unknown): Sent {
-    return dataAccessService.postData('/Order/placeOrder', {
-      mobile,
-      area_id: addressid,
-      token,
-      cart_id: cartid,
-    });
+  placeOrder(mobile: unknown, cartid: unknown, addressid: unknown, token: unknown, send?: SendOptions): Sent {
+    return dataAccessService.postData(
+      '/Order/placeOrder',
+      {
+        mobile,
+        area_id: addressid,
+        token,
+        cart_id: cartid,
+      },
+      send,
+    );
   },
 
-  checkuser(mobile: unknown): Sent {
-    return dataAccessService.postData('/LoginOTP/checkValidUser', { user_id: mobile });
+  checkuser(mobile: unknown, send?: SendOptions): Sent {
+    return dataAccessService.postData('/LoginOTP/checkValidUser', { user_id: mobile }, send);
   },
 
-  applyDelCharges(cartid: unknown, mobile: unknown): Sent {
-    return dataAccessService.postData('/Cart/addDeliveryCharge', {
-      cart_id: cartid,
-      user_id: absentNullOrEmpty(mobile) ? '' : mobile,
-    });
+  applyDelCharges(cartid: unknown, mobile: unknown, send?: SendOptions): Sent {
+    return dataAccessService.postData(
+      '/Cart/addDeliveryCharge',
+      {
+        cart_id: cartid,
+        user_id: absentNullOrEmpty(mobile) ? '' : mobile,
+      },
+      send,
+    );
   },
 };

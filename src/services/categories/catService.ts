@@ -1,45 +1,58 @@
-import { dataAccessService } from '../DataAccessService';
+import { dataAccessService, type SendOptions } from '../DataAccessService';
 import type { CategoryRecord, ProductRecord } from '../types';
 
 export const catService = {
-  getSuperCategories() {
+  getSuperCategories(send?: SendOptions) {
     return dataAccessService.getData<{ master_category: CategoryRecord[] }>(
       '/CategorySort/getMasterCategoryList',
+      undefined,
+      send,
     );
   },
 
-  getChildCats(catid: unknown) {
+  getChildCats(catid: unknown, send?: SendOptions) {
     return dataAccessService.postData<{ parent_category: CategoryRecord[] }>(
       '/CategorySort/getParentCategoryList',
       { master_category: catid },
+      send,
     );
   },
 
-  checkhasSub(masterid: unknown, parentid: unknown) {
+  checkhasSub(masterid: unknown, parentid: unknown, send?: SendOptions) {
     return dataAccessService.postData<{ subcategory: { count?: unknown }[] }>(
       '/CategorySort/checkCategoryCount',
       {
         category: [{ master_category: masterid, parent_category: parentid }],
       },
+      send,
     );
   },
 
-  getsubcategory(masterid: unknown, parentid: unknown) {
+  getsubcategory(masterid: unknown, parentid: unknown, send?: SendOptions) {
     return dataAccessService.postData<{ sub_category: CategoryRecord[] }>(
       '/CategorySort/getSubCategoryList',
       {
         category: [{ master_category: masterid, parent_category: parentid }],
       },
+      send,
     );
   },
 
-  getProductOffer(catID: unknown, uid: unknown, mob: unknown) {
-    return dataAccessService.postData('/UserOffer/getOffers', {
-      offer_search: [{ master_category: catID, user_id: uid, target_id: mob }],
-    });
+  getProductOffer(catID: unknown, uid: unknown, mob: unknown, send?: SendOptions) {
+    return dataAccessService.postData(
+      '/UserOffer/getOffers',
+      {
+        offer_search: [{ master_category: catID, user_id: uid, target_id: mob }],
+      },
+      send,
+    );
   },
 
-  getFeaturedProds() {
-    return dataAccessService.getData<{ productList: ProductRecord[] }>('/ProductSort/getPopularProduct');
+  getFeaturedProds(send?: SendOptions) {
+    return dataAccessService.getData<{ productList: ProductRecord[] }>(
+      '/ProductSort/getPopularProduct',
+      undefined,
+      send,
+    );
   },
 };

@@ -1,13 +1,14 @@
-import { dataAccessService } from '../DataAccessService';
+import { dataAccessService, type SendOptions } from '../DataAccessService';
 import type { CategoryRecord, OfferRecord, PackagingProductRecord } from '../types';
 
 export const offerService = {
-  getSubcatsOffer(catid: unknown) {
+  getSubcatsOffer(catid: unknown, send?: SendOptions) {
     return dataAccessService.postData<{ parent_category: CategoryRecord[] }>(
       '/CategorySort/getParentCategoryList',
       {
         master_category: catid,
       },
+      send,
     );
   },
 
@@ -18,19 +19,25 @@ export const offerService = {
     _subcatid: unknown,
     entriesPerPage: unknown,
     pageNo: unknown,
+    send?: SendOptions,
   ) {
-    return dataAccessService.postData<{ productList: OfferRecord[] }>('/ProductSort/getOffers', {
-      master_category: mastercatid,
-      parent_category: parentid,
-      entriesPerPage,
-      pageNo,
-    });
+    return dataAccessService.postData<{ productList: OfferRecord[] }>(
+      '/ProductSort/getOffers',
+      {
+        master_category: mastercatid,
+        parent_category: parentid,
+        entriesPerPage,
+        pageNo,
+      },
+      send,
+    );
   },
 
-  getProductDetails(masterid: unknown, productid: unknown) {
+  getProductDetails(masterid: unknown, productid: unknown, send?: SendOptions) {
     return dataAccessService.postData<{ offer: OfferRecord[]; product_list: PackagingProductRecord[] }>(
       '/UserOffer/getOfferProduct',
       { master_category: masterid, product_id: productid },
+      send,
     );
   },
 };

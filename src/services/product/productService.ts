@@ -1,4 +1,4 @@
-import { dataAccessService } from '../DataAccessService';
+import { dataAccessService, type SendOptions } from '../DataAccessService';
 import type { ProductRecord } from '../types';
 import { absentOrNull } from '../values';
 
@@ -9,6 +9,7 @@ export const productService = {
     subid: unknown,
     pageNo: unknown,
     entriesPerPage: unknown,
+    send?: SendOptions,
   ) {
     return dataAccessService.postData<{ productList: ProductRecord[] }>(
       '/ProductSort/getSubCategoryWiseProduct',
@@ -19,14 +20,19 @@ export const productService = {
         pageNo,
         entriesPerPage,
       },
+      send,
     );
   },
 
-  getProductDetails(masterid: unknown, productid: unknown) {
-    return dataAccessService.postData<{ product: ProductRecord[] }>('/ProductSort/getProduct', {
-      master_category: masterid,
-      product_id: productid,
-    });
+  getProductDetails(masterid: unknown, productid: unknown, send?: SendOptions) {
+    return dataAccessService.postData<{ product: ProductRecord[] }>(
+      '/ProductSort/getProduct',
+      {
+        master_category: masterid,
+        product_id: productid,
+      },
+      send,
+    );
   },
 
   getProductList2(
@@ -35,14 +41,19 @@ export const productService = {
     subid: unknown,
     pageNo: unknown,
     entriesPerPage: unknown,
+    send?: SendOptions,
   ) {
-    return dataAccessService.postData<{ productList: ProductRecord[] }>('/ProductSort/getProductList', {
-      master_category: masterid,
-      parent_category: parentid,
-      sub_category: subid,
-      pageNo,
-      entriesPerPage,
-    });
+    return dataAccessService.postData<{ productList: ProductRecord[] }>(
+      '/ProductSort/getProductList',
+      {
+        master_category: masterid,
+        parent_category: parentid,
+        sub_category: subid,
+        pageNo,
+        entriesPerPage,
+      },
+      send,
+    );
   },
 
   searchProduct(
@@ -52,15 +63,20 @@ export const productService = {
     subcat: unknown,
     mastercat: unknown,
     parentcat: unknown,
+    send?: SendOptions,
   ) {
-    return dataAccessService.postData<{ productList: ProductRecord[] }>('/ProductSort/searchProducts', {
-      product_name: productname,
-      pageNo,
-      entriesPerPage,
-      subcategory: subcat,
-      master_id: mastercat,
-      parent_id: parentcat,
-    });
+    return dataAccessService.postData<{ productList: ProductRecord[] }>(
+      '/ProductSort/searchProducts',
+      {
+        product_name: productname,
+        pageNo,
+        entriesPerPage,
+        subcategory: subcat,
+        master_id: mastercat,
+        parent_id: parentcat,
+      },
+      send,
+    );
   },
 
   /** `idempotencyKey`, when given, names this add so that the shop answers a retry from its first reply. */
@@ -79,7 +95,7 @@ export const productService = {
         cart_id: absentOrNull(cartid) ? '' : cartid,
         user_id: userid,
       },
-      idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey },
+      idempotencyKey === undefined ? undefined : { headers: { 'Idempotency-Key': idempotencyKey } },
     );
   },
 
@@ -90,14 +106,19 @@ export const productService = {
     filterval: unknown,
     mastercat: unknown,
     parentcat: unknown,
+    send?: SendOptions,
   ) {
-    return dataAccessService.postData<{ productList: ProductRecord[] }>('/ProductSort/filterProducts', {
-      pageNo,
-      entriesPerPage,
-      subcategory: subcat,
-      filter: filterval,
-      master_id: mastercat,
-      parent_id: parentcat,
-    });
+    return dataAccessService.postData<{ productList: ProductRecord[] }>(
+      '/ProductSort/filterProducts',
+      {
+        pageNo,
+        entriesPerPage,
+        subcategory: subcat,
+        filter: filterval,
+        master_id: mastercat,
+        parent_id: parentcat,
+      },
+      send,
+    );
   },
 };

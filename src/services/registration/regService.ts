@@ -1,4 +1,4 @@
-import { dataAccessService, type Sent } from '../DataAccessService';
+import { dataAccessService, type SendOptions, type Sent } from '../DataAccessService';
 import { absentNullOrEmpty } from '../values';
 
 /** The Registration form's record; every member is text, empty until the user fills it. */
@@ -22,22 +22,30 @@ export interface AreaRecord {
 
 export const regService = {
   // The server names several members differently from the form; members stay in the server's order.
-  saveCustomer(cust: CustomerForm, cartid: unknown): Sent<{ mobile: unknown; token: unknown }> {
-    return dataAccessService.postData('/LoginOTP/userRegistration', {
-      gender: cust.gender,
-      name: cust.name,
-      mail: cust.email,
-      mobile: cust.mob,
-      alt_mobile: cust.altmob,
-      address: cust.address,
-      locality: cust.loc,
-      pin: cust.pin,
-      address_type: cust.addrtype,
-      cart_id: absentNullOrEmpty(cartid) ? '' : cartid,
-    });
+  saveCustomer(
+    cust: CustomerForm,
+    cartid: unknown,
+    send?: SendOptions,
+  ): Sent<{ mobile: unknown; token: unknown }> {
+    return dataAccessService.postData(
+      '/LoginOTP/userRegistration',
+      {
+        gender: cust.gender,
+        name: cust.name,
+        mail: cust.email,
+        mobile: cust.mob,
+        alt_mobile: cust.altmob,
+        address: cust.address,
+        locality: cust.loc,
+        pin: cust.pin,
+        address_type: cust.addrtype,
+        cart_id: absentNullOrEmpty(cartid) ? '' : cartid,
+      },
+      send,
+    );
   },
 
-  getArea(): Sent<{ area_list: AreaRecord[] }> {
-    return dataAccessService.getData('/CommanController/getArea');
+  getArea(send?: SendOptions): Sent<{ area_list: AreaRecord[] }> {
+    return dataAccessService.getData('/CommanController/getArea', undefined, send);
   },
 };

@@ -5,7 +5,7 @@ import { CountRefresh } from '../../../src/shell/countRefresh';
 import type { EntryHolder, FeedbackPort, IconMessage } from '../../../src/shell/feedback';
 import type { DevicePort } from '../../../src/shell/device';
 import type { Nav, ScreenContext } from '../../../src/shell/context';
-import { dataAccessService } from '../../../src/services/DataAccessService';
+import { installClient } from '../../../src/services/DataAccessService';
 import { asText } from '../../../src/shell/router';
 
 /** The local store held in memory, as a test's device. */
@@ -167,8 +167,8 @@ export function harness(): Harness {
       });
     },
   };
-  // As the shell does: only a request sent under the overlay has a time-out.
-  dataAccessService.overlayUp = () => h.feedback.loading !== null;
+  // As start-up does: the app's one client, with nothing sent ahead.
+  installClient({});
   return h;
 }
 
