@@ -206,4 +206,13 @@ export const routes: readonly RouteDef[] = [
       () => import('../templates/profile.vue'),
     ),
   },
+  {
+    name: 'app.search',
+    pattern: '/search/:query',
+    title: 'Search',
+    load: lazy(
+      () => import('../controllers/SearchCtrl').then((m) => m.SearchCtrl),
+      () => import('../templates/search.vue'),
+    ),
+  },
 ];

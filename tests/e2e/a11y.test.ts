@@ -145,6 +145,21 @@ const screens: Screen[] = [
     ready: (page) => expect(page.getByRole('heading', { name: 'Enter Your Mobile No' })).toBeVisible(),
   },
   {
+    name: 'search',
+    url: () => '/#/app/search/lamb',
+    ready: (page) => expect(page.locator('.k-product-card__title').first()).toHaveText(/Lamb/),
+  },
+  {
+    name: 'search-empty',
+    url: () => '/#/app/search/',
+    ready: (page) => expect(page.getByText('Type the name of a cut or a product.')).toBeVisible(),
+  },
+  {
+    name: 'search-none',
+    url: () => '/#/app/search/zebra',
+    ready: (page) => expect(page.getByText(/No product matches/)).toBeVisible(),
+  },
+  {
     name: 'about-us',
     url: () => '/#/app/aboutus',
     ready: (page) => expect(page.getByRole('heading', { name: '100% Halal Guaranteed' })).toBeVisible(),
