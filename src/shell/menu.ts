@@ -9,6 +9,7 @@ export const MENU: readonly { label: string; icon: IconName; route: string }[] =
   { label: 'ENQUIRY ORDER', icon: 'info', route: 'app.order' },
   { label: 'ABOUT US', icon: 'speech', route: 'app.aboutus' },
   { label: 'CONTACT US', icon: 'phone', route: 'app.contactus' },
+  { label: 'SIGN IN', icon: 'key', route: 'app.mobile' },
 ];
 
 const escapeText = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.codePointAt(0) ?? 0};`);

@@ -215,4 +215,13 @@ export const routes: readonly RouteDef[] = [
       () => import('../templates/search.vue'),
     ),
   },
+  {
+    name: 'app.otp',
+    pattern: '/otp/:mobile',
+    title: 'Sign In',
+    load: lazy(
+      () => import('../controllers/OtpCtrl').then((m) => m.OtpCtrl),
+      () => import('../templates/otp.vue'),
+    ),
+  },
 ];

@@ -145,6 +145,12 @@ const screens: Screen[] = [
     ready: (page) => expect(page.getByRole('heading', { name: 'Enter Your Mobile No' })).toBeVisible(),
   },
   {
+    name: 'one-time-code',
+    url: () => '/#/app/otp/9812345678',
+    ready: (page) => expect(page.getByRole('heading', { name: 'Enter the code' })).toBeVisible(),
+    unbroken: '.k-otp__number',
+  },
+  {
     name: 'search',
     url: () => '/#/app/search/lamb',
     ready: (page) => expect(page.locator('.k-product-card__title').first()).toHaveText(/Lamb/),

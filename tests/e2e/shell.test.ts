@@ -41,6 +41,7 @@ test.describe('the shell and Home', () => {
       'ENQUIRY ORDER',
       'ABOUT US',
       'CONTACT US',
+      'SIGN IN',
     ]);
     // Once the slide has finished, the menu ends flush with the right edge.
     await settled(page);
