@@ -122,6 +122,18 @@ const screens: Screen[] = [
     unbroken: '.k-address__number',
   },
   {
+    name: 'select-address-remove',
+    url: async (seeds) => (await signedIn(seeds), '/#/app/address'),
+    ready: async (page) => {
+      await expect(page.locator('.k-address')).toHaveCount(1);
+      await overlayGone(page);
+      await page.getByRole('button', { name: 'Remove' }).click();
+      await expect(
+        page.getByRole('dialog').filter({ hasText: 'Remove this delivery address?' }),
+      ).toBeVisible();
+    },
+  },
+  {
     name: 'address',
     url: async (seeds) => (await signedIn(seeds), '/#/app/addressform%20%20'),
     ready: async (page) => {
