@@ -39,6 +39,8 @@ export class AddressController {
   }
 
   selectAddress(id: unknown): void {
+    // Kept for the order's record on this phone, as the card showed it.
+    this.ctx.values.chosenAddress = this.addresses.find((a) => a.id === id);
     this.ctx.nav.go('app.orderConfirm', { addressid: id });
   }
 

@@ -5,6 +5,7 @@ import { orderconfirmService, type OrderItem } from '../services/confirmOrder/or
 import { recordsOf } from '../services/reply';
 import { offlineAlert } from './support/offlineGate';
 import { EMPTY_CART, EMPTY_CART_TITLE } from './CartController';
+import { keepOrder } from './support/pastOrders';
 
 const TOTAL_OPEN = 'Total Products [';
 const TOTAL_CLOSE = ' Product(s)]';
@@ -116,6 +117,7 @@ export class orderconfirmController {
         void feedback.alert(RETRY_TITLE, RETRY_MESSAGE);
         return;
       }
+      keepOrder(this.ctx, this.addressid, reply.order_id);
       orderconfirmService.sendEmail(this.ctx.values.orderdata, this.ctx.store.get('mobilenumber')).then(
         () => undefined,
         () => undefined,

@@ -224,4 +224,22 @@ export const routes: readonly RouteDef[] = [
       () => import('../templates/otp.vue'),
     ),
   },
+  {
+    name: 'app.orders',
+    pattern: '/orders',
+    title: 'My Orders',
+    load: lazy(
+      () => import('../controllers/OrdersCtrl').then((m) => m.OrdersCtrl),
+      () => import('../templates/orders.vue'),
+    ),
+  },
+  {
+    name: 'app.pastorder',
+    pattern: '/orders/:orderid',
+    title: 'Order',
+    load: lazy(
+      () => import('../controllers/OrdersCtrl').then((m) => m.PastOrderCtrl),
+      () => import('../templates/pastorder.vue'),
+    ),
+  },
 ];

@@ -118,13 +118,14 @@ describe('the side menu', () => {
 
   it('is built, closed, in an idle moment after the first screen, before anything opens it', async () => {
     await started();
-    await vi.waitFor(() => expect(entries().map((e) => e.textContent?.trim())).toHaveLength(9));
+    await vi.waitFor(() => expect(entries().map((e) => e.textContent?.trim())).toHaveLength(10));
     expect(entries().map((e) => e.textContent?.trim() || e.getAttribute('aria-label'))).toEqual([
       'HOME',
       'CORPORATE PROFILE',
       'CATEGORIES',
       'PACKAGING LIST',
       'ENQUIRY ORDER',
+      'MY ORDERS',
       'ABOUT US',
       'CONTACT US',
       'SIGN IN',

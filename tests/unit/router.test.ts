@@ -41,7 +41,12 @@ describe('the route table', () => {
   });
 
   it("declares the app's own screens after them", () => {
-    expect(routes.slice(20).map((r) => [r.name, r.pattern])).toEqual([['app.search', '/search/:query']]);
+    expect(routes.slice(20).map((r) => [r.name, r.pattern])).toEqual([
+      ['app.search', '/search/:query'],
+      ['app.otp', '/otp/:mobile'],
+      ['app.orders', '/orders'],
+      ['app.pastorder', '/orders/:orderid'],
+    ]);
   });
 
   it.each([
