@@ -2,7 +2,7 @@ import type { ScreenContext } from '../shell/context';
 import { otpService } from '../services/mobile/otpService';
 import { RequestFailure } from '../services/DataAccessService';
 
-export const CODE_LENGTH = 6;
+const CODE_LENGTH = 6;
 /** Seconds before another code may be asked for; the first was sent just before this screen opened. */
 export const RESEND_WAIT_S = 30;
 

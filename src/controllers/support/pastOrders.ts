@@ -5,7 +5,7 @@ import { isRecord, recordsOf } from '../../services/reply';
 /** Orders kept on the phone at most; the oldest go first. */
 export const MAX_ORDERS = 50;
 
-export interface PastOrderLine {
+interface PastOrderLine {
   /** The product's name and quantity as Confirm Enquiry showed them. */
   name: string;
   qty: string;
@@ -13,7 +13,7 @@ export interface PastOrderLine {
   productId: string | number | null;
 }
 
-export interface PastAddress {
+interface PastAddress {
   mobile: string;
   area: string;
   address: string;
