@@ -44,6 +44,7 @@ test.describe('Sign in on a new phone', () => {
     await expect(page).toHaveURL(/#\/app\/register$/);
     await page.getByRole('button', { name: 'Sign in with your number' }).click();
     await askForCode(page, customer.mobile);
+    await expect(codeField(page)).toBeFocused();
     await expect(codeField(page)).toHaveAttribute('autocomplete', 'one-time-code');
     await expect(codeField(page)).toHaveAttribute('inputmode', 'numeric');
     await expect(page.getByRole('button', { name: /^Resend code in \d+ s$/ })).toBeDisabled();
