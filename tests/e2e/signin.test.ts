@@ -42,7 +42,11 @@ test.describe('Sign in on a new phone', () => {
     await addFirstPopular(page, '2');
     await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
     await expect(page).toHaveURL(/#\/app\/register$/);
-    await page.getByRole('button', { name: 'Sign in with your number' }).click();
+    const signIn = page.getByRole('button', { name: 'Sign in with your number' });
+    await signIn.scrollIntoViewIfNeeded();
+    await settled(page);
+    await shot(page, 'register-sign-in');
+    await signIn.click();
     await askForCode(page, customer.mobile);
     await expect(codeField(page)).toBeFocused();
     await expect(codeField(page)).toHaveAttribute('autocomplete', 'one-time-code');
