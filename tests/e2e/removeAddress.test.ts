@@ -3,7 +3,9 @@ import { areaNames, registeredCustomer } from './shop';
 
 test('a removed address is gone from Select Address, also after a reload', async ({ page, request }) => {
   const customer = await registeredCustomer(request, { address: '12 Harbour Road' });
+  // Sent as the app sends it, the registration's token beside the body.
   const added = await request.post('/mobileAPI/CommanController/addNewAddress', {
+    headers: { Authorization: `Bearer ${customer.token}` },
     data: {
       mobile: customer.mobile,
       address: '3 Old Mill Lane',
