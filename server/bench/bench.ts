@@ -189,6 +189,21 @@ const allMeasures: Measure[] = [
     headers: PHONE,
   },
   {
+    // The Search screen's request: the whole catalogue, matching the 1000 products of the list above.
+    title: 'searchProducts (1000 products, one page), br, gzip',
+    path: '/ProductSort/searchProducts',
+    body: () => ({
+      product_name: 'buffalo frozen lot',
+      pageNo: 1,
+      entriesPerPage: 1000,
+      subcategory: '',
+      master_id: '',
+      parent_id: '',
+    }),
+    connections: 10,
+    headers: PHONE,
+  },
+  {
     title: 'addToCart (one cart, 250 g each time)',
     path: '/Cart/addToCart',
     body: (shop) => ({ product_id: 102, quantity: 250, cart_id: carts.get(shop), user_id: '' }),

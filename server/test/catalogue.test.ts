@@ -335,6 +335,61 @@ describe('search and filter', () => {
     expect(names(json.productList)).toEqual(expected);
   });
 
+  it.each([
+    ['words in another order', 'liver lamb', ['Lamb Liver']],
+    ['words apart in the name, in any case, with extra blanks', '  steak   T-BONE ', ['T-Bone Steak']],
+    ['a word that no name holds beside one that some do', 'lamb zebra', []],
+  ])('matches %s', async (_label, needle, expected) => {
+    expect(names((await search(needle)).json.productList)).toEqual(expected);
+  });
+
+  describe('without a category', () => {
+    const anywhere = (name: string, pageNo = 1, entriesPerPage = 100) =>
+      shop.post('/ProductSort/searchProducts', {
+        product_name: name,
+        pageNo,
+        entriesPerPage,
+        subcategory: '',
+        master_id: '',
+        parent_id: '',
+      });
+
+    it('searches the whole catalogue but the packaging offers, listed products first', async () => {
+      const { code, json } = await anywhere('lot 0500 buffalo');
+      expect(code).toBe(200);
+      expect(names(json.productList)).toEqual([expect.stringMatching(/^Frozen Buffalo .+ Lot 0500$/)]);
+      const buffalo = (await anywhere('buffalo', 1, 1000)).json;
+      const masters = buffalo.productList.map((p: { master_category_id: number }) => p.master_category_id);
+      expect(masters[0]).toBe(1);
+      expect(masters).toContain(9);
+      expect(masters.indexOf(9)).toBe(masters.lastIndexOf(1) + 1);
+      expect(
+        (await anywhere('pack')).json.productList.some(
+          (p: { master_category_id: number }) => p.master_category_id === 4,
+        ),
+      ).toBe(false);
+    });
+
+    it('pages as the lists do', async () => {
+      const first = (await anywhere('frozen buffalo', 1, 20)).json;
+      const third = (await anywhere('frozen buffalo', 3, 20)).json;
+      expect(first.totalCount).toBe(1000);
+      expect(first.productList).toHaveLength(20);
+      expect(third.productList[0].product_id).toBe(first.productList[0].product_id + 40);
+    });
+
+    it("takes a category named without its master as that master's", async () => {
+      const { json } = await shop.post('/ProductSort/searchProducts', {
+        product_name: 'liver',
+        parent_id: 17,
+      });
+      expect(names(json.productList)).toEqual(['Lamb Liver', 'Beef Liver']);
+      expect(
+        (await shop.post('/ProductSort/searchProducts', { product_name: 'x', parent_id: 9999 })).code,
+      ).toBe(404);
+    });
+  });
+
   it('keeps to the category it is given', async () => {
     const all = names((await search('liver')).json.productList);
     const offal = names((await search('liver', { parent_id: '17' })).json.productList);

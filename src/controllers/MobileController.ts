@@ -45,7 +45,6 @@ export class MobileController {
     try {
       const reply = await sent;
       feedback.hideLoading();
-      // No one-time-password screen exists yet, so this leaves the screen where it is.
       if (reply.status === 'Success') nav.go('app.otp', { mobile: reply.mobile });
     } catch {
       feedback.hideLoading();

@@ -64,6 +64,11 @@ export class RegisterController {
     );
   }
 
+  /** A customer registered on another phone signs in with a one-time code instead. */
+  signIn(): void {
+    this.ctx.nav.go('app.mobile');
+  }
+
   get emailInvalid(): boolean {
     return this.cust.email === undefined;
   }

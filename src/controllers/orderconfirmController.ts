@@ -6,6 +6,7 @@ import { recordsOf } from '../services/reply';
 import { offlineAlert } from './support/offlineGate';
 import { EMPTY_CART, EMPTY_CART_TITLE } from './CartController';
 import { UNDER_OVERLAY } from './support/overlay';
+import { keepOrder } from './support/pastOrders';
 
 const TOTAL_OPEN = 'Total Products [';
 const TOTAL_CLOSE = ' Product(s)]';
@@ -126,6 +127,7 @@ export class orderconfirmController {
         else void feedback.alert(RETRY_TITLE, RETRY_MESSAGE);
         return;
       }
+      keepOrder(this.ctx, this.addressid, reply.order_id);
       orderconfirmService.sendEmail(this.ctx.values.orderdata, this.ctx.store.get('mobilenumber')).then(
         () => undefined,
         () => undefined,

@@ -2,6 +2,8 @@
 export interface AppValues {
   cartID?: unknown;
   orderdata?: unknown;
+  /** The address record last chosen on Select Address, as it was shown there. */
+  chosenAddress?: unknown;
 }
 
 export function createAppValues(): AppValues {

@@ -17,6 +17,10 @@ export interface Nav {
   back(): void;
   /** Opens a route as the root of the history, without transition (the side menu's way). */
   root(name: string): void;
+  /** Changes the current screen's parameters in place: the URL follows, the screen is not rebuilt. */
+  replaceParams(params: Record<string, unknown>): void;
+  /** Whether a screen of this route lies below the current one in the history. */
+  cameThrough(name: string): boolean;
 }
 
 /** The ports every screen shares; a controller receives them with its visit. */

@@ -52,6 +52,14 @@ function iconMessage(message: IconMessage) {
     ]);
 }
 
+/**
+ * The toolkit points its dialog's `aria-labelledby` at the title's text, not at an element, so a
+ * screen reader finds no name; the title goes on the dialog itself (an attribute it passes down).
+ */
+function named(title: string): object {
+  return { 'aria-label': title };
+}
+
 /** Feedback over the given shell; the overlay, dialogs and field errors it changes are the shell's. */
 export function createFeedback(shell: Shell): ShellFeedback {
   allowMultipleToast(true);
@@ -124,6 +132,7 @@ export function createFeedback(shell: Shell): ShellFeedback {
             messageAlign: 'center',
             confirmButtonText: 'OK',
             closeOnPopstate: false,
+            ...named(title),
           }),
         false,
       );
@@ -138,6 +147,7 @@ export function createFeedback(shell: Shell): ShellFeedback {
             confirmButtonText: 'OK',
             cancelButtonText: 'Cancel',
             closeOnPopstate: false,
+            ...named(title),
           }),
         null,
       );

@@ -2,8 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
-export type StoreKey = 'mobilenumber' | 'cartID' | 'token';
-const KEYS: readonly StoreKey[] = ['mobilenumber', 'cartID', 'token'];
+// `orders` is the app's own: the orders confirmed on this phone, newest first.
+export type StoreKey = 'mobilenumber' | 'cartID' | 'token' | 'orders';
+const KEYS: readonly StoreKey[] = ['mobilenumber', 'cartID', 'token', 'orders'];
 // The registration token is a credential: it lives in the Keychain / Keystore, never in plain preferences.
 const SECRET: ReadonlySet<StoreKey> = new Set(['token']);
 

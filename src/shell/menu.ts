@@ -7,8 +7,10 @@ export const MENU: readonly { label: string; icon: IconName; route: string }[] =
   // The packaging offers, as Home's "Packaging" tab opens them.
   { label: 'PACKAGING LIST', icon: 'cube', route: 'app.packaging' },
   { label: 'ENQUIRY ORDER', icon: 'info', route: 'app.order' },
+  { label: 'MY ORDERS', icon: 'receipt', route: 'app.orders' },
   { label: 'ABOUT US', icon: 'speech', route: 'app.aboutus' },
   { label: 'CONTACT US', icon: 'phone', route: 'app.contactus' },
+  { label: 'SIGN IN', icon: 'key', route: 'app.mobile' },
 ];
 
 const escapeText = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.codePointAt(0) ?? 0};`);

@@ -148,6 +148,34 @@ export const ROUTE_TABLE = [
     controller: 'ProfileCtrl',
     template: 'profile',
   },
+  {
+    name: 'app.search',
+    pattern: '/search/:query',
+    title: 'Search',
+    controller: 'SearchCtrl',
+    template: 'search',
+  },
+  {
+    name: 'app.otp',
+    pattern: '/otp/:mobile',
+    title: 'Sign In',
+    controller: 'OtpCtrl',
+    template: 'otp',
+  },
+  {
+    name: 'app.orders',
+    pattern: '/orders',
+    title: 'My Orders',
+    controller: 'OrdersCtrl',
+    template: 'orders',
+  },
+  {
+    name: 'app.pastorder',
+    pattern: '/orders/:orderid',
+    title: 'Order',
+    controller: 'PastOrderCtrl',
+    template: 'pastorder',
+  },
 ] as const satisfies readonly RouteData[];
 
 export type RouteName = (typeof ROUTE_TABLE)[number]['name'];

@@ -13,6 +13,8 @@ export interface Visit {
   Template: Component;
   /** The same screen built anew in place, not a screen opened. */
   rebuilt: boolean;
+  /** How many screens lie below it in the history. */
+  depth: number;
 }
 
 interface Entry {
@@ -182,6 +184,21 @@ export class Router implements Nav {
     void this.show({ route, params: {} }, 'none', []);
   }
 
+  replaceParams(params: Record<string, unknown>): void {
+    const here = this.current.value;
+    if (!here) return;
+    const entry: Entry = { route: here.route, params: asText(params) };
+    this.current.value = entry;
+    this.url.write(
+      urlFor(entry.route, entry.params),
+      this.history.map((e) => urlFor(e.route, e.params)),
+    );
+  }
+
+  cameThrough(name: string): boolean {
+    return this.history.some((e) => e.route.name === name);
+  }
+
   get canGoBack(): boolean {
     return this.history.length > 0;
   }
@@ -232,6 +249,7 @@ export class Router implements Nav {
       ctrl,
       Template: markRaw(screen.Template),
       rebuilt,
+      depth: history.length,
     });
     const failed = (error: unknown) =>
       this.ports.log.debug(`screen "${entry.route.name}" failed to open`, error);
@@ -264,6 +282,8 @@ export class Router implements Nav {
       rebuild: () => void (live('a rebuild') && this.rebuild()),
       back: () => void (live('going back') && this.back()),
       root: (name) => void (live(`navigation to "${name}"`) && this.root(name)),
+      replaceParams: (params) => void (live('a change of the address') && this.replaceParams(params)),
+      cameThrough: (name) => this.cameThrough(name),
     };
   }
 

@@ -153,6 +153,30 @@ const screens: Record<RouteName, Screen> = {
       () => import('../templates/profile.vue'),
     ),
   },
+  'app.search': {
+    load: lazy(
+      () => import('../controllers/SearchCtrl').then((m) => m.SearchCtrl),
+      () => import('../templates/search.vue'),
+    ),
+  },
+  'app.otp': {
+    load: lazy(
+      () => import('../controllers/OtpCtrl').then((m) => m.OtpCtrl),
+      () => import('../templates/otp.vue'),
+    ),
+  },
+  'app.orders': {
+    load: lazy(
+      () => import('../controllers/OrdersCtrl').then((m) => m.OrdersCtrl),
+      () => import('../templates/orders.vue'),
+    ),
+  },
+  'app.pastorder': {
+    load: lazy(
+      () => import('../controllers/PastOrderCtrl').then((m) => m.PastOrderCtrl),
+      () => import('../templates/pastorder.vue'),
+    ),
+  },
 };
 
 export const routes: readonly RouteDef[] = ROUTE_TABLE.map((r) => ({

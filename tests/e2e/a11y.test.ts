@@ -32,6 +32,25 @@ async function signedIn({ request, page }: Seeds): Promise<RegisteredCustomer> {
   return c;
 }
 
+/** Two orders as the phone keeps them, newest first. */
+const PAST_ORDERS = [
+  {
+    at: 1766650000000,
+    orderId: '12',
+    lines: [
+      { name: 'Ribeye Steak', qty: '1.5 KG', productId: 101 },
+      { name: 'Boneless Brisket (Export Grade, Vacuum Packed)', qty: '12.25 KG', productId: 113 },
+    ],
+    address: { mobile: '9876543210', area: 'Dadar', address: '12 Harbour Road', pin: '400001' },
+  },
+  {
+    at: 1766000000000,
+    orderId: '',
+    lines: [{ name: 'Lamb Liver', qty: '2 KG', productId: 301 }],
+    address: null,
+  },
+];
+
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 
 interface Screen {
@@ -122,6 +141,18 @@ const screens: Screen[] = [
     unbroken: '.k-address__number',
   },
   {
+    name: 'select-address-remove',
+    url: async (seeds) => (await signedIn(seeds), '/#/app/address'),
+    ready: async (page) => {
+      await expect(page.locator('.k-address')).toHaveCount(1);
+      await overlayGone(page);
+      await page.getByRole('button', { name: 'Remove' }).click();
+      await expect(
+        page.getByRole('dialog').filter({ hasText: 'Remove this delivery address?' }),
+      ).toBeVisible();
+    },
+  },
+  {
     name: 'address',
     url: async (seeds) => (await signedIn(seeds), '/#/app/addressform%20%20'),
     ready: async (page) => {
@@ -143,6 +174,46 @@ const screens: Screen[] = [
     name: 'mobile',
     url: () => '/#/app/mobile',
     ready: (page) => expect(page.getByRole('heading', { name: 'Enter Your Mobile No' })).toBeVisible(),
+  },
+  {
+    name: 'one-time-code',
+    url: () => '/#/app/otp/9812345678',
+    ready: (page) => expect(page.getByRole('heading', { name: 'Enter the code' })).toBeVisible(),
+    unbroken: '.k-otp__number',
+  },
+  {
+    name: 'search',
+    url: () => '/#/app/search/lamb',
+    ready: (page) => expect(page.locator('.k-product-card__title').first()).toHaveText(/Lamb/),
+  },
+  {
+    name: 'search-empty',
+    url: () => '/#/app/search/',
+    ready: (page) => expect(page.getByText('Type the name of a cut or a product.')).toBeVisible(),
+  },
+  {
+    name: 'search-none',
+    url: () => '/#/app/search/zebra',
+    ready: (page) => expect(page.getByText(/No product matches/)).toBeVisible(),
+  },
+  {
+    name: 'my-orders',
+    url: async ({ page }) => (await storeOnDevice(page, { orders: PAST_ORDERS }), '/#/app/orders'),
+    ready: (page) => expect(page.locator('.k-orders__card')).toHaveCount(2),
+  },
+  {
+    name: 'my-orders-empty',
+    url: () => '/#/app/orders',
+    ready: (page) => expect(page.getByText(/No orders on this phone yet/)).toBeVisible(),
+  },
+  {
+    name: 'my-order',
+    url: async ({ page }) => (
+      await storeOnDevice(page, { orders: PAST_ORDERS }),
+      '/#/app/orders/1766650000000'
+    ),
+    ready: (page) => expect(page.getByRole('button', { name: 'Order again' })).toBeVisible(),
+    unbroken: '.k-pastorder__number',
   },
   {
     name: 'about-us',

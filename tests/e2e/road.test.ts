@@ -178,7 +178,7 @@ test.describe('Confirm Enquiry on its own', () => {
 });
 
 test.describe('the mobile number screen', () => {
-  test('the field, the error line that stays, Get OTP staying on the screen', async ({ page }) => {
+  test('the field, the error line that stays, Get OTP leading to the one-time code', async ({ page }) => {
     await page.goto('/#/app/mobile');
     await expect(page.getByRole('heading', { name: 'Enter Your Mobile No' })).toBeVisible();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('');
@@ -192,13 +192,13 @@ test.describe('the mobile number screen', () => {
     const field = page.getByPlaceholder('enter mobile number');
     await field.pressSequentially('98765432109');
     await expect(field).toHaveValue('9876543210');
+    await expect(page.getByText('Please enter mobile number')).toBeVisible();
+    await shot(page, 'mobile');
     const reply = page.waitForResponse('**/mobileAPI/LoginOTP/sendOTP');
     await page.getByRole('button', { name: 'Get OTP' }).click();
     expect(await (await reply).json()).toMatchObject({ status: 'Success', mobile: '9876543210' });
     await overlayGone(page);
-    await expect(page).toHaveURL(/#\/app\/mobile$/);
-    await expect(page.getByText('Please enter mobile number')).toBeVisible();
-    await shot(page, 'mobile');
+    await expect(page).toHaveURL(/#\/app\/otp\/9876543210$/);
   });
 
   test('a failing server and a lost network each give their native alert', async ({ page }) => {

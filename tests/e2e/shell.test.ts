@@ -39,8 +39,10 @@ test.describe('the shell and Home', () => {
       'CATEGORIES',
       'PACKAGING LIST',
       'ENQUIRY ORDER',
+      'MY ORDERS',
       'ABOUT US',
       'CONTACT US',
+      'SIGN IN',
     ]);
     // Once the slide has finished, the menu ends flush with the right edge.
     await settled(page);
@@ -63,7 +65,7 @@ test.describe('the shell and Home', () => {
     const toggle = page.getByRole('button', { name: 'Menu', exact: true });
     const menu = page.getByRole('navigation', { name: 'Main menu' });
     // Built while nothing else was going on, before anything asked for it, and out of sight and reach.
-    await expect(page.locator('#k-side-menu .k-menu__entry')).toHaveCount(7);
+    await expect(page.locator('#k-side-menu .k-menu__entry')).toHaveCount(9);
     await expect(menu).toBeHidden();
     await expect(toggle).toHaveAttribute('aria-expanded', 'false');
 
@@ -79,7 +81,7 @@ test.describe('the shell and Home', () => {
     await expect(close).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(home).toBeFocused();
-    for (let i = 0; i < 7; i++) await page.keyboard.press('Tab');
+    for (let i = 0; i < 9; i++) await page.keyboard.press('Tab');
     await expect(close).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(toggle).toHaveAttribute('aria-expanded', 'false');

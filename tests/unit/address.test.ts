@@ -112,6 +112,60 @@ describe('Select Address', () => {
   });
 });
 
+describe('Select Address: removing an address', () => {
+  const DELETE = '/CommanController/deleteAddress';
+  async function listed() {
+    h.store.set('mobilenumber', '9876543210');
+    net.reply(LIST, { status: 'Success', area_list: [home] });
+    const ctrl = await openScreen(AddressController, h);
+    h.feedback.events.length = 0;
+    return ctrl;
+  }
+
+  it('asks first, then sends the delete as written and shows the list again', async () => {
+    net.reply(DELETE, { status: 'Success', message: 'Address deleted' });
+    const ctrl = await listed();
+    await ctrl.removeAddress(ctrl.addresses[0]!);
+    expect(net.last(DELETE).body).toBe('{"user_id":"9876543210","address_id":12}');
+    expect(h.feedback.events).toEqual([
+      ['confirm', 'Remove address', 'Remove this delivery address?\n12 Palm Street, Deira, 400001'],
+      ['showLoading', 'Please wait...'],
+      ['hideLoading'],
+      ['toast', 'Address removed'],
+    ]);
+    expect(h.nav.calls).toEqual([['rebuild']]);
+  });
+
+  it('sends nothing when the customer cancels', async () => {
+    const ctrl = await listed();
+    h.feedback.confirmAnswers = [false];
+    await ctrl.removeAddress(ctrl.addresses[0]!);
+    expect(net.to(DELETE)).toHaveLength(0);
+    expect(h.nav.calls).toEqual([]);
+  });
+
+  it('a refusal says so and keeps the list; no reply says so and asks the shop for the list again', async () => {
+    net.reply(DELETE, { status: 'Failure', message: 'No such address' }).networkError(DELETE);
+    const ctrl = await listed();
+    await ctrl.removeAddress(ctrl.addresses[0]!);
+    expect(h.feedback.events.at(-1)).toEqual([
+      'alert',
+      'Try again',
+      'The address could not be removed. Please try again.',
+    ]);
+    expect(h.nav.calls).toEqual([]);
+    await ctrl.removeAddress(ctrl.addresses[0]!);
+    await settle();
+    expect(h.feedback.events.at(-1)).toEqual([
+      'alert',
+      'Try again',
+      'The shop did not answer. Your addresses are shown as the shop has them now.',
+    ]);
+    expect(h.nav.calls).toEqual([['rebuild']]);
+    expect(h.feedback.loading).toBeNull();
+  });
+});
+
 describe('Address', () => {
   function fill(form: AddressFormController): void {
     form.edit('address_type', 'Office');

@@ -118,15 +118,17 @@ describe('the side menu', () => {
 
   it('is built, closed, in an idle moment after the first screen, before anything opens it', async () => {
     await started();
-    await vi.waitFor(() => expect(entries().map((e) => e.textContent?.trim())).toHaveLength(8));
+    await vi.waitFor(() => expect(entries().map((e) => e.textContent?.trim())).toHaveLength(10));
     expect(entries().map((e) => e.textContent?.trim() || e.getAttribute('aria-label'))).toEqual([
       'HOME',
       'CORPORATE PROFILE',
       'CATEGORIES',
       'PACKAGING LIST',
       'ENQUIRY ORDER',
+      'MY ORDERS',
       'ABOUT US',
       'CONTACT US',
+      'SIGN IN',
       'Close menu',
     ]);
     expect(layer()!.classList.contains('k-menu-layer--open')).toBe(false);

@@ -16,7 +16,7 @@ const byName = (name: string) => routes.find((r) => r.name === name)!;
 
 describe('the route table', () => {
   it('declares the twenty routes in order, with their exact patterns', () => {
-    expect(routes.map((r) => [r.name, r.pattern])).toEqual([
+    expect(routes.slice(0, 20).map((r) => [r.name, r.pattern])).toEqual([
       ['app.Categories', '/Categories'],
       ['app.subs', '/subCategory/:mastercatid/:parentcatid'],
       ['app.order', '/order'],
@@ -37,6 +37,15 @@ describe('the route table', () => {
       ['app.product', '/product//:masterid/:productid/'],
       ['app.enquiry', '/enquiry'],
       ['app.profile', '/profile'],
+    ]);
+  });
+
+  it("declares the app's own screens after them", () => {
+    expect(routes.slice(20).map((r) => [r.name, r.pattern])).toEqual([
+      ['app.search', '/search/:query'],
+      ['app.otp', '/otp/:mobile'],
+      ['app.orders', '/orders'],
+      ['app.pastorder', '/orders/:orderid'],
     ]);
   });
 
@@ -196,6 +205,38 @@ describe('navigation', () => {
     expect(r.state.visit).toBe(before);
     expect(opened).toEqual(['app.dash {}']);
     expect(logs).toEqual(['navigation failed: no route named "app.otp"']);
+  });
+
+  it('changes the parameters in place: the URL follows, the screen stays, back goes where it went', async () => {
+    const { r, opened, urls } = router();
+    await r.start();
+    r.go('app.subs', { mastercatid: 1, parentcatid: 7 });
+    await settle();
+    r.replaceParams({ mastercatid: 1, parentcatid: 'a b' });
+    expect(urls.at(-1)).toBe('/app/subCategory/1/a%20b');
+    expect(opened).toHaveLength(2);
+    r.go('app.product', { masterid: 1, productid: 25 });
+    await settle();
+    r.back();
+    await settle();
+    expect(opened.at(-1)).toBe('app.subs {"mastercatid":"1","parentcatid":"a b"}');
+  });
+
+  it('tells whether a route lies below the current screen', async () => {
+    const { r } = router();
+    await r.start();
+    r.go('app.Categories');
+    await settle();
+    r.go('app.product', { masterid: 1, productid: 25 });
+    await settle();
+    expect([
+      r.cameThrough('app.Categories'),
+      r.cameThrough('app.dash'),
+      r.cameThrough('app.product'),
+    ]).toEqual([true, true, false]);
+    r.root('app.product');
+    await settle();
+    expect(r.cameThrough('app.Categories')).toBe(false);
   });
 
   it('does nothing when asked for the screen already shown', async () => {

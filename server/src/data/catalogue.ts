@@ -118,6 +118,29 @@ export function catalogueStore(db: Db) {
     return rows;
   }
 
+  // One statement per number of words searched for (and with or without a category scope), made once.
+  const searchStatements = new Map<string, { rows: ReturnType<Db['prepare']>; count: ReturnType<Db['prepare']> }>();
+  function searchStatement(scoped: boolean, words: number) {
+    const key = `${scoped}:${words}`;
+    let found = searchStatements.get(key);
+    if (!found) {
+      const where = [
+        scoped
+          ? 'p.master_id = @master AND (@parent IS NULL OR p.parent_id = @parent) AND (@sub IS NULL OR p.sub_id = @sub)'
+          : `p.master_id <> ${OFFERS}`,
+        ...Array.from({ length: words }, (_, i) => `p.name LIKE @w${i} ESCAPE '\\'`),
+      ].join(' AND ');
+      found = {
+        // The listed catalogue's products come before the unlisted ranges.
+        rows: db.prepare(`SELECT ${productColumns} FROM products p JOIN master_categories m ON m.id = p.master_id
+                          WHERE ${where} ORDER BY m.listed DESC, p.id LIMIT @limit OFFSET @offset`),
+        count: db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`),
+      };
+      searchStatements.set(key, found);
+    }
+    return found;
+  }
+
   return {
     /** Moves whenever the catalogue changes, whichever connection changed it. */
     version: () => stmt.version.get()!,
@@ -138,6 +161,19 @@ export function catalogueStore(db: Db) {
       const params = { ...scope, name: likeContains(name) };
       const rows = listStatements[order].all({ ...params, ...page });
       const total = countStatement.get(params)!.n;
+      return { rows, total };
+    },
+
+    /**
+     * Products whose names hold every searched word, in any order and any case, within a scope or,
+     * without one, across the whole catalogue but the packaging offers; one page at a time.
+     */
+    search(scope: Scope | null, words: readonly string[], page: Page) {
+      const statement = searchStatement(scope !== null, words.length);
+      const params: Record<string, unknown> = { ...scope };
+      words.forEach((word, i) => (params[`w${i}`] = likeContains(word)));
+      const rows = statement.rows.all({ ...params, ...page });
+      const total = (statement.count.get(params) as { n: number }).n;
       return { rows, total };
     },
 

@@ -48,7 +48,10 @@ const searchMembers = {
   master_id: idField,
   parent_id: optionalFilter,
 };
-const SearchBody = Type.Object({ product_name: text(100), ...searchMembers });
+// Without a master category a search covers the whole catalogue.
+const SearchBody = Type.Object({ product_name: text(100), ...searchMembers, master_id: optionalFilter });
+/** Words searched for at most; more would only narrow an already empty result. */
+const MAX_SEARCH_WORDS = 12;
 const FilterBody = Type.Object({
   filter: Type.Optional(
     Type.Unsafe<ListOrder | ''>({ type: 'string', enum: ['', 'default', 'az', 'za', 'popular'] }),
@@ -299,10 +302,23 @@ function catalogueRoutes(instance: FastifyInstance, store: CatalogueStore): void
     scope(toId(body.master_id), optionalId(body.parent_id), optionalId(body.subcategory));
 
   app.post('/ProductSort/searchProducts', { schema: { body: SearchBody } }, async (request) => {
-    const { rows, total } = store.products(
-      searchScope(request.body),
-      page(request.body),
-      request.body.product_name.trim(),
+    const { body } = request;
+    const parent = optionalId(body.parent_id);
+    const sub = optionalId(body.subcategory);
+    let master = optionalId(body.master_id);
+    // A category named without its master stands for its own master.
+    if (master === null && (parent ?? sub) !== null) {
+      master = store.category((parent ?? sub)!)?.master_id ?? null;
+      if (master === null) throw notFound('Category');
+    }
+    const words = [...new Set(body.product_name.toLowerCase().split(/\s+/).filter(Boolean))].slice(
+      0,
+      MAX_SEARCH_WORDS,
+    );
+    const { rows, total } = store.search(
+      master === null ? null : scope(master, parent, sub),
+      words,
+      page(body),
     );
     return { status: 'Success', productList: rows, totalCount: total };
   });

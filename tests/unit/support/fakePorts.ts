@@ -102,8 +102,14 @@ class FakeDevice implements DevicePort {
 
 class FakeNav implements Nav {
   readonly calls: (
-    ['go', string, Record<string, unknown> | undefined] | ['rebuild'] | ['back'] | ['root', string]
+    | ['go', string, Record<string, unknown> | undefined]
+    | ['rebuild']
+    | ['back']
+    | ['root', string]
+    | ['replaceParams', Record<string, unknown>]
   )[] = [];
+  /** Route names of the screens below the current one, as a test sets them. */
+  trail: string[] = [];
   go(name: string, params?: Record<string, unknown>): void {
     this.calls.push(['go', name, params]);
   }
@@ -115,6 +121,12 @@ class FakeNav implements Nav {
   }
   root(name: string): void {
     this.calls.push(['root', name]);
+  }
+  replaceParams(params: Record<string, unknown>): void {
+    this.calls.push(['replaceParams', params]);
+  }
+  cameThrough(name: string): boolean {
+    return this.trail.includes(name);
   }
   /** The navigations by name, with their parameters turned into text by the router's own rule. */
   get gone(): [string, Record<string, string>][] {

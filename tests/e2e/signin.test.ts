@@ -1,0 +1,90 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect, addFirstPopular, overlayGone, settled, shot } from './fixtures';
+import { registeredCustomer } from './shop';
+
+const SHOP_LOG = process.env.E2E_LOG_PATH ?? 'test-results/e2e-server.log';
+
+/** The newest one-time code the demo shop logged for this number, as a developer reads it there. */
+async function codeFromShopLog(mobile: string): Promise<string> {
+  const pattern = new RegExp(`${mobile}\\D{1,40}?(\\d{6})\\b`, 'g');
+  let code = '';
+  await expect
+    .poll(() => {
+      const found = [...readFileSync(SHOP_LOG, 'utf8').matchAll(pattern)].at(-1);
+      code = found?.[1] ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+async function askForCode(page: Page, mobile: string): Promise<void> {
+  await expect(page).toHaveURL(/#\/app\/mobile$/);
+  await page.getByPlaceholder('enter mobile number').fill(mobile);
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await expect(page).toHaveURL(new RegExp(`#/app/otp/${mobile}$`));
+  await overlayGone(page);
+}
+
+const codeField = (page: Page) => page.getByLabel('One-time code');
+
+test.describe('Sign in on a new phone', () => {
+  test('from Confirm Enquiry: the code read from the shop signs in and Select Address shows the address registered on the other phone', async ({
+    page,
+    browser,
+  }) => {
+    // The other phone registered this customer with an address of their own.
+    const otherPhone = await browser.newContext();
+    const customer = await registeredCustomer(otherPhone.request, { address: '7 Harbour Lane, Colaba' });
+    await otherPhone.close();
+
+    await addFirstPopular(page, '2');
+    await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+    await expect(page).toHaveURL(/#\/app\/register$/);
+    const signIn = page.getByRole('button', { name: 'Sign in with your number' });
+    await signIn.scrollIntoViewIfNeeded();
+    await settled(page);
+    await shot(page, 'register-sign-in');
+    await signIn.click();
+    await askForCode(page, customer.mobile);
+    await expect(codeField(page)).toBeFocused();
+    await expect(codeField(page)).toHaveAttribute('autocomplete', 'one-time-code');
+    await expect(codeField(page)).toHaveAttribute('inputmode', 'numeric');
+    await expect(page.getByRole('button', { name: /^Resend code in \d+ s$/ })).toBeDisabled();
+    await settled(page);
+    await shot(page, 'otp');
+
+    await codeField(page).fill(await codeFromShopLog(customer.mobile));
+    await expect(page).toHaveURL(/#\/app\/address$/);
+    await overlayGone(page);
+    await expect(page.locator('.k-address', { hasText: '7 Harbour Lane, Colaba' })).toBeVisible();
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.kestrane.mobilenumber'));
+    expect(stored).toBe(JSON.stringify(customer.mobile));
+  });
+
+  test('from the side menu: a wrong code is told plainly, the right one leads Home', async ({
+    page,
+    request,
+  }) => {
+    const customer = await registeredCustomer(request);
+    await page.goto('/');
+    await expect(page.locator('.k-product-card__title').first()).toHaveText(/\S/);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page
+      .getByRole('navigation', { name: 'Main menu' })
+      .getByRole('button', { name: 'SIGN IN' })
+      .click();
+    await askForCode(page, customer.mobile);
+    const code = await codeFromShopLog(customer.mobile);
+    const wrong = code === '000000' ? '111111' : '000000';
+    await codeField(page).fill(wrong);
+    await expect(page.getByRole('alert')).toHaveText('That code is not right. Check the SMS and try again.');
+    await expect(codeField(page)).toHaveAttribute('aria-invalid', 'true');
+    await settled(page);
+    await shot(page, 'otp-wrong');
+    await codeField(page).fill(code);
+    await expect(page).toHaveURL(/#\/app\/Home$/);
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+});
