@@ -5,7 +5,6 @@ import { recordsOf } from '../services/reply';
 import { absentNullOrBlank } from '../services/values';
 import type { FieldErrorId } from '../shell/fieldErrors';
 import { offlineAlert } from './support/offlineGate';
-import { completePin } from './support/numberFields';
 import {
   ADDRESS_ERROR_OF,
   ADDRESS_TYPES,
@@ -67,7 +66,7 @@ export class AddressFormController {
       ['caddrtype', absentNullOrBlank(cust.address_type)],
       ['caddress', absentNullOrBlank(cust.address)],
       ['cloc', cust.loc === ''],
-      ['cpin', !completePin(cust.pin)],
+      ['cpin', cust.pin === ''],
     ]);
     if (!ok) return;
     this.sending = true;

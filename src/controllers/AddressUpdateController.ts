@@ -13,7 +13,6 @@ import {
   type AddressField,
 } from './support/forms';
 import { offlineAlert } from './support/offlineGate';
-import { completePin } from './support/numberFields';
 
 export class AddressUpdateController {
   custdata: AddressRecord = { address_type: undefined, address: '', area: '', pin: '' };
@@ -70,9 +69,9 @@ export class AddressUpdateController {
     const ok = passes(feedback, [
       ['caddrtype', absentNullOrBlank(record.address_type)],
       ['caddress', absentNullOrBlank(record.address)],
-      // An area the record lacks shows nothing chosen, so it is asked for like an empty one.
-      ['cloc', absentNullOrBlank(record.area)],
-      ['cpin', !completePin(record.pin)],
+      // Only an empty area fails: a record without one goes out without it.
+      ['cloc', record.area === ''],
+      ['cpin', absentNullOrBlank(record.pin)],
     ]);
     if (!ok) return;
 

@@ -1,9 +1,9 @@
 import type { ScreenContext } from '../shell/context';
 import { offlineGate } from './support/offlineGate';
 import { otpService } from '../services/mobile/otpService';
-import { completeMobile, mobileText } from './support/numberFields';
 
-const MOBILE_MAX_LENGTH = 10;
+/** The field holds at most this many characters, any characters. */
+export const MOBILE_MAX_LENGTH = 10;
 
 export class MobileController {
   /** The field's text, absent until the user types. */
@@ -19,7 +19,7 @@ export class MobileController {
   }
 
   setMobile(text: string): void {
-    this.mobile = mobileText(text, MOBILE_MAX_LENGTH);
+    this.mobile = [...text].slice(0, MOBILE_MAX_LENGTH).join('');
   }
 
   async getOTP(): Promise<void> {
@@ -30,8 +30,9 @@ export class MobileController {
       return;
     }
     feedback.showLoading('Please wait...');
-    const entered = this.mobile;
-    if (!completeMobile(entered)) {
+    // Blanks around the number are no part of it; what is between them goes as typed.
+    const entered = this.mobile?.trim();
+    if (entered === undefined || entered === '') {
       feedback.hideLoading();
       feedback.showFieldError('nomob');
       return;

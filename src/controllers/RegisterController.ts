@@ -4,7 +4,6 @@ import { recordsOf } from '../services/reply';
 import { absentNullOrBlank } from '../services/values';
 import type { FieldErrorId } from '../shell/fieldErrors';
 import { ADDRESS_TYPES, passes, trimmed } from './support/forms';
-import { completeMobile, completePin } from './support/numberFields';
 
 const GENDERS = ['Male', 'Female'] as const;
 const PIN_MAX_LENGTH = 6;
@@ -97,9 +96,8 @@ export class RegisterController {
     const cust = trimmed(this.cust, TYPED);
     const ok = passes(feedback, [
       ['cname', absentNullOrBlank(cust.name)],
-      // A number the shop would refuse fails here, where the customer sees why.
-      ['cmob', !completeMobile(cust.mob)],
-      ['cpin', !completePin(cust.pin)],
+      ['cmob', absentNullOrBlank(cust.mob)],
+      ['cpin', absentNullOrBlank(cust.pin)],
       ['caddrtype', absentNullOrBlank(cust.addrtype)],
       ['caddress', absentNullOrBlank(cust.address)],
       ['cgen', absentNullOrBlank(cust.gender)],
