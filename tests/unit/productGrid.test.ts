@@ -152,6 +152,8 @@ describe('how many lines a name takes', () => {
     ['blanks doubled and at the edges', '  Lamb   Chop ', 1],
     ['a word wider than the box, broken inside', 'Forequarterforequarter', 3],
     ['a long word after a short one starts a line of its own', 'Lot Forequarterforequarter', 4],
+    ['a line ending after a hyphen', 'French-trimmed Lamb', 3],
+    ['a hyphenated word kept whole where it fits', 'Skin-on Leg Roast', 2],
     ['an empty name', '', 1],
   ])('%s: %j takes %i', (_name, title, lines) => {
     expect(linesOf(title, 100, widthOf)).toBe(lines);
