@@ -60,7 +60,7 @@ export const routes: readonly RouteDef[] = [
     title: 'Update Address',
     load: lazy(
       () => import('../controllers/AddressUpdateController').then((m) => m.AddressUpdateController),
-      () => import('../templates/addressupdate.vue'),
+      () => import('../templates/addressform.vue'),
     ),
   },
   {

@@ -70,7 +70,7 @@ test.describe('Registration and the address forms run their written tests only',
       'Please enter address',
     ]);
     await settled(page);
-    await expect(page.locator('.k-register__form p')).toHaveCount(7);
+    await expect(page.locator('.k-register form p')).toHaveCount(7);
     await shot(page, 'forms-register-seven-lines');
 
     const short = String(10000 + Math.floor(Math.random() * 90000));

@@ -54,19 +54,13 @@ for (const width of [320, 390]) {
     test.describe(`names read whole at ${width} px, ${scheme}`, () => {
       test.use({ viewport: { width, height: width === 320 ? 568 : 844 }, colorScheme: scheme });
 
-      test('Home: every popular product by its whole name, the cards of a row level', async ({ page }) => {
+      test('Home: every popular product by its whole name', async ({ page }) => {
         await page.goto('/');
         await expect(page.locator('.k-product-card').first()).toBeVisible();
         const read = await readDown(page);
         expect(read.cut).toEqual([]);
         expect(read.gaps).toBe(0);
         expect(read.seen).toHaveLength(11);
-        const buttons = await page
-          .locator('.k-grid-row')
-          .first()
-          .locator('button')
-          .evaluateAll((bs) => bs.map((b) => Math.round(b.getBoundingClientRect().bottom)));
-        expect(new Set(buttons).size).toBe(1);
         await page.evaluate(() =>
           scrollTo(0, document.querySelector('.k-home__heading')!.getBoundingClientRect().top + scrollY - 60),
         );

@@ -4,7 +4,7 @@ import { AddressController } from '../../src/controllers/AddressController';
 import { AddressFormController } from '../../src/controllers/AddressFormController';
 import { AddressUpdateController } from '../../src/controllers/AddressUpdateController';
 import AddressTemplate from '../../src/templates/address.vue';
-import AddressUpdateTemplate from '../../src/templates/addressupdate.vue';
+import AddressUpdateTemplate from '../../src/templates/addressform.vue';
 import { FakeFetch, settle } from './support/fakeFetch';
 import { harness, openScreen, type Harness } from './support/fakePorts';
 

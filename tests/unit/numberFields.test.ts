@@ -63,7 +63,18 @@ describe('the shop accepts every number the forms can send', () => {
 describe('a field with a filter', () => {
   it('shows and reports what the filter keeps, typed or pasted', async () => {
     const field = mount(TextField, {
-      props: { id: 'm', label: 'Mobile', placeholder: 'Mobile No.', value: '', filter: mobileText },
+      props: {
+        spec: {
+          kind: 'text',
+          member: 'mob',
+          id: 'm',
+          label: 'Mobile',
+          placeholder: 'Mobile No.',
+          autocomplete: 'off',
+          filter: mobileText,
+        },
+        value: '',
+      },
     });
     await field.get('input').setValue('+91 98200 12345');
     expect((field.get('input').element as HTMLInputElement).value).toBe('919820012345');
