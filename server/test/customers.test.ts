@@ -74,9 +74,12 @@ describe('registration', () => {
 
   it.each([
     ['an empty name', { name: '  ' }],
-    ['a short mobile number', { mobile: '12345' }],
+    ['no mobile number', { mobile: '' }],
+    ['a 16-digit mobile number', { mobile: '9198765432101234' }],
     ['a mobile number with letters', { mobile: '98765x3210' }],
-    ['a five-digit PIN', { pin: '40005' }],
+    ['a mobile number with a plus', { mobile: '+919876543210' }],
+    ['no PIN', { pin: '' }],
+    ['a seven-digit PIN', { pin: '4000501' }],
     ['a PIN with letters', { pin: '4000AB' }],
     ['an e-mail address without a domain', { mail: 'ayesha@' }],
     ['no gender', { gender: '' }],
@@ -96,6 +99,13 @@ describe('registration', () => {
   it.each([
     ['an empty e-mail address', { mail: '' }],
     ['a 15-digit mobile number', { mobile: '919876543210123' }],
+    // What the forms may send: digits only, as few as the customer typed.
+    ['a one-digit mobile number', { mobile: '7' }],
+    ['a five-digit mobile number', { mobile: '98200' }],
+    ['a mobile number typed with its country code', { mobile: '919876543210' }],
+    ['a one-digit PIN', { pin: '4' }],
+    ['a five-digit PIN', { pin: '40005' }],
+    ['a numeric five-digit PIN', { pin: 40005 }],
     ['a numeric mobile number', { mobile: 9876543210 }],
   ])('accepts %s', async (_label, change) => {
     expect((await shop.post('/LoginOTP/userRegistration', registration(change))).json.status).toBe('Success');
@@ -163,12 +173,15 @@ describe('one-time codes', () => {
     spy.mockRestore();
   });
 
-  it.each([[''], ['12'], ['phone']])('answers Failure for mobile %j', async (mobile) => {
-    const { code, json } = await send(mobile);
-    expect(code).toBe(200);
-    expect(json.status).toBe('Failure');
-    expect(shop.codes.size).toBe(0);
-  });
+  it.each([[''], ['phone'], ['+919876543210'], ['1234567890123456']])(
+    'answers Failure for mobile %j',
+    async (mobile) => {
+      const { code, json } = await send(mobile);
+      expect(code).toBe(200);
+      expect(json.status).toBe('Failure');
+      expect(shop.codes.size).toBe(0);
+    },
+  );
 });
 
 describe('addresses', () => {
@@ -284,7 +297,8 @@ describe('addresses', () => {
   it.each([
     ['an unknown customer', { ...newAddress, mobile: '9000000000' }],
     ['no customer', newAddress],
-    ['a PIN of five digits', { ...newAddress, mobile: ayesha, pin: '40005' }],
+    ['a PIN of seven digits', { ...newAddress, mobile: ayesha, pin: '4000581' }],
+    ['no PIN', { ...newAddress, mobile: ayesha, pin: '' }],
     ['no address type', { ...newAddress, mobile: ayesha, address_type: undefined }],
     ['an empty area', { ...newAddress, mobile: ayesha, area: '' }],
   ])('answers Failure when adding with %s', async (_label, body) => {
@@ -337,6 +351,30 @@ describe('addresses', () => {
       mine,
     );
     expect(new Set([first.json.address_id, omarsOwn.json.address_id, other.json.address_id]).size).toBe(3);
+  });
+
+  it('saves an address with a short PIN', async () => {
+    const res = await shop.post(
+      '/CommanController/addNewAddress',
+      { mobile: ayesha, ...newAddress, pin: '40005' },
+      mine,
+    );
+    expect(res.json.status).toBe('Success');
+    expect((await listed()).area_list.map((a: { pin: string }) => a.pin)).toEqual(['400050', '40005']);
+  });
+
+  it('keeps the stored value of a member an update leaves out', async () => {
+    const { area: _area, ...withoutArea } = newAddress;
+    const res = await shop.post(
+      '/CommanController/updateAddress',
+      { address_id: ayeshaAddress, mobile: ayesha, ...withoutArea },
+      mine,
+    );
+    expect(res.json.status).toBe('Success');
+    expect((await listed()).area_list[0]).toMatchObject({
+      ...withoutArea,
+      area: registration().locality,
+    });
   });
 
   it('answers Failure for an update that fails the checks and keeps the address', async () => {

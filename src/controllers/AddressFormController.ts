@@ -1,32 +1,13 @@
-import type { ScreenContext } from '../shell/context';
 import { addressService, type AddressForm } from '../services/address/addressService';
 import { regService, type AreaRecord } from '../services/registration/regService';
 import { recordsOf } from '../services/reply';
-import { absentNullOrBlank } from '../services/values';
-import type { FieldErrorId } from '../shell/fieldErrors';
-import { offlineAlert } from './support/offlineGate';
-import { completePin } from './support/numberFields';
-import {
-  ADDRESS_ERROR_OF,
-  ADDRESS_TYPES,
-  areaNames,
-  passes,
-  trimmed,
-  type AddressField,
-} from './support/forms';
+import type { AddressField } from './support/forms';
+import { AddressFormScreen, type Sending } from './support/addressForm';
 import { UNDER_OVERLAY } from './support/overlay';
 
-export class AddressFormController {
+export class AddressFormController extends AddressFormScreen<AddressForm> {
   cust: AddressForm = { address_type: undefined, address: '', loc: '', pin: '' };
-  areas: AreaRecord[] = [];
-  readonly userid: unknown;
-  readonly addressTypes = ADDRESS_TYPES;
-  // The overlay and the alert stop taps but not the keyboard's go key in a focused field.
-  private sending = false;
-
-  constructor(readonly ctx: ScreenContext) {
-    this.userid = ctx.store.get('mobilenumber');
-  }
+  readonly submitLabel = 'Save Address';
 
   open(): void {
     regService.getArea().then(
@@ -37,56 +18,26 @@ export class AddressFormController {
     );
   }
 
-  get areaNames(): string[] {
-    return areaNames(this.areas);
+  SaveAddress(): Promise<void> {
+    return this.submit();
   }
 
-  get fields(): Record<AddressField, unknown> {
-    return {
-      address_type: this.cust.address_type,
-      address: this.cust.address,
-      locality: this.cust.loc,
-      pin: this.cust.pin,
-    };
+  protected readonly sending: Sending<AddressForm> = {
+    askNetwork: true,
+    send: (cust) => addressService.addaddress(cust, this.userid, UNDER_OVERLAY),
+    done: 'Address added successfully',
+  };
+
+  protected get record(): AddressForm {
+    return this.cust;
   }
 
-  edit(field: AddressField, value: string): void {
+  protected fieldsOf(cust: AddressForm): Record<AddressField, unknown> {
+    return { address_type: cust.address_type, address: cust.address, locality: cust.loc, pin: cust.pin };
+  }
+
+  protected setField(field: AddressField, value: string): void {
     if (field === 'locality') this.cust.loc = value;
     else this.cust[field] = value;
-    this.hideError(ADDRESS_ERROR_OF[field]);
-  }
-
-  hideError(id: FieldErrorId): void {
-    this.ctx.feedback.hideFieldError(id);
-  }
-
-  async SaveAddress(): Promise<void> {
-    if (this.sending) return;
-    const { feedback, nav } = this.ctx;
-    const cust = trimmed(this.cust, ['address', 'pin']);
-    const ok = passes(feedback, [
-      ['caddrtype', absentNullOrBlank(cust.address_type)],
-      ['caddress', absentNullOrBlank(cust.address)],
-      ['cloc', cust.loc === ''],
-      ['cpin', !completePin(cust.pin)],
-    ]);
-    if (!ok) return;
-    this.sending = true;
-    try {
-      if (await offlineAlert(this.ctx)) return;
-      feedback.showLoading('Loading...');
-      try {
-        const reply = await addressService.addaddress(cust, this.userid, UNDER_OVERLAY);
-        feedback.hideLoading();
-        if (reply.status === 'Success') {
-          feedback.toast('Address added successfully');
-          nav.go('app.address');
-        }
-      } catch {
-        feedback.hideLoading();
-      }
-    } finally {
-      this.sending = false;
-    }
   }
 }

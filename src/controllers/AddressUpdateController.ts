@@ -2,32 +2,19 @@ import type { ScreenContext } from '../shell/context';
 import { addressService, type AddressRecord } from '../services/address/addressService';
 import { regService, type AreaRecord } from '../services/registration/regService';
 import { firstRecordOf, recordsOf } from '../services/reply';
-import { absentNullOrBlank } from '../services/values';
-import type { FieldErrorId } from '../shell/fieldErrors';
-import {
-  ADDRESS_ERROR_OF,
-  ADDRESS_TYPES,
-  areaNames,
-  passes,
-  trimmed,
-  type AddressField,
-} from './support/forms';
+import type { AddressField } from './support/forms';
 import { offlineAlert } from './support/offlineGate';
-import { completePin } from './support/numberFields';
+import { AddressFormScreen, type Sending } from './support/addressForm';
 import { UNDER_OVERLAY } from './support/overlay';
 
-export class AddressUpdateController {
+export class AddressUpdateController extends AddressFormScreen<AddressRecord> {
   custdata: AddressRecord = { address_type: undefined, address: '', area: '', pin: '' };
-  areas: AreaRecord[] = [];
   readonly addressid: string | undefined;
-  readonly userid: unknown;
-  readonly addressTypes = ADDRESS_TYPES;
-  // The overlay and the alert stop taps but not the keyboard's go key in a focused field.
-  private sending = false;
+  readonly submitLabel = 'Update';
 
-  constructor(readonly ctx: ScreenContext) {
+  constructor(ctx: ScreenContext) {
+    super(ctx);
     this.addressid = ctx.params.addressid;
-    this.userid = ctx.store.get('mobilenumber');
   }
 
   async open(): Promise<void> {
@@ -46,52 +33,29 @@ export class AddressUpdateController {
     }
   }
 
-  get areaNames(): string[] {
-    return areaNames(this.areas);
-  }
-
-  get fields(): Record<AddressField, unknown> {
-    const d = this.custdata;
+  // The record's own members, whatever they hold: the locality is its `area`.
+  protected fieldsOf(d: AddressRecord): Record<AddressField, unknown> {
     return { address_type: d.address_type, address: d.address, locality: d.area, pin: d.pin };
   }
 
-  edit(field: AddressField, value: string): void {
+  protected get record(): AddressRecord {
+    return this.custdata;
+  }
+
+  protected setField(field: AddressField, value: string): void {
     this.custdata[field === 'locality' ? 'area' : field] = value;
-    this.hideError(ADDRESS_ERROR_OF[field]);
   }
 
-  hideError(id: FieldErrorId): void {
-    this.ctx.feedback.hideFieldError(id);
-  }
+  // The network status is not asked: a failure shows nothing but the overlay going.
+  protected readonly sending: Sending<AddressRecord> = {
+    askNetwork: false,
+    send: (record) => addressService.updateAddress(this.addressid, this.userid, record, UNDER_OVERLAY),
+    done: 'Address updated successfully',
+    refused: () =>
+      this.ctx.feedback.alert('Try again..', 'Error occured while updating address,Please try again'),
+  };
 
-  async update(): Promise<void> {
-    if (this.sending) return;
-    const { feedback, nav } = this.ctx;
-    const record = trimmed(this.custdata, ['address', 'pin']);
-    const ok = passes(feedback, [
-      ['caddrtype', absentNullOrBlank(record.address_type)],
-      ['caddress', absentNullOrBlank(record.address)],
-      // An area the record lacks shows nothing chosen, so it is asked for like an empty one.
-      ['cloc', absentNullOrBlank(record.area)],
-      ['cpin', !completePin(record.pin)],
-    ]);
-    if (!ok) return;
-
-    this.sending = true;
-    feedback.showLoading('Loading...');
-    try {
-      const reply = await addressService.updateAddress(this.addressid, this.userid, record, UNDER_OVERLAY);
-      feedback.hideLoading();
-      if (reply.status === 'Success') {
-        feedback.toast('Address updated successfully');
-        nav.go('app.address');
-      } else {
-        await feedback.alert('Try again..', 'Error occured while updating address,Please try again');
-      }
-    } catch {
-      feedback.hideLoading();
-    } finally {
-      this.sending = false;
-    }
+  update(): Promise<void> {
+    return this.submit();
   }
 }

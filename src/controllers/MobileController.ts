@@ -1,10 +1,10 @@
 import type { ScreenContext } from '../shell/context';
 import { offlineGate } from './support/offlineGate';
 import { otpService } from '../services/mobile/otpService';
-import { completeMobile, mobileText } from './support/numberFields';
 import { UNDER_OVERLAY } from './support/overlay';
 
-const MOBILE_MAX_LENGTH = 10;
+/** The field holds at most this many characters, any characters. */
+export const MOBILE_MAX_LENGTH = 10;
 
 export class MobileController {
   /** The field's text, absent until the user types. */
@@ -20,7 +20,7 @@ export class MobileController {
   }
 
   setMobile(text: string): void {
-    this.mobile = mobileText(text, MOBILE_MAX_LENGTH);
+    this.mobile = [...text].slice(0, MOBILE_MAX_LENGTH).join('');
   }
 
   async getOTP(): Promise<void> {
@@ -31,8 +31,9 @@ export class MobileController {
       return;
     }
     feedback.showLoading('Please wait...');
-    const entered = this.mobile;
-    if (!completeMobile(entered)) {
+    // Blanks around the number are no part of it; what is between them goes as typed.
+    const entered = this.mobile?.trim();
+    if (entered === undefined || entered === '') {
       feedback.hideLoading();
       feedback.showFieldError('nomob');
       return;
@@ -45,6 +46,7 @@ export class MobileController {
     try {
       const reply = await sent;
       feedback.hideLoading();
+      // No one-time-password screen exists yet, so this leaves the screen where it is.
       if (reply.status === 'Success') nav.go('app.otp', { mobile: reply.mobile });
     } catch {
       feedback.hideLoading();

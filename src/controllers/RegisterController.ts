@@ -3,17 +3,27 @@ import { regService, type AreaRecord, type CustomerForm } from '../services/regi
 import { recordsOf } from '../services/reply';
 import { absentNullOrBlank } from '../services/values';
 import type { FieldErrorId } from '../shell/fieldErrors';
-import { ADDRESS_TYPES, passes, trimmed } from './support/forms';
-import { completeMobile, completePin } from './support/numberFields';
+import { ADDRESS_FAILS, passes, trimmed, type AddressField } from './support/forms';
 import { UNDER_OVERLAY } from './support/overlay';
 
-const GENDERS = ['Male', 'Female'] as const;
+export const GENDERS = ['Male', 'Female'] as const;
 const PIN_MAX_LENGTH = 6;
 
 // Local part, one at sign, and a dotted domain: the usual form, without the corners of RFC 5322.
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 type TextMember = Exclude<keyof CustomerForm, 'email'>;
+
+/** The customer's own fields, above the address fields; the e-mail field shows its text as typed. */
+export type CustomerField = 'name' | 'mob' | 'altmob' | 'gender' | 'email';
+
+/** Where each address field is kept in the form record. */
+const ADDRESS_MEMBER_OF = {
+  address_type: 'addrtype',
+  address: 'address',
+  locality: 'loc',
+  pin: 'pin',
+} as const satisfies Record<AddressField, TextMember>;
 
 /** The error line of each member that has one. */
 const ERROR_OF: Partial<Record<TextMember, FieldErrorId>> = {
@@ -45,8 +55,6 @@ export class RegisterController {
   emailText = '';
   areas: AreaRecord[] = [];
   readonly cartid: unknown;
-  readonly genders = GENDERS;
-  readonly addressTypes = ADDRESS_TYPES;
   // The overlay stops taps but not the keyboard's go key in a focused field.
   private sending = false;
 
@@ -64,7 +72,6 @@ export class RegisterController {
     );
   }
 
-  /** A customer registered on another phone signs in with a one-time code instead. */
   signIn(): void {
     this.ctx.nav.go('app.mobile');
   }
@@ -87,6 +94,25 @@ export class RegisterController {
     if (id) this.hideError(id);
   }
 
+  get customerFields(): Record<CustomerField, unknown> {
+    const { name, mob, altmob, gender } = this.cust;
+    return { name, mob, altmob, gender, email: this.emailText };
+  }
+
+  editCustomer(field: CustomerField, text: string): void {
+    if (field === 'email') this.setEmail(text);
+    else this.setField(field, text);
+  }
+
+  get addressFields(): Record<AddressField, unknown> {
+    const c = this.cust;
+    return { address_type: c.addrtype, address: c.address, locality: c.loc, pin: c.pin };
+  }
+
+  edit(field: AddressField, text: string): void {
+    this.setField(ADDRESS_MEMBER_OF[field], text);
+  }
+
   setEmail(text: string): void {
     this.emailText = text;
     const t = text.trim();
@@ -103,13 +129,12 @@ export class RegisterController {
     const cust = trimmed(this.cust, TYPED);
     const ok = passes(feedback, [
       ['cname', absentNullOrBlank(cust.name)],
-      // A number the shop would refuse fails here, where the customer sees why.
-      ['cmob', !completeMobile(cust.mob)],
-      ['cpin', !completePin(cust.pin)],
-      ['caddrtype', absentNullOrBlank(cust.addrtype)],
-      ['caddress', absentNullOrBlank(cust.address)],
+      ['cmob', absentNullOrBlank(cust.mob)],
+      ['cpin', ADDRESS_FAILS.pin(cust.pin)],
+      ['caddrtype', ADDRESS_FAILS.address_type(cust.addrtype)],
+      ['caddress', ADDRESS_FAILS.address(cust.address)],
       ['cgen', absentNullOrBlank(cust.gender)],
-      ['cloc', cust.loc === ''],
+      ['cloc', ADDRESS_FAILS.locality(cust.loc)],
     ]);
     if (!ok) return;
 

@@ -11,9 +11,3 @@ export const FIELD_ERRORS = {
 } as const;
 
 export type FieldErrorId = keyof typeof FIELD_ERRORS;
-
-/** What a number field wants, said under its error line: the demo shop's own limits. */
-export const FIELD_HINTS: Partial<Record<FieldErrorId, string>> = {
-  cmob: '7 to 15 digits',
-  cpin: '6 digits',
-};

@@ -38,7 +38,7 @@ export const ROUTE_TABLE = [
     pattern: '/addressupdate/:addressid/',
     title: 'Update Address',
     controller: 'AddressUpdateController',
-    template: 'addressupdate',
+    template: 'addressform',
   },
   {
     name: 'app.orderConfirm',

@@ -53,7 +53,7 @@ const screens: Record<RouteName, Screen> = {
   'app.addressupdate': {
     load: lazy(
       () => import('../controllers/AddressUpdateController').then((m) => m.AddressUpdateController),
-      () => import('../templates/addressupdate.vue'),
+      () => import('../templates/addressform.vue'),
     ),
   },
   'app.orderConfirm': {

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect, overlayGone, shot } from './fixtures';
 
+/** The height a row gains for each line of its longest name. */
+const LINE = 19.5;
+
+/** Whether the heights differ from one another by whole lines of a name. */
+const byWholeLines = (heights: number[]) =>
+  heights.every(
+    (h) => Math.abs((h - Math.min(...heights)) / LINE - Math.round((h - Math.min(...heights)) / LINE)) < 0.05,
+  );
+
 /** The product rows on screen: their tops and heights, how much of each card shows, and the tap targets. */
 function listLayout(page: Page) {
   return page.evaluate(() => {
@@ -22,8 +31,11 @@ function listLayout(page: Page) {
     return {
       /** The length of the whole list, the rows drawn and those not drawn together. */
       total: Math.round(list?.getBoundingClientRect().height ?? 0),
-      heights: [...new Set(rows.map((r) => Math.round(r.height)))],
-      steps: [...new Set(rows.slice(1).map((r, i) => Math.round(r.top - rows[i]!.top)))],
+      heights: [...new Set(rows.map((r) => r.height))],
+      /** Whether each row starts where the one above it ends. */
+      edgeToEdge: rows.slice(1).every((r, i) => Math.abs(r.top - rows[i]!.bottom) < 0.5),
+      /** How far the last row drawn ends from the list's end. */
+      short: (list?.getBoundingClientRect().bottom ?? 0) - (rows.at(-1)?.bottom ?? 0),
       hidden: [...document.querySelectorAll('.k-product-card')].filter(
         (c) => getComputedStyle(c).visibility === 'hidden',
       ).length,
@@ -38,24 +50,30 @@ test.describe('product lists at a phone viewport', () => {
     ['the Products screen', '/#/app/productlist/1/11/111/', 0],
     ['the thousand-product list', '/#/app/productlist/9/900/0/', 1000],
   ] as const) {
-    test(`${name}: rows of one known height, more than two products a screen, 44 px taps`, async ({
+    test(`${name}: rows of known heights, one per number of lines of a name, more than two products a screen, 44 px taps`, async ({
       page,
     }) => {
       await page.goto(url);
       await expect(page.locator('.k-product-card').first()).toBeVisible();
       await overlayGone(page);
       const layout = await listLayout(page);
-      expect(layout.heights).toHaveLength(1);
+      expect(byWholeLines(layout.heights)).toBe(true);
       // Each row lies where its known height puts it: nothing was moved after measuring.
-      expect(layout.steps).toEqual(layout.heights);
+      expect(layout.edgeToEdge).toBe(true);
       expect(layout.hidden).toBe(0);
-      // The rows not drawn are reckoned at the same height.
-      if (count) expect(layout.total).toBe(count * layout.heights[0]!);
       expect(layout.shown).toBeGreaterThan(2);
       expect(layout.targets.length).toBeGreaterThan(0);
       for (const target of layout.targets) {
         expect(target.height).toBeGreaterThanOrEqual(44);
         expect(target.width).toBeGreaterThanOrEqual(44);
+      }
+      // The rows not drawn are reckoned at their heights: the last one ends where the list does.
+      if (count) {
+        await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
+        await expect(page.locator('.k-product-card__title').last()).toHaveText(/Lot 1000$/);
+        const end = await listLayout(page);
+        expect(end.edgeToEdge).toBe(true);
+        expect(Math.abs(end.short)).toBeLessThan(0.5);
       }
     });
   }
@@ -109,52 +127,72 @@ test.describe('product lists at a phone viewport', () => {
     const firstLot = Number(
       /Lot (\d+)/.exec((await page.locator('.k-product-card__title').first().textContent()) ?? '')?.[1],
     );
-    // Three scrolls of a hundred rows, a frame apart: each frame, the card at the screen's centre is
-    // the one that belongs there, laid out as at rest, with its picture's place empty.
-    const frames = await page.evaluate(async (row) => {
-      const top = document.querySelector('.k-grid')!.getBoundingClientRect().top + scrollY;
-      const seen = [];
-      for (const n of [100, 200, 300]) {
-        scrollTo(0, top + n * row);
-        await new Promise((r) => requestAnimationFrame(r));
-        const card = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.k-product-card');
-        const title = card?.querySelector('.k-product-card__title')?.textContent ?? '';
-        const picture = card?.querySelector('.k-product-card__img');
-        seen.push({
-          lot: Number(/Lot (\d+)/.exec(title)?.[1]),
-          rows: [
-            ...new Set(
-              [...document.querySelectorAll('.k-grid-row')].map((r) => r.getBoundingClientRect().height),
-            ),
-          ],
-          picture: picture
-            ? { tag: picture.tagName, height: Math.round(picture.getBoundingClientRect().height) }
-            : null,
-        });
-      }
-      return seen;
-    }, rest.heights[0]!);
+    // Three scrolls of a hundred rows' worth, a frame apart: each frame, the card at the screen's
+    // centre is the one that the list at rest shows there, laid out as at rest, with its picture's
+    // place empty.
+    const frames = await page.evaluate(
+      async (row) => {
+        const top = document.querySelector('.k-grid')!.getBoundingClientRect().top + scrollY;
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        const centre = () => {
+          const card = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.k-product-card');
+          const title = card?.querySelector('.k-product-card__title')?.textContent ?? '';
+          return { card, lot: Number(/Lot (\d+)/.exec(title)?.[1]) };
+        };
+        const seen = [];
+        for (const n of [100, 200, 300]) {
+          scrollTo(0, top + n * row);
+          await frame();
+          const { card, lot } = centre();
+          const picture = card?.querySelector('.k-product-card__img');
+          const rows = [...document.querySelectorAll('.k-grid-row')]
+            .map((r) => r.getBoundingClientRect())
+            .sort((a, b) => a.top - b.top);
+          seen.push({
+            lot,
+            heights: rows.map((r) => r.height),
+            edgeToEdge: rows.slice(1).every((r, i) => Math.abs(r.top - rows[i]!.bottom) < 0.5),
+            picture: picture
+              ? { tag: picture.tagName, height: Math.round(picture.getBoundingClientRect().height) }
+              : null,
+            restingLot: 0,
+          });
+        }
+        // At rest, at the last place, the same card stands at the centre.
+        for (let i = 0; i < 4; i++) await frame();
+        seen.at(-1)!.restingLot = centre().lot;
+        return seen;
+      },
+      Math.min(...rest.heights),
+    );
     const pictureHeight = await page
       .locator('img.k-product-card__img')
       .first()
       .evaluate((i) => Math.round(i.getBoundingClientRect().height));
-    expect(frames.map((f) => f.lot - firstLot)).toEqual([101, 201, 301]);
+    const lots = frames.map((f) => f.lot - firstLot);
+    expect(lots[0]).toBeGreaterThan(80);
+    expect(lots[1]).toBeGreaterThan(lots[0]! + 80);
+    expect(lots[2]).toBeGreaterThan(lots[1]! + 80);
+    expect(frames[2]!.restingLot).toBe(frames[2]!.lot);
     for (const f of frames) {
-      expect(f.rows).toEqual(rest.heights);
+      expect(byWholeLines([...rest.heights, ...f.heights])).toBe(true);
+      expect(f.edgeToEdge).toBe(true);
       expect(f.picture).toEqual({ tag: 'DIV', height: pictureHeight });
     }
     await expect(page.locator('img.k-product-card__img').first()).toBeVisible();
     const after = await listLayout(page);
-    expect(after.steps).toEqual(after.heights);
+    expect(after.edgeToEdge).toBe(true);
     expect(after.shown).toBeGreaterThan(2);
   });
 
-  test('Home: two to a row, level, one row height, pictures of the first row not lazy', async ({ page }) => {
+  test('Home: two to a row, level, rows of whole lines of names, pictures of the first row not lazy', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.locator('.k-product-card').first()).toBeVisible();
     const layout = await listLayout(page);
-    expect(layout.heights).toHaveLength(1);
-    expect(layout.steps).toEqual(layout.heights);
+    expect(byWholeLines(layout.heights)).toBe(true);
+    expect(layout.edgeToEdge).toBe(true);
     const loading = await page
       .locator('.k-product-card__img')
       .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading')));
@@ -162,12 +200,15 @@ test.describe('product lists at a phone viewport', () => {
     expect(loading.slice(2).every((l) => l === 'lazy')).toBe(true);
   });
 
-  test('at 320 px a long name keeps to its lines and the cards stay level', async ({ page }) => {
+  test('at 320 px a long name takes the lines it needs and the cards of a row stay level', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 320, height: 568 });
     await page.goto('/');
     await expect(page.locator('.k-product-card').first()).toBeVisible();
     const layout = await listLayout(page);
-    expect(layout.heights).toHaveLength(1);
+    expect(byWholeLines(layout.heights)).toBe(true);
+    expect(layout.edgeToEdge).toBe(true);
     const buttons = await page
       .locator('.k-grid-row')
       .first()

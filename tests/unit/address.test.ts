@@ -4,7 +4,7 @@ import { AddressController } from '../../src/controllers/AddressController';
 import { AddressFormController } from '../../src/controllers/AddressFormController';
 import { AddressUpdateController } from '../../src/controllers/AddressUpdateController';
 import AddressTemplate from '../../src/templates/address.vue';
-import AddressUpdateTemplate from '../../src/templates/addressupdate.vue';
+import AddressUpdateTemplate from '../../src/templates/addressform.vue';
 import { FakeFetch, settle } from './support/fakeFetch';
 import { harness, openScreen, type Harness } from './support/fakePorts';
 
@@ -358,18 +358,24 @@ describe('Update Address', () => {
   });
 
   it.each([
-    ['absent', (({ area: _a, ...rest }) => rest)(home)],
-    ['null', { ...home, area: null }],
-  ])(
-    'a record whose area is %s asks for a locality instead of sending without one',
-    async (_name, record) => {
-      net.reply(AREA, { area_list: areas }).reply(BY_ID, { area_list: [record] });
-      const ctrl = await openScreen(AddressUpdateController, h, { addressid: '12' });
-      await ctrl.update();
-      expect(h.feedback.of('showFieldError').flat()).toEqual(['cloc']);
-      expect(net.to(UPDATE)).toEqual([]);
-    },
-  );
+    [
+      'absent, the update goes without it',
+      (({ area: _a, ...rest }) => rest)(home),
+      '{"address_id":"12","mobile":"9876543210","address":"12 Palm Street","address_type":"Home","pin":400001}',
+    ],
+    [
+      'null, it goes as null',
+      { ...home, area: null },
+      '{"address_id":"12","mobile":"9876543210","address":"12 Palm Street","address_type":"Home","pin":400001,"area":null}',
+    ],
+  ])('only an empty area asks for a locality: when it is %s', async (_name, record, body) => {
+    net.reply(AREA, { area_list: areas }).reply(BY_ID, { area_list: [record] });
+    net.reply(UPDATE, { status: 'Success' });
+    const ctrl = await openScreen(AddressUpdateController, h, { addressid: '12' });
+    await ctrl.update();
+    expect(h.feedback.of('showFieldError')).toEqual([]);
+    expect(net.last(UPDATE).body).toBe(body);
+  });
 
   it('changing the address type hides its error', async () => {
     net.reply(AREA, { area_list: areas }).reply(BY_ID, { area_list: [] });

@@ -11,7 +11,7 @@ import { AddressUpdateController } from '../../src/controllers/AddressUpdateCont
 import { MobileController } from '../../src/controllers/MobileController';
 import RegisterTemplate from '../../src/templates/register.vue';
 import AddressFormTemplate from '../../src/templates/addressform.vue';
-import AddressUpdateTemplate from '../../src/templates/addressupdate.vue';
+import AddressUpdateTemplate from '../../src/templates/addressform.vue';
 import MobileTemplate from '../../src/templates/mobile.vue';
 import { harness } from './support/fakePorts';
 

@@ -33,7 +33,9 @@ describe('the mobile number screen', () => {
       expect(view.get('img').attributes('src')).toBe('img/mobile.png');
       const input = view.get('input');
       expect(input.attributes('placeholder')).toBe('enter mobile number');
-      expect(input.attributes('inputmode')).toBe('numeric');
+      expect(input.attributes('type')).toBe('text');
+      expect(input.attributes('inputmode')).toBe('tel');
+      expect(input.attributes('maxlength')).toBe('10');
       expect(view.get('button').text()).toBe('Get OTP');
     });
 
@@ -72,10 +74,33 @@ describe('the mobile number screen', () => {
       },
     );
 
-    it('sends the digits of the number; "Success" removes the overlay and asks for the password screen', async () => {
+    it.each([
+      ['letters and digits', 'abc123', '{"mobile":"abc123"}'],
+      ['a country code and blanks', '+91 98765', '{"mobile":"+91 98765"}'],
+      ['signs', '*#-()./,', '{"mobile":"*#-()./,"}'],
+      ['a short number', '98', '{"mobile":"98"}'],
+      ['blanks around it, which go', '  9876 5 ', '{"mobile":"9876 5"}'],
+    ])('sends %s as typed', async (_name, typed, body) => {
+      const screen = await openScreen(MobileController, h);
+      screen.setMobile(typed);
+      net.reply(SEND, { status: 'Failure' });
+      await screen.getOTP();
+      expect(net.last(SEND).body).toBe(body);
+      expect(h.feedback.of('showFieldError')).toEqual([]);
+    });
+
+    it('a field of blanks only counts as empty', async () => {
+      const screen = await openScreen(MobileController, h);
+      screen.setMobile('   ');
+      await screen.getOTP();
+      expect(net.to(SEND)).toEqual([]);
+      expect(h.feedback.of('showFieldError').flat()).toEqual(['nomob']);
+    });
+
+    it('"Success" removes the overlay and asks for the password screen', async () => {
       const screen = await openScreen(MobileController, h);
       await screen.getOTP();
-      screen.setMobile('+91 98765-43210');
+      screen.setMobile('9876543210');
       net.reply(SEND, { status: 'Success', mobile: 9876543210 });
       await screen.getOTP();
       expect(net.last(SEND).body).toBe('{"mobile":"9876543210"}');
@@ -89,10 +114,10 @@ describe('the mobile number screen', () => {
     it('keeps at most ten characters', async () => {
       const screen = await openScreen(MobileController, h);
       const view = mount(Template, { props: { ctrl: screen } });
-      await view.get('input').setValue('98765432101');
+      await view.get('input').setValue('+919876543210');
       await nextTick();
-      expect(screen.mobile).toBe('9876543210');
-      expect((view.get('input').element as HTMLInputElement).value).toBe('9876543210');
+      expect(screen.mobile).toBe('+919876543');
+      expect((view.get('input').element as HTMLInputElement).value).toBe('+919876543');
     });
 
     it.each([

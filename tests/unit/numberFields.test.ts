@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { completeMobile, completePin, mobileText, pinText } from '../../src/controllers/support/numberFields';
+import { mobileText, pinText } from '../../src/controllers/support/numberFields';
 import TextField from '../../src/templates/parts/TextField.vue';
 import { RegisterController } from '../../src/controllers/RegisterController';
 import { AddressFormController } from '../../src/controllers/AddressFormController';
-import { MobileController } from '../../src/controllers/MobileController';
+import { AddressUpdateController } from '../../src/controllers/AddressUpdateController';
 import { FakeFetch } from './support/fakeFetch';
 import { harness, openScreen, type Harness } from './support/fakePorts';
 
@@ -12,30 +12,20 @@ describe('what a mobile number field keeps', () => {
   it.each([
     ['digits as typed', '9820012345', '9820012345'],
     ['blanks, dashes, dots and brackets pasted', '(982) 001-23.45', '9820012345'],
-    ['India written with a plus', '+91 98200 12345', '9820012345'],
-    ['India written with 00', '0091 98200 12345', '9820012345'],
-    ['India without a plus or 00 is plain digits', '91 98200 12345', '919820012345'],
-    ['another country keeps its code, as digits', '+44 7700 900123', '447700900123'],
-    ['another country after 00', '0044 7700 900123', '447700900123'],
-    ['a plus being typed', '+', '+'],
-    ['a code being typed that may still be India', '+9', '+9'],
-    ['a code that turned out not to be India', '+92', '92'],
-    ['the home code just typed', '+91', ''],
+    ['a country code with a plus, as its digits', '+91 98765 43210', '919876543210'],
+    ['a country code after 00, as its digits', '0044 7700 900123', '00447700900123'],
+    ['a plus alone', '+', ''],
+    ['a short number', '98 200', '98200'],
     ['letters and signs', 'ab*#9-8', '98'],
-    ['a plus in the middle', '98+20', '9820'],
     ['more than fifteen digits', '1234567890123456789', '123456789012345'],
   ])('%s: %j → %j', (_name, typed, kept) => {
     expect(mobileText(typed)).toBe(kept);
   });
 
-  it('a shorter field keeps fewer digits, after the home code is dropped', () => {
-    expect(mobileText('+91 98200 12345', 10)).toBe('9820012345');
-    expect(mobileText('98200123456', 10)).toBe('9820012345');
-  });
-
   it.each([
     ['digits', '400014', '400014'],
     ['a blank pasted in the middle', '400 014', '400014'],
+    ['a short PIN', '4000 1', '40001'],
     ['a seventh digit', '4000149', '400014'],
     ['letters', 'PIN 40a0', '400'],
   ])('a PIN field keeps %s: %j → %j', (_name, typed, kept) => {
@@ -55,48 +45,44 @@ const { addressProblems, validMobile } = (await import(/* @vite-ignore */ SHOP_R
   }) => string[];
 };
 
-describe('what the forms let through is what the shop accepts', () => {
+describe('the shop accepts every number the forms can send', () => {
   const address = (pin: string) => ({ address: '12 Harbour Road', address_type: 'Home', area: 'Dadar', pin });
 
-  it.each([
-    '',
-    '+',
-    '+9',
-    '123456',
-    '1234567',
-    '9820012345',
-    '447700900123',
-    '123456789012345',
-    ' 9820012345 ',
-  ])('mobile %j', (typed) => {
-    const kept = mobileText(typed);
-    expect(completeMobile(kept)).toBe(validMobile(kept.trim()));
-  });
+  it.each(['7', '98200', '+91 98765 43210', '(022) 2345-6789', '1234567890123456789'])(
+    'mobile %j',
+    (typed) => {
+      expect(validMobile(mobileText(typed))).toBe(true);
+    },
+  );
 
-  it.each(['', '4000', '40001', '400014', '400 014', '4000149'])('PIN %j', (typed) => {
-    const kept = pinText(typed);
-    expect(completePin(kept)).toBe(addressProblems(address(kept)).length === 0);
-  });
-
-  it('a PIN the shop sends back as a number counts as complete', () => {
-    expect(completePin(400014)).toBe(true);
-    expect(completePin(40001)).toBe(false);
-    expect(completeMobile(9820012345)).toBe(true);
+  it.each(['4', '40001', '400 014', '4000149'])('PIN %j', (typed) => {
+    expect(addressProblems(address(pinText(typed)))).toEqual([]);
   });
 });
 
 describe('a field with a filter', () => {
   it('shows and reports what the filter keeps, typed or pasted', async () => {
     const field = mount(TextField, {
-      props: { id: 'm', label: 'Mobile', placeholder: 'Mobile No.', value: '', filter: mobileText },
+      props: {
+        def: {
+          kind: 'text',
+          member: 'mob',
+          id: 'm',
+          label: 'Mobile',
+          placeholder: 'Mobile No.',
+          autocomplete: 'off',
+          filter: mobileText,
+        },
+        value: '',
+      },
     });
     await field.get('input').setValue('+91 98200 12345');
-    expect((field.get('input').element as HTMLInputElement).value).toBe('9820012345');
-    expect(field.emitted('input')).toEqual([['9820012345']]);
+    expect((field.get('input').element as HTMLInputElement).value).toBe('919820012345');
+    expect(field.emitted('input')).toEqual([['919820012345']]);
   });
 });
 
-describe('a number the shop would refuse stops the form with its error line', () => {
+describe('short numbers go as typed: the forms test only for empty', () => {
   let net: FakeFetch;
   let h: Harness;
   beforeEach(() => {
@@ -108,41 +94,51 @@ describe('a number the shop would refuse stops the form with its error line', ()
     h = harness();
   });
 
-  it.each([
-    ['a six-digit mobile number', '982001', '400014', ['cmob']],
-    ['a five-digit PIN', '9820012345', '40001', ['cpin']],
-    ['both', '98', '4', ['cmob', 'cpin']],
-  ])('Registration with %s sends nothing', async (_name, mob, pin, errors) => {
+  it('Registration sends a five-digit mobile number and PIN, and a country code as its digits', async () => {
+    net.reply('/LoginOTP/userRegistration', { status: 'Failure' });
     const reg = await openScreen(RegisterController, h);
     reg.setField('name', 'Amina Yusuf');
-    reg.setField('mob', mob);
+    reg.setField('mob', mobileText('98 200'));
+    reg.setField('altmob', mobileText('+91 98765 43210'));
     reg.setField('gender', 'Female');
     reg.setField('loc', 'Dadar');
-    reg.setField('pin', pin);
+    reg.setField('pin', pinText('4000 1'));
     reg.setField('addrtype', 'Home');
     reg.setField('address', '12 Palm Street');
     await reg.saveCustomer();
-    expect(h.feedback.of('showFieldError').flat()).toEqual(errors);
-    expect(net.to('/LoginOTP/userRegistration')).toHaveLength(0);
+    expect(h.feedback.of('showFieldError')).toEqual([]);
+    expect(net.last('/LoginOTP/userRegistration').body).toBe(
+      '{"gender":"Female","name":"Amina Yusuf","mail":"","mobile":"98200","alt_mobile":"919876543210","address":"12 Palm Street","locality":"Dadar","pin":"40001","address_type":"Home","cart_id":""}',
+    );
   });
 
-  it('Address with a five-digit PIN sends nothing', async () => {
-    h.store.set('mobilenumber', '9820012345');
+  it('Address sends a one-digit PIN', async () => {
+    h.store.set('mobilenumber', '98200');
+    net.reply('/CommanController/addNewAddress', { status: 'Failure' });
     const form = await openScreen(AddressFormController, h);
     form.edit('address_type', 'Home');
     form.edit('address', '12 Palm Street');
     form.edit('locality', 'Dadar');
-    form.edit('pin', '40001');
+    form.edit('pin', '4');
     await form.SaveAddress();
-    expect(h.feedback.of('showFieldError').flat()).toEqual(['cpin']);
-    expect(net.to('/CommanController/addNewAddress')).toHaveLength(0);
+    expect(h.feedback.of('showFieldError')).toEqual([]);
+    expect(net.last('/CommanController/addNewAddress').body).toBe(
+      '{"mobile":"98200","address":"12 Palm Street","address_type":"Home","pin":"4","area":"Dadar"}',
+    );
   });
 
-  it('the mobile number screen with a short number shows its error line and sends nothing', async () => {
-    const screen = await openScreen(MobileController, h);
-    screen.setMobile('98200');
-    await screen.getOTP();
-    expect(h.feedback.of('showFieldError').flat()).toEqual(['nomob']);
-    expect(net.to('/LoginOTP/sendOTP')).toHaveLength(0);
+  it('Update Address loaded with a five-digit PIN updates it untouched', async () => {
+    h.store.set('mobilenumber', '98200');
+    net.reply('/CommanController/getAddressById', {
+      status: 'Success',
+      area_list: [{ id: 7, address_type: 'Office', address: '3 Dock Road', area: 'Dadar', pin: '40001' }],
+    });
+    net.reply('/CommanController/updateAddress', { status: 'Success' });
+    const form = await openScreen(AddressUpdateController, h, { addressid: '7' });
+    await form.update();
+    expect(h.feedback.of('showFieldError')).toEqual([]);
+    expect(net.last('/CommanController/updateAddress').body).toBe(
+      '{"address_id":"7","mobile":"98200","address":"3 Dock Road","address_type":"Office","pin":"40001","area":"Dadar"}',
+    );
   });
 });

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { markRaw, nextTick } from 'vue';
 import ProductGrid from '../../src/templates/parts/ProductGrid.vue';
+import { linesOf } from '../../src/templates/parts/titleLines';
 import type { ProductRecord } from '../../src/services/types';
 
 const PHONE_HEIGHT = 844;
@@ -136,5 +137,93 @@ describe('the product grid draws only the rows on screen', () => {
     const card = view.findAll('.k-product-card').find((c) => c.text().includes('Product 502'))!;
     await card.find('button').trigger('click');
     expect(view.emitted('open')).toEqual([[list[501]]]);
+  });
+});
+
+describe('how many lines a name takes', () => {
+  // Every character 10 px wide, a blank too: a box of 100 px holds ten characters a line.
+  const widthOf = (text: string) => text.length * 10;
+
+  it.each([
+    ['a short name', 'Ribeye', 1],
+    ['a name a blank short of the box', 'Lamb Chop', 1],
+    ['a name as wide as the box, reckoned on the safe side', 'Lamb Chops', 2],
+    ['broken between words', 'Frozen Buffalo Boneless Lot 0001', 4],
+    ['blanks doubled and at the edges', '  Lamb   Chop ', 1],
+    ['a word wider than the box, broken inside', 'Forequarterforequarter', 3],
+    ['a long word after a short one starts a line of its own', 'Lot Forequarterforequarter', 4],
+    ['a line ending after a hyphen', 'French-trimmed Lamb', 3],
+    ['a hyphenated word kept whole where it fits', 'Skin-on Leg Roast', 2],
+    ['an empty name', '', 1],
+  ])('%s: %j takes %i', (_name, title, lines) => {
+    expect(linesOf(title, 100, widthOf)).toBe(lines);
+  });
+});
+
+describe('rows as tall as their longest name', () => {
+  let view: VueWrapper | undefined;
+  beforeEach(() => {
+    Object.defineProperty(window, 'innerHeight', { value: PHONE_HEIGHT, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+    // A title box 100 px wide in a face of 10 px a character, lines of 20 px.
+    const probe = (el: Element) => el.classList.contains('k-grid__probe-title');
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return probe(this) ? 100 : 0;
+    });
+    const style = window.getComputedStyle.bind(window);
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el: Element) =>
+      probe(el) ? { ...style(el), lineHeight: '20px' } : style(el),
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () =>
+        ({ font: '', measureText: (text: string) => ({ width: text.length * 10 }) }) as unknown as ReturnType<
+          HTMLCanvasElement['getContext']
+        >,
+    );
+  });
+  afterEach(() => {
+    view?.unmount();
+    vi.restoreAllMocks();
+  });
+
+  const named = (...titles: string[]): ProductRecord[] =>
+    markRaw(
+      titles.map((product_name, i) => ({
+        product_id: i + 1,
+        master_category_id: 9,
+        product_name,
+        product_image: '',
+      })),
+    );
+
+  it('one to a row: each row gets its name lines, and the rows below start where those above end', async () => {
+    const list = named('Ribeye', 'Frozen Buffalo Boneless Lot 0001', 'Lamb Chop', ...Array(97).fill('Mince'));
+    view = mount(ProductGrid, { props: { products: list, columns: 1 }, attachTo: document.body });
+    await nextTick();
+    const rows = view.findAll('.k-grid-row').map((r) => (r.element as HTMLElement).style);
+    expect(rows.slice(0, 3).map((r) => [r.height, r.getPropertyValue('--k-title-lines')])).toEqual([
+      ['300.5px', '1'],
+      ['360.5px', '4'],
+      ['300.5px', '1'],
+    ]);
+    const list_ = view.find('.k-grid').element as HTMLElement;
+    expect(list_.style.height).toBe(`${99 * 300.5 + 360.5}px`);
+    // Scrolled past the tall second row: the window starts at the row on screen, below it.
+    await listAt(view, -(300.5 + 360.5 + 300.5 * 10 + 5));
+    expect(names(view)[0]).toBe('Mince');
+    expect(windowAt(view)).toBe(`translateY(${300.5 + 360.5 + 300.5 * 9}px)`);
+  });
+
+  it('two to a row: a row is as tall as the longer name of its two cards', async () => {
+    view = mount(ProductGrid, {
+      props: { products: named('Ribeye', 'Lean Beef Mince', 'Lamb', 'Goat'), columns: 2 },
+      attachTo: document.body,
+    });
+    await nextTick();
+    const rows = view.findAll('.k-grid-row').map((r) => (r.element as HTMLElement).style);
+    expect(rows.map((r) => [r.height, r.getPropertyValue('--k-title-lines')])).toEqual([
+      ['241px', '2'],
+      ['221px', '1'],
+    ]);
   });
 });

@@ -23,8 +23,9 @@ import { bearerToken } from '../proof.js';
 const pinField = Type.Union([Type.String({ maxLength: 12 }), Type.Integer({ minimum: 0, maximum: 9999999 })]);
 const otpField = Type.Union([Type.String({ maxLength: 12 }), Type.Integer({ minimum: 0, maximum: 999999 })]);
 
-const MOBILE = /^[0-9]{7,15}$/;
-const PIN = /^[0-9]{6}$/;
+// Every number the app's forms can send: they keep digits only, up to these lengths.
+const MOBILE = /^[0-9]{1,15}$/;
+const PIN = /^[0-9]{1,6}$/;
 const MAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*$/;
 const ADDRESS_TYPES = ['Home', 'Office', 'Other'];
 const GENDERS = ['Male', 'Female'];
@@ -43,7 +44,7 @@ export function addressProblems(address: AddressInput): string[] {
   if (!address.address) problems.push('Please enter address');
   if (!ADDRESS_TYPES.includes(address.address_type)) problems.push('Please select address type');
   if (!address.area) problems.push('Please select location');
-  if (!PIN.test(address.pin)) problems.push('Please enter a 6-digit PIN');
+  if (!PIN.test(address.pin)) problems.push('Please enter a PIN of up to 6 digits');
   return problems;
 }
 
@@ -94,12 +95,17 @@ const NOT_SIGNED_IN = 'This phone is not signed in for that customer; please reg
 
 const NewAddressReply = Type.Object({ ...verdict, address_id: Type.Optional(Type.Number()) });
 
-const addressFrom = (body: AddressBody): AddressInput => ({
-  address_type: clean(body.address_type),
-  area: clean(body.area),
-  address: clean(body.address),
-  pin: clean(body.pin),
-});
+const addressFrom = (body: AddressBody, stored?: AddressInput): AddressInput => {
+  // An update that leaves a member out keeps what is stored for it.
+  const member = (name: keyof AddressInput) =>
+    stored && body[name] === undefined ? stored[name] : clean(body[name]);
+  return {
+    address_type: member('address_type'),
+    area: member('area'),
+    address: member('address'),
+    pin: member('pin'),
+  };
+};
 
 /** Customers, their one-time codes and their addresses, as a plugin of their own. */
 export async function customerPlugin(
@@ -136,7 +142,7 @@ export async function customerPlugin(
       const address = { ...addressFrom(body), area: clean(body.locality) };
       const problems: string[] = [];
       if (!customer.name) problems.push('Please enter name');
-      if (!validMobile(customer.mobile)) problems.push('Please enter a mobile number of 7 to 15 digits');
+      if (!validMobile(customer.mobile)) problems.push('Please enter a mobile number of up to 15 digits');
       if (!GENDERS.includes(customer.gender)) problems.push('Please select gender');
       if (customer.mail && !MAIL.test(customer.mail)) problems.push('Please enter a valid e-mail address');
       problems.push(...addressProblems(address));
@@ -162,7 +168,7 @@ export async function customerPlugin(
     },
     async (request) => {
       const mobile = customerKey(request.body.mobile);
-      if (!validMobile(mobile)) return failure('Please enter a mobile number of 7 to 15 digits');
+      if (!validMobile(mobile)) return failure('Please enter a mobile number of up to 15 digits');
       announceOtp(mobile, store.issueOtp(mobile, request.ip));
       return { status: 'Success', mobile };
     },
@@ -250,8 +256,9 @@ export async function customerPlugin(
     async (request) => {
       const id = toId(request.body.address_id);
       const shown = proofFor(request, customerKey(request.body.mobile));
-      if (!shown || !store.address(shown, id)) throw notFound('Address');
-      const address = addressFrom(request.body);
+      const stored = shown ? store.address(shown, id) : undefined;
+      if (!shown || !stored) throw notFound('Address');
+      const address = addressFrom(request.body, stored);
       const problems = addressProblems(address);
       if (problems.length > 0) return failure(problems.join('; '));
       store.updateAddress(shown, id, address);
