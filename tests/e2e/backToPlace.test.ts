@@ -12,12 +12,37 @@ test.describe('Back where you were', () => {
     await page.goto('/#/app/productlist/9/900/0/');
     await overlayGone(page);
     await expect(page.locator('.k-product-card__title').first()).toHaveText(/Lot 0001$/);
-    // Product 500 is the 500th card: scroll it to just below the header.
-    await page.evaluate(() => {
-      const grid = document.querySelector('.k-grid')!;
-      const card = grid.querySelector<HTMLElement>('.k-grid-row')!.offsetHeight;
-      window.scrollTo(0, grid.getBoundingClientRect().top + window.scrollY + 499 * card - 80);
-    });
+    // Rows are as tall as their longest name, so product 500 is found by its lot number: a jump to
+    // about where it is, then steps towards it until its card is drawn, then just below the header.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const grid = document.querySelector<HTMLElement>('.k-grid')!;
+            const lots = [...grid.querySelectorAll('.k-product-card__title')].map((t) => ({
+              t,
+              lot: Number(/Lot (\d+)$/.exec(t.textContent ?? '')?.[1]),
+            }));
+            const hit = lots.find((l) => l.lot === 500);
+            if (hit) {
+              const top = hit.t.closest('.k-product-card')!.getBoundingClientRect().top;
+              window.scrollBy(0, top - 80);
+              return Math.abs(top - 80) < 1;
+            }
+            const shown = lots.map((l) => l.lot);
+            if (window.scrollY === 0 && Math.max(...shown) < 100) {
+              window.scrollTo(
+                0,
+                grid.getBoundingClientRect().top + window.scrollY + grid.offsetHeight * 0.499,
+              );
+            } else {
+              window.scrollBy(0, (Math.min(...shown) > 500 ? -0.8 : 0.8) * window.innerHeight);
+            }
+            return false;
+          }),
+        { timeout: 20_000, intervals: [50] },
+      )
+      .toBe(true);
     const card = page
       .locator('.k-product-card')
       .filter({ has: page.locator('.k-product-card__title', { hasText: /Lot 0500$/ }) });
