@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import compress, { type FastifyCompressOptions } from '@fastify/compress';
@@ -17,6 +17,7 @@ import { cataloguePlugin } from './routes/catalogue.js';
 import { replyCache } from './replyCache.js';
 import { customerPlugin } from './routes/customers.js';
 import { orderPlugin } from './routes/orders.js';
+import { lotPicture } from './seed/lots.js';
 
 const API_PREFIX = '/mobileAPI';
 const BODY_LIMIT = 16 * 1024;
@@ -38,6 +39,8 @@ export interface AppOptions {
   now?: () => number;
   /** Makes each one-time code (six random digits unless replaced, as tests do). */
   newCode?: () => string;
+  /** Seeds a new database's load-check category with this many products, each with its own name and picture. */
+  seedProducts?: number;
 }
 
 /**
@@ -91,7 +94,7 @@ function cachePolicy(file: string): string {
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const db = openDb(opts.dbPath);
+  const db = openDb(opts.dbPath, { bulkProducts: opts.seedProducts });
   const app = Fastify({
     logger: opts.logger
       ? { level: opts.logLevel ?? 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) }
@@ -172,6 +175,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       index: false,
       maxAge: '1d',
     });
+    if (opts.seedProducts !== undefined) {
+      const dir = join(MEDIA_DIR, 'products');
+      const drawings = readdirSync(dir)
+        .filter((f) => f.endsWith('.svg'))
+        .sort()
+        .map((f) => readFileSync(join(dir, f), 'utf8'));
+      media.get<{ Params: { file: string } }>('/media/lots/:file', async (request, reply) => {
+        const svg = lotPicture(request.params.file, drawings);
+        if (svg === null) return reply.code(404).send(failure(NO_SUCH_PATH));
+        return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
+      });
+    }
   });
 
   if (staticDir) {

@@ -17,6 +17,16 @@ const allowedOrigins = (env.CORS_ORIGINS ?? 'capacitor://localhost,http://localh
   .map((origin) => origin.trim())
   .filter(Boolean);
 
+// The load-check category's size for a new database: unset, the fixed lots the tests know.
+const seedProducts = env.SEED_PRODUCTS ? Number(env.SEED_PRODUCTS) : undefined;
+if (
+  seedProducts !== undefined &&
+  !(Number.isInteger(seedProducts) && seedProducts >= 1 && seedProducts <= 100_000)
+) {
+  console.error(`SEED_PRODUCTS must be a whole number from 1 to 100000, not "${env.SEED_PRODUCTS}"`);
+  process.exit(1);
+}
+
 const LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 // A person running the demo sees warnings and errors; LOG_LEVEL=info brings back every request.
 const logLevel = env.LOG_LEVEL || 'warn';
@@ -80,6 +90,7 @@ const app = await buildApp({
   logger: true,
   logLevel,
   logStream: readableLog,
+  seedProducts,
 });
 
 let closing = false;
