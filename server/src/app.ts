@@ -123,7 +123,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const orders = orderStore(db, opts.now);
 
   // API replies of a kilobyte or more, and the seed's drawings, go compressed to a client that asks.
-  // The build's files are compressed once, at build time (scripts/precompress.mjs), so they are
+  // The build's files are compressed once, at build time (build/precompress.mjs), so they are
   // served outside these scopes; raster pictures are compressed already and go as they are.
   const compression: FastifyCompressOptions = {
     global: true,

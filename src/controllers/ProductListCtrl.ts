@@ -1,12 +1,10 @@
 import { markRaw } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import { productService } from '../services/product/productService';
+import { PRODUCT_LIST_PAGE, PRODUCT_LIST_SIZE } from '../services/product/productList';
 import type { ProductRecord } from '../services/types';
 import { recordsOf } from '../services/reply';
 import { offlineGate } from './support/offlineGate';
-
-const PRODUCT_PAGE = 1;
-const PRODUCTS_PER_PAGE = 1000;
 
 export class ProductListCtrl {
   readonly mastercatid: string;
@@ -25,7 +23,13 @@ export class ProductListCtrl {
     if (!(await offlineGate(this.ctx))) return;
     this.ctx.feedback.showLoading('Loading Products...');
     productService
-      .getProductList2(this.mastercatid, this.parentcatid, this.subcatid, PRODUCT_PAGE, PRODUCTS_PER_PAGE)
+      .getProductList2(
+        this.mastercatid,
+        this.parentcatid,
+        this.subcatid,
+        PRODUCT_LIST_PAGE,
+        PRODUCT_LIST_SIZE,
+      )
       .then(
         (reply) => {
           if (reply.status === 'Success')

@@ -1,5 +1,5 @@
 import { ApplicationSettingService, type ApplicationSettings } from './ApplicationSettingService';
-import { writeJson } from './json';
+import { JSON_TYPE, writeJson } from './json';
 
 /**
  * A parsed reply: one JSON object whose `status` callers compare exactly. `T` names the members a
@@ -122,7 +122,7 @@ export class DataAccessService {
       : undefined;
     const init: RequestInit = { method, signal: abort.signal };
     if (method === 'POST' && body !== undefined) {
-      init.headers = { 'Content-Type': 'application/json; charset=utf-8' };
+      init.headers = { 'Content-Type': JSON_TYPE };
       init.body = writeJson(body);
     }
     try {

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootMap, bootScript, FIRST_REQUESTS, apiBase, readRouteTable } from '../../scripts/bootMap';
+import { bootMap } from '../../build/bootMap';
+import { readRouteTable } from '../../build/routeSource';
+import { boot as bootPage } from '../../src/boot/firstScreen';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ProductListCtrl } from '../../src/controllers/ProductListCtrl';
 import { FIRST_REQUEST_KEY, takeFirstRequest, type FirstRequest } from '../../src/shell/firstRequest';
-import { FALLBACK_URL, matchUrl } from '../../src/shell/router';
+import { matchUrl } from '../../src/shell/router';
 import { routes } from '../../src/shell/routes';
 import { dataAccessService, RequestFailure } from '../../src/services/DataAccessService';
 import { productService } from '../../src/services/product/productService';
@@ -12,15 +14,7 @@ import { FakeFetch, settle, type SentRequest } from './support/fakeFetch';
 import { harness, openScreen, type Harness } from './support/fakePorts';
 
 const routesFile = resolve('src/shell/routes.ts');
-const map = bootMap(
-  readRouteTable(readFileSync(routesFile, 'utf8'), routesFile),
-  [],
-  new Set(),
-  FALLBACK_URL,
-  {},
-  FIRST_REQUESTS,
-  apiBase(import.meta.env.VITE_SHOP_ORIGIN),
-);
+const map = bootMap(readRouteTable(readFileSync(routesFile, 'utf8'), routesFile), [], new Set());
 const PRODUCTS = '/ProductSort/getProductList';
 const slot = window as unknown as Record<string, unknown>;
 
@@ -29,8 +23,7 @@ function boot(hash: string): SentRequest[] {
   const net = new FakeFetch().install();
   net.hold(PRODUCTS);
   history.replaceState(null, '', `/${hash}`);
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page runs this very text
-  new Function(bootScript(map))();
+  bootPage(map, window);
   history.replaceState(null, '', '/');
   return net.requests;
 }

@@ -1,6 +1,7 @@
 import { dataAccessService } from '../DataAccessService';
 import type { ProductRecord } from '../types';
 import { absentOrNull } from '../values';
+import { PRODUCT_LIST_PATH, productListBody } from './productList';
 
 export const productService = {
   getProductList(
@@ -36,13 +37,10 @@ export const productService = {
     pageNo: unknown,
     entriesPerPage: unknown,
   ) {
-    return dataAccessService.postData<{ productList: ProductRecord[] }>('/ProductSort/getProductList', {
-      master_category: masterid,
-      parent_category: parentid,
-      sub_category: subid,
-      pageNo,
-      entriesPerPage,
-    });
+    return dataAccessService.postData<{ productList: ProductRecord[] }>(
+      PRODUCT_LIST_PATH,
+      productListBody(masterid, parentid, subid, pageNo, entriesPerPage),
+    );
   },
 
   searchProduct(
