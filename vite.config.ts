@@ -4,9 +4,7 @@ import { installableApp } from './pwa.config.ts';
 import { bootPlugin } from './build/boot.ts';
 import { contentSecurityPolicy, originOf } from './build/contentSecurityPolicy.ts';
 import { inlineEntryStyles } from './build/inlineEntryStyles.ts';
-import { paintFirst } from './build/paintFirst.ts';
 import { precompressPlugin } from './build/precompress.mjs';
-import { screenFiles } from './build/screenFiles.ts';
 import { staticIcons } from './build/staticIcons.ts';
 
 // The build's plugins live in build/, one file each; this file only puts them together.
@@ -25,10 +23,8 @@ export default defineConfig(({ mode }) => {
       staticIcons(),
       installableApp(env.VITE_SHOP_ORIGIN ? originOf(env.VITE_SHOP_ORIGIN) : ''),
       precompressPlugin(),
-      screenFiles(),
       bootPlugin(),
       inlineEntryStyles(),
-      paintFirst(),
       contentSecurityPolicy(env),
     ],
     build: {
