@@ -1,5 +1,5 @@
 /**
- * The catalogue request the page's first script sent for the first screen (scripts/boot.ts), its
+ * The catalogue request the page's first script sent for the first screen (src/boot/firstScreen.ts), its
  * reply already on its way when the app starts. The app's client takes that reply in place of
  * sending, once, and only for a request with the very same method, URL, type and body; nothing else
  * about the screen's opening changes: its gate, its overlay and its own request, when it sends one,
