@@ -1,22 +1,48 @@
-// `npm run bench`: builds the app, runs its demo shop, and measures the app side by side with two
-// plain pages that send the same product request, interleaved in one run so a busy machine weighs on
-// both alike. Prints one table (ours, each plain page, the ratios) and writes it as JSON. A
+// `npm run bench`: builds the app, runs its demo shop on a realistic catalogue, and measures the app
+// side by side with a plain card page that sends the same product request and a floor page that
+// has the first screen's cards written in, interleaved in one run so a busy machine weighs on all
+// alike, on slow phone networks applied to the browser. Other checkouts (`--compare`) are measured
+// in the same rounds, each against its own demo shop. Prints the tables and writes them as JSON. A
 // benchmark, not a test: no timing ever makes it fail.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { findChromium } from '../chromium.mjs';
-import { homeBytes, jumpScroll, launch, loadTimes, menuTaps, open } from './browser.mjs';
+import {
+  coldStart,
+  firstVisit,
+  homeBytes,
+  homeThenList,
+  jumpScroll,
+  launch,
+  loadTimes,
+  menuTaps,
+  open,
+  repeatVisit,
+  useNetworks,
+} from './browser.mjs';
 import { lighthouseRun, startDebugChromium } from './lighthouse.mjs';
 import { navigations } from './memory.mjs';
-import { DEFAULT_REQUEST, PLAIN_ALL, PLAIN_VISIBLE, writePlainPages } from './plain.mjs';
-import { buildApp, makeSite, productCount, startShop } from './shop.mjs';
-import { format, median, render, row, toJson } from './table.mjs';
+import { PROFILES, workerNetworks } from './network.mjs';
+import { DEFAULT_REQUEST, FLOOR, PLAIN_CARDS, writeFloor, writePlainPages } from './plain.mjs';
+import { buildApp, makeSite, productList, startShop } from './shop.mjs';
+import { format, median, render, renderCompare, row, toJson } from './table.mjs';
 
-const PARTS = ['lighthouse', 'load', 'scroll', 'tap', 'memory', 'bytes'];
+const PARTS = [
+  'lighthouse',
+  'cold',
+  'navigate',
+  'repeat',
+  'firstvisit',
+  'load',
+  'scroll',
+  'tap',
+  'memory',
+  'bytes',
+];
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, '..', '..');
 
@@ -24,12 +50,14 @@ const { values: opts } = parseArgs({
   options: {
     only: { type: 'string' },
     app: { type: 'string', default: process.env.BENCH_APP_DIR || repo },
+    compare: { type: 'string', default: '' },
     out: { type: 'string', default: process.env.BENCH_OUT || join(repo, 'test-results', 'bench.json') },
     port: { type: 'string', default: process.env.BENCH_PORT || '8208' },
     'debug-port': { type: 'string', default: process.env.BENCH_DEBUG_PORT || '8209' },
-    'lighthouse-runs': { type: 'string', default: '5' },
-    runs: { type: 'string', default: '7' },
+    'lighthouse-runs': { type: 'string', default: '3' },
+    runs: { type: 'string', default: '5' },
     navigations: { type: 'string', default: '200' },
+    products: { type: 'string', default: '1000' },
     'no-build': { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
   },
@@ -39,13 +67,15 @@ if (opts.help) {
   console.log(`npm run bench [-- options]
   --only PARTS          comma-separated, of: ${PARTS.join(', ')} (default: all)
   --app DIR             the app to measure: its build and its demo shop (default: this checkout; or BENCH_APP_DIR)
-  --out FILE            where the JSON goes (default: test-results/bench.json; the table also goes beside it as .md)
-  --port N              the demo shop's port (default 8208; or BENCH_PORT)
+  --compare DIRS        comma-separated other checkouts measured in the same rounds, each with its own build and shop
+  --out FILE            where the JSON goes (default: test-results/bench.json; the tables also go beside it as .md)
+  --port N              the demo shop's port (default 8208; or BENCH_PORT); compared checkouts take the next ones
   --debug-port N        Lighthouse's Chromium debugging port (default 8209; or BENCH_DEBUG_PORT)
-  --lighthouse-runs N   Lighthouse runs per page, the median is reported (default 5)
-  --runs N              loads per page at 4x CPU, the median is reported (default 7)
+  --lighthouse-runs N   Lighthouse runs per page and mode, the median is reported (default 3)
+  --runs N              rounds of each timed part, the median is reported (default 5)
   --navigations N       navigations for the memory figure (default 200)
-  --no-build            measure the app's existing dist/
+  --products N          products in the shop's list, each with its own name and picture (default 1000)
+  --no-build            measure the apps' existing dist/
 Chromium: CHROMIUM_PATH, else chromium on PATH.`);
   process.exit(0);
 }
@@ -58,12 +88,17 @@ for (const p of parts) {
   }
 }
 const appDir = resolve(opts.app);
+const compareDirs = opts.compare
+  .split(',')
+  .map((d) => d.trim())
+  .filter(Boolean)
+  .map((d) => resolve(d));
 const port = Number(opts.port);
 const debugPort = Number(opts['debug-port']);
 const lhRuns = Number(opts['lighthouse-runs']);
 const runs = Number(opts.runs);
+const products = Number(opts.products);
 const work = join(repo, 'test-results', 'bench');
-const site = join(work, 'site');
 mkdirSync(work, { recursive: true });
 
 const chromiumPath = findChromium();
@@ -75,12 +110,9 @@ if (!chromiumPath) {
 }
 
 const API_PATH = DEFAULT_REQUEST.path;
-const LIST = '/#/app/productlist/9/900/0/';
-const pages = {
-  ours: { url: LIST, selector: '.k-product-card' },
-  all: { url: `/${PLAIN_ALL}`, selector: '.plain-item' },
-  visible: { url: `/${PLAIN_VISIBLE}`, selector: '.plain-card' },
-};
+const LIST_HASH = '#/app/productlist/9/900/0/';
+const LIST = `/${LIST_HASH}`;
+const CARD = '.k-product-card';
 
 const started = Date.now();
 const loadAtStart = loadavg()
@@ -97,7 +129,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => void cleanup().then(() => process.exit(130)));
 }
 
-/** Runs `fn(key)` `n` times for each key, each round in a rotated order, so neither side always goes first. */
+/** Runs `fn(key)` `n` times for each key, each round in a rotated order, so none always goes first. */
 async function interleaved(n, keys, fn, label) {
   const out = Object.fromEntries(keys.map((k) => [k, []]));
   for (let i = 0; i < n; i++) {
@@ -145,48 +177,88 @@ const sameRequest = (a, b) => {
 };
 
 async function main() {
-  if (!opts['no-build']) buildApp(appDir);
+  // Ours and each compared checkout: its own build, site folder and demo shop.
+  const apps = [{ key: 'ours', dir: appDir }];
+  const names = new Set(['ours', 'plain', 'floor']);
+  for (const dir of compareDirs) {
+    let key = basename(dir);
+    while (names.has(key)) key += "'";
+    names.add(key);
+    apps.push({ key, dir });
+  }
   let request = DEFAULT_REQUEST;
-  makeSite(appDir, site, request);
-  let shop = await startShop({ appDir, site, port, work });
-  cleanups.push(() => shop.stop());
-  const count = await productCount(shop.base, request);
+  for (const [i, app] of apps.entries()) {
+    if (!opts['no-build']) buildApp(app.dir);
+    app.site = join(work, `site-${i}`);
+    makeSite(app.dir, app.site, request);
+    app.shop = await startShop({
+      appDir: app.dir,
+      site: app.site,
+      port: port + (i ? 10 + i : 0),
+      work: join(work, `shop-${i}`),
+      products,
+    });
+    const { shop } = app;
+    cleanups.push(() => shop.stop());
+  }
+  const base = apps[0].shop.base;
+  const site = apps[0].site;
+  const list = await productList(base, request);
+  const count = list.length;
   if (count !== 1000) console.warn(`The list the bench opens has ${count} products, not 1000.`);
+  writeFloor(site, list);
 
   const browser = await launch(chromiumPath);
   cleanups.push(() => browser.close());
+  const networks = await workerNetworks(browser);
+  useNetworks(networks);
+  cleanups.push(() => networks.close());
 
-  // The plain pages must send what the app sends: compare the two requests as they left the browser.
+  const pages = {
+    plain: { url: `${base}/${PLAIN_CARDS}`, selector: '.plain-card' },
+    floor: { url: `${base}/${FLOOR}`, selector: '.plain-card' },
+  };
+  for (const app of apps) pages[app.key] = { url: app.shop.base + LIST, selector: CARD, base: app.shop.base };
+  const appKeys = apps.map((a) => a.key);
+  const listKeys = [...appKeys, 'plain', 'floor'];
+
+  // The plain card page must send what the app sends: compare the two requests as they left the browser.
   const capture = async (key) => {
-    const run = await open(browser, shop.base + pages[key].url, pages[key].selector, { capture: API_PATH });
+    const run = await open(browser, pages[key].url, pages[key].selector, { capture: API_PATH });
     const sent = await run.request();
     await run.close();
     return sent;
   };
-  let ourRequest = await capture('ours');
+  const ourRequest = await capture('ours');
   if (
     ourRequest &&
     (ourRequest.body !== request.body || ourRequest.headers['content-type'] !== request.contentType)
   ) {
-    // The app's request changed: the plain pages follow it.
+    // The app's request changed: the plain page follows it.
     request = { ...request, body: ourRequest.body, contentType: ourRequest.headers['content-type'] };
     writePlainPages(site, request);
   }
-  const check = {
-    all: sameRequest(ourRequest, await capture('all')),
-    visible: sameRequest(ourRequest, await capture('visible')),
-  };
-  for (const [k, c] of Object.entries(check)) {
-    if (!c.same)
-      console.warn(
-        `The plain page (${k}) does not send the app's request byte for byte: ${c.differs.join(', ')}`,
-      );
-  }
+  const check = sameRequest(ourRequest, await capture('plain'));
+  if (!check.same)
+    console.warn(
+      `The plain card page does not send the app's request byte for byte: ${check.differs.join(', ')}`,
+    );
 
-  const raw = { request: { ...request, count }, sameRequest: check };
+  const raw = {
+    request: { ...request, count },
+    sameRequest: check,
+    apps: apps.map((a) => ({ key: a.key, dir: a.dir, commit: commitOf(a.dir) })),
+  };
   const rows = [];
-  const keys = ['ours', 'all', 'visible'];
+  /** Per metric, every sample of every checkout: the with-and-without table. */
+  const compared = [];
+  const keep = (what, unit, samples) => compared.push({ what, unit, samples });
   const goal = (text, check) => ({ text, check });
+  const m = (samples, k, f) => median((samples[k] ?? []).map((r) => (typeof f === 'function' ? f(r) : r[f])));
+  const per = (samples, f) =>
+    Object.fromEntries(
+      appKeys.map((k) => [k, (samples[k] ?? []).map((r) => (typeof f === 'function' ? f(r) : r[f]))]),
+    );
 
   const seconds = {};
   let mark = started;
@@ -213,66 +285,235 @@ async function main() {
   };
 
   await part('lighthouse', async () => {
-    console.log(`Lighthouse, mobile, ${lhRuns} runs per page ...`);
+    console.log(`Lighthouse, mobile, simulated and applied throttling, ${lhRuns} runs per page ...`);
     const chrome = await startDebugChromium(chromiumPath, debugPort);
     cleanups.push(() => chrome.stop());
-    const lhPages = { home: '/', list: LIST, all: pages.all.url, visible: pages.visible.url };
+    const lhPages = { plain: pages.plain.url, floor: pages.floor.url };
+    for (const app of apps) {
+      lhPages[`${app.key} home`] = `${app.shop.base}/`;
+      lhPages[`${app.key} list`] = app.shop.base + LIST;
+    }
+    const keys = Object.keys(lhPages).flatMap((k) => [`${k}|simulated`, `${k}|applied`]);
     const lh = await interleaved(
       lhRuns,
-      Object.keys(lhPages),
-      (k) => lighthouseRun(debugPort, shop.base + lhPages[k]),
+      keys,
+      (k) => {
+        const [page, mode] = k.split('|');
+        return lighthouseRun(debugPort, lhPages[page], { applied: mode === 'applied' });
+      },
       'lighthouse',
     );
     await cleanups.pop()();
     raw.lighthouse = lh;
-    const m = (k, f) => median(lh[k].map((r) => r[f]));
-    const atLeastPlain = (r) =>
-      r.ours == null
-        ? null
-        : r.ours >= 98 && (r.all == null || r.ours >= r.all) && (r.visible == null || r.ours >= r.visible);
-    for (const [k, name] of [
-      ['home', 'Home'],
-      ['list', '1000-product list'],
-    ]) {
+    const v = (k, f) => median((lh[k] ?? []).map((r) => r[f]));
+    for (const mode of ['applied', 'simulated']) {
+      for (const [page, name] of [
+        ['home', 'Home'],
+        ['list', '1000-product list'],
+      ]) {
+        const k = `ours ${page}|${mode}`;
+        const plain = `plain|${mode}`;
+        const floor = `floor|${mode}`;
+        const atLeast =
+          mode === 'simulated'
+            ? goal('≥ 98', (r) => (r.ours == null ? null : r.ours >= 98))
+            : goal('≥ plain', (r) => (r.ours == null || r.plain == null ? null : r.ours >= r.plain));
+        rows.push(
+          row(
+            `Lighthouse ${mode}, ${name}: score`,
+            'int',
+            v(k, 'score'),
+            v(plain, 'score'),
+            v(floor, 'score'),
+            atLeast,
+          ),
+        );
+        rows.push(row(`  FCP, ${name}`, 's', v(k, 'fcp'), v(plain, 'fcp'), v(floor, 'fcp')));
+        rows.push(row(`  LCP, ${name}`, 's', v(k, 'lcp'), v(plain, 'lcp'), v(floor, 'lcp')));
+        rows.push(row(`  TBT, ${name}`, 'ms', v(k, 'tbt'), v(plain, 'tbt'), v(floor, 'tbt')));
+        if (mode === 'applied')
+          rows.push(row(`  bytes, ${name}`, 'kb', v(k, 'bytes'), v(plain, 'bytes'), v(floor, 'bytes')));
+        for (const f of ['score', 'lcp']) {
+          keep(
+            `Lighthouse ${mode}, ${name}: ${f === 'score' ? 'score' : 'LCP'}`,
+            f === 'score' ? 'int' : 's',
+            Object.fromEntries(appKeys.map((a) => [a, (lh[`${a} ${page}|${mode}`] ?? []).map((r) => r[f])])),
+          );
+        }
+      }
+    }
+  });
+
+  await part('cold', async () => {
+    for (const profile of [PROFILES.slow3g, PROFILES.slow4g]) {
+      console.log(`Cold start into the 1000-product list, ${profile.name}, 4x CPU, ${runs} per page ...`);
+      const cold = await interleaved(
+        runs,
+        listKeys,
+        (k) => coldStart(browser, pages[k].url, pages[k].selector, API_PATH, { profile }),
+        `cold ${profile.name}`,
+      );
+      (raw.cold ??= {})[profile.name] = cold;
+      const v = (f) => [m(cold, 'ours', f), m(cold, 'plain', f), m(cold, 'floor', f)];
       rows.push(
         row(
-          `Lighthouse score, ${name}`,
-          'int',
-          m(k, 'score'),
-          m('all', 'score'),
-          m('visible', 'score'),
-          goal('≥ 98 and ≥ plain', atLeastPlain),
+          `cold start into the list, usable, ${profile.name}, 4× CPU`,
+          's',
+          ...v('usable'),
+          profile === PROFILES.slow3g
+            ? goal('≤ 1.3× plain', (r) =>
+                r.ours == null || r.plain == null ? null : r.ours <= 1.3 * r.plain,
+              )
+            : null,
+          'cards on screen, no overlay',
         ),
       );
-      rows.push(row(`  FCP, ${name}`, 's', m(k, 'fcp'), m('all', 'fcp'), m('visible', 'fcp')));
-      rows.push(row(`  LCP, ${name}`, 's', m(k, 'lcp'), m('all', 'lcp'), m('visible', 'lcp')));
-      rows.push(row(`  TBT, ${name}`, 'ms', m(k, 'tbt'), m('all', 'tbt'), m('visible', 'tbt')));
-      rows.push(row(`  bytes, ${name}`, 'kb', m(k, 'bytes'), m('all', 'bytes'), m('visible', 'bytes')));
+      rows.push(
+        row(
+          `  the list's request leaving, ${profile.name}`,
+          's',
+          m(cold, 'ours', 'requestLeaves'),
+          m(cold, 'plain', 'requestLeaves'),
+        ),
+      );
+      keep(`cold start into the list, usable, ${profile.name}`, 's', per(cold, 'usable'));
+      keep(`  its request leaving, ${profile.name}`, 's', per(cold, 'requestLeaves'));
+      if (profile === PROFILES.slow3g) {
+        rows.push(
+          row(
+            'script on the main thread until the list is usable, Slow 3G, 4× CPU',
+            'ms',
+            ...v('script'),
+            goal('≤ 1.5× plain', (r) => (r.ours == null || r.plain == null ? null : r.ours <= 1.5 * r.plain)),
+          ),
+        );
+        keep('script until the list is usable, Slow 3G, 4× CPU', 'ms', per(cold, 'script'));
+      }
     }
+  });
+
+  await part('navigate', async () => {
+    const n = Math.max(1, Math.min(3, runs));
+    console.log(`Home, then the list on a tap, Slow 3G, 4x CPU: cold cache and once cached, ${n} runs ...`);
+    const nav = await interleaved(
+      n,
+      appKeys,
+      (k) => homeThenList(browser, pages[k].base, LIST_HASH, { profile: PROFILES.slow3g, apiPath: API_PATH }),
+      'navigate',
+    );
+    raw.navigate = nav;
+    const cached = m(nav, 'ours', (r) => r.cached.usable);
+    rows.push(
+      row(
+        'Home, then a tap on the list: usable, cold cache, Slow 3G',
+        's',
+        m(nav, 'ours', (r) => r.cold.usable),
+        null,
+        null,
+        goal('≤ 1.3× once cached', (r) => (r.ours == null || cached == null ? null : r.ours <= 1.3 * cached)),
+        `from the tap; its request left ${format.s(m(nav, 'ours', (r) => r.cold.requestAfterTap))} after it`,
+      ),
+    );
+    rows.push(
+      row(
+        '  the same tap once cached',
+        's',
+        cached,
+        null,
+        null,
+        null,
+        `its request left ${format.s(m(nav, 'ours', (r) => r.cached.requestAfterTap))} after the tap`,
+      ),
+    );
+    keep(
+      'Home, then the list: cold cache, Slow 3G',
+      's',
+      per(nav, (r) => r.cold.usable),
+    );
+    keep(
+      '  request leaving after the tap, cold',
+      's',
+      per(nav, (r) => r.cold.requestAfterTap),
+    );
+    keep(
+      '  the same tap once cached',
+      's',
+      per(nav, (r) => r.cached.usable),
+    );
+  });
+
+  await part('repeat', async () => {
+    const n = Math.max(1, Math.min(3, runs));
+    console.log(`Repeat visit to the list, service worker warm, Slow 3G, 4x CPU, ${n} per page ...`);
+    const rep = await interleaved(
+      n,
+      listKeys,
+      (k) => repeatVisit(browser, pages[k].url, pages[k].selector, { profile: PROFILES.slow3g }),
+      'repeat',
+    );
+    raw.repeat = rep;
+    const notControlled = appKeys.filter((k) => (rep[k] ?? []).some((r) => !r.controlled));
+    rows.push(
+      row(
+        'repeat visit to the list, worker warm, usable, Slow 3G',
+        's',
+        m(rep, 'ours', 'usable'),
+        m(rep, 'plain', 'usable'),
+        m(rep, 'floor', 'usable'),
+        null,
+        `the plain pages from the browser's cache${notControlled.length ? `; NOT under the worker: ${notControlled.join(', ')}` : ''}`,
+      ),
+    );
+    keep('repeat visit, worker warm, Slow 3G', 's', per(rep, 'usable'));
+  });
+
+  await part('firstvisit', async () => {
+    console.log('A first visit to Home on Slow 3G: bytes over its first 60 s ...');
+    // All at once: each page has a network of its own, and what is counted is bytes, not time.
+    const fv = Object.fromEntries(
+      await Promise.all(
+        appKeys.map(async (k) => [
+          k,
+          [await firstVisit(browser, pages[k].base, { profile: PROFILES.slow3g, seconds: 60 })],
+        ]),
+      ),
+    );
+    raw.firstVisit = fv;
+    const o = fv.ours[0];
+    rows.push(
+      row(
+        'first visit to Home, bytes in its first 60 s, Slow 3G',
+        'kb',
+        o?.wire ?? null,
+        null,
+        null,
+        goal('each file once', () => (o ? o.twice.length === 0 : null)),
+        o
+          ? `${o.files} loads (code ${format.kb(o.byKind.code ?? 0)}, pictures ${format.kb(o.byKind.picture ?? 0)}, fonts ${format.kb(o.byKind.font ?? 0)}, API ${format.kb(o.byKind.api ?? 0)}); by the worker ${format.kb(o.worker)}; fetched more than once: ${o.twice.length ? `${o.twice.length} files, ${format.kb(o.twiceWire)} (${o.twice.slice(0, 6).join(', ')}${o.twice.length > 6 ? ', …' : ''})` : 'none'}`
+          : '',
+      ),
+    );
+    keep('first visit, bytes in 60 s, Slow 3G', 'kb', per(fv, 'wire'));
+    keep('  of which files fetched more than once', 'kb', per(fv, 'twiceWire'));
   });
 
   await part('load', async () => {
     console.log(`Loads of the 1000-product list at 4x CPU, ${runs} per page ...`);
     const loads = await interleaved(
       runs,
-      keys,
-      (k) => loadTimes(browser, shop.base + pages[k].url, pages[k].selector, API_PATH),
+      listKeys,
+      (k) => loadTimes(browser, pages[k].url, pages[k].selector, API_PATH),
       'load',
     );
     raw.load = loads;
-    const m = (k, f) => median(loads[k].map((r) => r[f]));
-    const v = (f) => [m('ours', f), m('all', f), m('visible', f)];
+    const v = (f) => [m(loads, 'ours', f), m(loads, 'plain', f), m(loads, 'floor', f)];
     rows.push(
       row(
         'painted after the reply, 4× CPU',
         'ms',
         ...v('afterReply'),
-        goal('≤ 100 ms, ≤ 0.3× all, ≤ 1.5× visible', (r) =>
-          r.ours == null
-            ? null
-            : r.ours <= 100 &&
-              (r.all == null || r.ours <= 0.3 * r.all) &&
-              (r.visible == null || r.ours <= 1.5 * r.visible),
+        goal('≤ 100 ms, ≤ 1.5× plain', (r) =>
+          r.ours == null ? null : r.ours <= 100 && (r.plain == null || r.ours <= 1.5 * r.plain),
         ),
       ),
     );
@@ -281,7 +522,7 @@ async function main() {
         'navigation to the request leaving, 4× CPU',
         'ms',
         ...v('requestLeaves'),
-        goal('≤ 1.5× plain', (r) => (r.ours == null || r.all == null ? null : r.ours <= 1.5 * r.all)),
+        goal('≤ 1.5× plain', (r) => (r.ours == null || r.plain == null ? null : r.ours <= 1.5 * r.plain)),
       ),
     );
     rows.push(row('navigation to products painted, 4× CPU', 'ms', ...v('painted')));
@@ -290,20 +531,24 @@ async function main() {
       row(
         '1000-product reply on the wire',
         'kb',
-        ...v('replyWire'),
+        m(loads, 'ours', 'replyWire'),
+        m(loads, 'plain', 'replyWire'),
         null,
-        `body ${format.kb(m('ours', 'replyBody'))}`,
+        null,
+        `body ${format.kb(m(loads, 'ours', 'replyBody'))}`,
       ),
     );
+    keep('navigation to products painted, no throttling, 4× CPU', 'ms', per(loads, 'painted'));
   });
 
   await part('scroll', async () => {
     const n = Math.max(1, Math.min(3, runs));
     console.log(`Jump-scroll to the bottom at 4x CPU, ${n} per page ...`);
+    const keys = ['ours', 'plain'];
     const scrolls = await interleaved(
       n,
       keys,
-      (k) => jumpScroll(browser, shop.base + pages[k].url, pages[k].selector),
+      (k) => jumpScroll(browser, pages[k].url, pages[k].selector),
       'scroll',
     );
     raw.scroll = scrolls;
@@ -316,16 +561,16 @@ async function main() {
       ];
       return { share, text: `${mid.dropped}/${mid.frames} (${format.pct(share)})` };
     };
-    const [o, a, vis] = keys.map(pick);
+    const [o, p] = keys.map(pick);
     const r = row(
       'frames dropped in a jump-scroll, 4× CPU',
       'pct',
       o.share,
-      a.share,
-      vis.share,
+      p.share,
+      null,
       goal('≤ 5 %', (x) => (x.ours == null ? null : x.ours <= 0.05)),
     );
-    Object.assign(r, { oursText: o.text, allText: a.text, visibleText: vis.text });
+    Object.assign(r, { oursText: o.text, plainText: p.text });
     rows.push(r);
     // Frames are on time for nothing if they show no cards: a windowed list may skip drawing while
     // it moves more than a screen a frame, so how many frames showed one is counted beside them.
@@ -335,8 +580,8 @@ async function main() {
         '  frames of it showing a card',
         'pct',
         shown('ours'),
-        shown('all'),
-        shown('visible'),
+        shown('plain'),
+        null,
         null,
         "a card at the screen's centre as the frame is drawn",
       ),
@@ -345,10 +590,10 @@ async function main() {
 
   await part('tap', async () => {
     console.log('Home at 4x CPU: long tasks after paint, then menu taps through the prefetch ...');
-    const quiet = await menuTaps(browser, shop.base, { taps: false });
+    const quiet = await menuTaps(browser, base, { taps: false });
     const tapRuns = [];
     // The second run starts its taps later, so the taps meet the prefetch at other moments.
-    for (const offset of [0, 700]) tapRuns.push(await menuTaps(browser, shop.base, { taps: true, offset }));
+    for (const offset of [0, 700]) tapRuns.push(await menuTaps(browser, base, { taps: true, offset }));
     raw.tap = { quiet, tapRuns };
     const all = tapRuns.flatMap((t) => t.taps);
     const during = all.filter((t) => t.phase === 'prefetch').map((t) => t.duration);
@@ -382,7 +627,7 @@ async function main() {
           .map((t) => `${(t.at / 1000).toFixed(1)}: ${Math.round(t.duration)}`)
           .join(
             ', ',
-          )}; prefetch fetched ${windows}; each tap is a touch sent through the DevTools protocol, which holds it until the page has committed a frame and times it from before that wait, so on a busy page a tap counts up to one frame more than a finger's; the bench learns the menu's state from a mutation observer, with no polling script of its own in the page`,
+          )}; prefetch fetched ${windows}; each tap is a touch sent through the DevTools protocol, which holds it until the page has committed a frame and times it from before that wait, so on a busy page a tap counts up to one frame more than a finger's`,
       ),
     );
     rows.push(
@@ -396,12 +641,22 @@ async function main() {
       ),
     );
     rows.push(row('menu tap once settled, median', 'ms', median(settledTaps)));
+    if (apps.length > 1) {
+      // The checkouts' longest task after Home painted, for the with-and-without table.
+      const longest = await interleaved(
+        Math.max(1, Math.min(3, runs)),
+        appKeys,
+        async (k) => (await menuTaps(browser, pages[k].base, { taps: false })).longestAfterPaint,
+        'longest task',
+      );
+      keep('longest task after Home painted, 4× CPU', 'ms', longest);
+    }
   });
 
   await part('memory', async () => {
     const total = Number(opts.navigations);
     console.log(`Heap and DOM nodes over ${total} navigations ...`);
-    const mem = await navigations(browser, shop.base, total);
+    const mem = await navigations(browser, base, total);
     raw.memory = mem;
     rows.push(
       row(
@@ -441,7 +696,7 @@ async function main() {
 
   await part('bytes', async () => {
     console.log('Bytes on the wire for Home ...');
-    const bytes = await homeBytes(browser, shop.base);
+    const bytes = await homeBytes(browser, base);
     raw.bytes = bytes;
     const code = (s) => (s.byKind.js?.wire ?? 0) + (s.byKind.css?.wire ?? 0);
     const codeBody = (s) => (s.byKind.js?.body ?? 0) + (s.byKind.css?.body ?? 0);
@@ -467,17 +722,6 @@ async function main() {
         `${bytes.toPainted.files} files, uncompressed ${format.kb(bytes.toPainted.body)}`,
       ),
     );
-    rows.push(
-      row(
-        'Home everything in its first 10 s (with prefetch)',
-        'kb',
-        bytes.all.wire,
-        null,
-        null,
-        null,
-        `${bytes.all.files} files, uncompressed ${format.kb(bytes.all.body)}`,
-      ),
-    );
   });
 
   raw.seconds = seconds;
@@ -488,7 +732,7 @@ async function main() {
   const load = loadavg()
     .map((l) => l.toFixed(1))
     .join(' ');
-  const same = check.all.same && check.visible.same ? 'yes' : 'NO';
+  const same = check.same ? 'yes' : 'NO';
   const header = [
     `Bench of ${appDir} at ${commitOf(appDir) ?? '?'}, ${new Date().toISOString()}`,
     `Chromium ${browser.version()}, ${cpus().length} CPUs, load ${loadAtStart} at start, ${load} at end; ${Math.round((Date.now() - started) / 1000)} s (${Object.entries(
@@ -496,9 +740,17 @@ async function main() {
     )
       .map(([k, v]) => `${k} ${v} s`)
       .join(', ')})`,
-    `The plain pages send the app's request byte for byte: ${same}; the list has ${count} products.`,
+    `The plain card page sends the app's request byte for byte: ${same}; the list has ${count} products, each with its own name and picture.`,
+    `Slow 3G: ${PROFILES.slow3g.latency} ms round trip, ${(PROFILES.slow3g.down * 8) / 1000} kbit/s; Slow 4G: ${PROFILES.slow4g.latency} ms, ${(PROFILES.slow4g.down * 8) / 1000} kbit/s down, ${(PROFILES.slow4g.up * 8) / 1000} up; applied to the page and its service worker through the DevTools protocol. Medians of ${runs} rounds (${Math.min(3, runs)} for navigate and repeat), Lighthouse of ${lhRuns}.`,
   ].join('\n');
+  const comparison = apps.length > 1 && compared.length ? renderCompare(compared, appKeys) : '';
+  const legend =
+    apps.length > 1
+      ? `\nCheckouts: ${raw.apps.map((a) => `${a.key} = ${a.dir} at ${a.commit ?? '?'}`).join('; ')}\n`
+      : '';
   console.log(`\n${header}\n${table}`);
+  if (comparison)
+    console.log(`${legend}\nSide by side (median, lowest–highest, difference from ours):\n${comparison}`);
   if (raw.memory) {
     console.log(
       `\nHeap snapshot diff after the first round → end (self size, top ${raw.memory.snapshotDiff.top.length}); detached nodes ${raw.memory.snapshotDiff.detached.before} → ${raw.memory.snapshotDiff.detached.after}`,
@@ -519,10 +771,14 @@ async function main() {
     at: new Date().toISOString(),
     parts,
     rows: toJson(rows),
+    compared,
     raw,
   };
   writeFileSync(resolve(opts.out), JSON.stringify(json, null, 2));
-  writeFileSync(resolve(opts.out).replace(/\.json$/, '') + '.md', `${header}\n\n${table}\n`);
+  writeFileSync(
+    resolve(opts.out).replace(/\.json$/, '') + '.md',
+    `${header}\n\n${table}\n${comparison ? `${legend}\n${comparison}\n` : ''}`,
+  );
   console.log(`\nWritten to ${resolve(opts.out)}`);
 }
 

@@ -23,37 +23,45 @@ export function launch(chromiumPath, extraArgs = []) {
 /**
  * Runs in the page before its own scripts. Once a frame has been drawn (a task queued from
  * requestAnimationFrame runs after that frame's paint), it looks for an element of `selector` on
- * screen and not hidden: the first frame that shows one is "painted". It also keeps long tasks and
- * the Event Timing entries of interactions.
+ * screen and not hidden, with no loading overlay showing: the first frame that shows one is
+ * "painted" (usable: the cards are there and nothing stands over them). `window.__benchShown(sel)`
+ * waits the same way for another selector, from the moment it is called. It also keeps long tasks
+ * and the Event Timing entries of interactions.
  */
 function watch({ selector, observe }) {
   const state = { painted: null, longTasks: [], frames: [], events: [] };
   window.__bench = state;
-  const onScreen = () => {
-    const found = document.querySelectorAll(selector);
+  const visible = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const onScreen = (sel) => {
+    if ([...document.querySelectorAll('.k-loading')].some(visible)) return false;
+    const found = document.querySelectorAll(sel);
     for (let i = 0; i < found.length && i < 12; i++) {
       const el = found[i];
       const box = el.getBoundingClientRect();
       if (box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
-      if (el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+      if (visible(el)) return true;
     }
     return false;
   };
-  state.paintedPromise = new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      if (onScreen()) {
-        state.painted = performance.now();
-        // Where the menu button is, read now: later the page may be too busy to answer at once.
-        const menu = document.querySelector('[aria-label="Menu"]')?.getBoundingClientRect();
-        resolve({
-          painted: state.painted,
-          origin: performance.timeOrigin,
-          menu: menu && { x: menu.x + menu.width / 2, y: menu.y + menu.height / 2 },
-        });
-      } else requestAnimationFrame(() => channel.port2.postMessage(0));
+  const shown = (sel) =>
+    new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        if (onScreen(sel)) resolve(performance.now());
+        else requestAnimationFrame(() => channel.port2.postMessage(0));
+      };
+      requestAnimationFrame(() => channel.port2.postMessage(0));
+    });
+  window.__benchShown = shown;
+  state.paintedPromise = shown(selector).then((at) => {
+    state.painted = at;
+    // Where the menu button is, read now: later the page may be too busy to answer at once.
+    const menu = document.querySelector('[aria-label="Menu"]')?.getBoundingClientRect();
+    return {
+      painted: at,
+      origin: performance.timeOrigin,
+      menu: menu && { x: menu.x + menu.width / 2, y: menu.y + menu.height / 2 },
     };
-    requestAnimationFrame(() => channel.port2.postMessage(0));
   });
   // The memory figure leaves these out: the entries they keep would count as the page's own growth.
   if (!observe) return;
@@ -146,12 +154,28 @@ function trackRequests(page) {
 
 const reported = new Set();
 
-/** A fresh phone (empty cache and storage) opening `url`, with the CPU slowed `cpu` times. */
-export async function open(browser, url, selector, { cpu = 1, capture, observe = true } = {}) {
-  const context = await browser.newContext(PHONE);
+let networks = null;
+/** The browser's worker watch (network.mjs), through which every page gets its network. */
+export function useNetworks(n) {
+  networks = n;
+}
+
+/**
+ * A fresh phone (empty cache and storage) opening `url`, with the CPU slowed `cpu` times and the
+ * network of `profile` (network.mjs), or a second page of `context` (a repeat visit) when given.
+ */
+export async function open(
+  browser,
+  url,
+  selector,
+  { cpu = 1, capture, observe = true, profile = null, context: reuse, metrics = false } = {},
+) {
+  const context = reuse ?? (await browser.newContext(PHONE));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const wire = networks ? await networks.apply(cdp, profile) : null;
+  if (metrics) await cdp.send('Performance.enable');
   await page.addInitScript(watch, { selector, observe });
   const network = trackRequests(page);
   let captured = null;
@@ -177,6 +201,7 @@ export async function open(browser, url, selector, { cpu = 1, capture, observe =
   try {
     first = await Promise.race([page.evaluate(() => window.__bench.paintedPromise), late]);
   } catch (error) {
+    wire?.forget();
     await context.close();
     throw error;
   } finally {
@@ -185,7 +210,9 @@ export async function open(browser, url, selector, { cpu = 1, capture, observe =
   return {
     page,
     cdp,
+    context,
     network,
+    wire,
     first,
     async request() {
       if (!captured) return null;
@@ -196,7 +223,10 @@ export async function open(browser, url, selector, { cpu = 1, capture, observe =
         body: captured.postData(),
       };
     },
-    close: () => context.close(),
+    close: () => {
+      wire?.forget();
+      return context.close();
+    },
   };
 }
 
@@ -444,6 +474,144 @@ export async function homeBytes(browser, base) {
         })),
       };
     });
+  } finally {
+    await run.close();
+  }
+}
+
+/** The main thread's script time so far, from the browser's own counters. */
+async function scriptTime(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+}
+
+const requestTiming = (page, path) =>
+  page.evaluate((p) => {
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(p));
+    return entry ? { leaves: entry.requestStart || entry.startTime, replyIn: entry.responseEnd } : null;
+  }, path);
+
+/**
+ * A cold start into `url` on `profile` at `cpu`× CPU: navigation to usable (a card on screen, no
+ * overlay), the script the main thread ran until then, and when the list's request left.
+ */
+export async function coldStart(browser, url, selector, apiPath, { profile, cpu = 4 }) {
+  const run = await open(browser, url, selector, { cpu, profile, metrics: true });
+  try {
+    const script = await scriptTime(run.cdp);
+    const request = await requestTiming(run.page, apiPath);
+    return { usable: run.first.painted, script, requestLeaves: request?.leaves ?? null };
+  } finally {
+    await run.close();
+  }
+}
+
+/** Waits for the service worker (if the page registers one) to be active, then for a quiet network. */
+async function settled(run) {
+  await run.page.evaluate(async () => {
+    if (!('serviceWorker' in navigator)) return;
+    const registration = await Promise.race([
+      navigator.serviceWorker.getRegistration(),
+      new Promise((r) => setTimeout(r, 5000)),
+    ]);
+    if (!registration) return;
+    await Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 60_000))]);
+  });
+  await run.network.quiet(1500, 90_000);
+}
+
+/** A repeat visit to `url` on `profile`: the first visit unthrottled and settled (worker installed), then timed. */
+export async function repeatVisit(browser, url, selector, { profile, cpu = 4 }) {
+  const first = await open(browser, url, selector, {});
+  try {
+    await settled(first);
+    await first.page.close();
+    const again = await open(browser, url, selector, { cpu, profile, context: first.context });
+    const controlled = await again.page.evaluate(() => Boolean(navigator.serviceWorker?.controller));
+    return { usable: again.first.painted, controlled };
+  } finally {
+    await first.close();
+  }
+}
+
+/**
+ * Home, then the list opened from Home (a link followed, as a tap on it does) as soon as Home is
+ * usable: on a cold cache, and once more after going back to Home and letting the network settle,
+ * with the list's code cached. Each time from the tap to the list usable, and to its request leaving.
+ */
+export async function homeThenList(browser, base, listHash, { profile, cpu = 4, apiPath }) {
+  const run = await open(browser, `${base}/`, '.k-home .k-product-card', { cpu, profile });
+  const tap = async () => {
+    const at = await run.page.evaluate((hash) => {
+      const t = performance.now();
+      location.hash = hash;
+      return t;
+    }, listHash);
+    const shown = await run.page.evaluate(() => window.__benchShown('.k-productlist .k-product-card'));
+    const request = await run.page.evaluate(
+      ([path, since]) => {
+        const e = performance
+          .getEntriesByType('resource')
+          .filter((x) => x.name.includes(path) && x.startTime >= since)
+          .pop();
+        return e ? e.requestStart || e.startTime : null;
+      },
+      [apiPath, at],
+    );
+    return { usable: shown - at, requestAfterTap: request == null ? null : request - at };
+  };
+  try {
+    const cold = await tap();
+    await run.page.evaluate(() => history.back());
+    await run.page.evaluate(() => window.__benchShown('.k-home .k-product-card'));
+    await run.network.quiet(1500, 120_000);
+    const cached = await tap();
+    return { cold, cached };
+  } finally {
+    await run.close();
+  }
+}
+
+/**
+ * A first visit to Home on `profile` for `seconds`: every load off the network, page and service
+ * worker together, and each file fetched more than once.
+ */
+export async function firstVisit(browser, base, { profile, seconds = 60 }) {
+  const run = await open(browser, `${base}/`, '.k-product-card', { profile });
+  try {
+    await run.page.waitForTimeout(
+      seconds * 1000 - Math.min(seconds * 1000, await run.page.evaluate(() => performance.now())),
+    );
+    const loads = run.wire.loads();
+    const byPath = new Map();
+    for (const l of loads) {
+      const path = new URL(l.url).pathname;
+      byPath.set(path, (byPath.get(path) ?? 0) + 1);
+    }
+    const kind = (path) =>
+      path.startsWith('/mobileAPI/')
+        ? 'api'
+        : /\.(m?js|css|html|webmanifest)$|^\/$/.test(path)
+          ? 'code'
+          : /\.(woff2?|ttf)$/.test(path)
+            ? 'font'
+            : 'picture';
+    const byKind = {};
+    for (const l of loads) {
+      const k = kind(new URL(l.url).pathname);
+      byKind[k] = (byKind[k] ?? 0) + l.wire;
+    }
+    const twice = [...byPath].filter(([, n]) => n > 1);
+    return {
+      wire: loads.reduce((a, l) => a + l.wire, 0),
+      files: loads.length,
+      byKind,
+      worker: loads.filter((l) => l.worker).reduce((a, l) => a + l.wire, 0),
+      twice: twice.map(([path, n]) => `${path} ×${n}`),
+      twiceWire: loads
+        .filter((l) => (byPath.get(new URL(l.url).pathname) ?? 0) > 1)
+        .reduce((a, l) => a + l.wire, 0),
+    };
   } finally {
     await run.close();
   }

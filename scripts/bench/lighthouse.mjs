@@ -1,5 +1,7 @@
-// Lighthouse's mobile performance run (its default: a mid-range phone on simulated Slow 4G with 4x
-// CPU) against one Chromium of our own, started with the browser tests' flags.
+// Lighthouse's mobile performance run (a mid-range phone on Slow 4G with 4x CPU) against one
+// Chromium of our own, started with the browser tests' flags: simulated (its default, which models
+// the network from an unthrottled load) or applied (devtools mode: the browser's network and CPU
+// are slowed as the page loads).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -61,12 +63,13 @@ const AUDITS = {
   bytes: 'total-byte-weight',
 };
 
-export async function lighthouseRun(port, url) {
+export async function lighthouseRun(port, url, { applied = false } = {}) {
   const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
+    ...(applied ? { throttlingMethod: 'devtools' } : {}),
   });
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);

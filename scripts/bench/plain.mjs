@@ -1,12 +1,14 @@
-// The two plain pages the app is measured against. Both send the app's product request exactly as
-// the app sends it (method, path, headers, body, and the page's own origin as referrer), one draws
-// every product of the reply as a plain list item, the other only the cards that are on screen.
+// The pages the app is measured against. The plain card page sends the app's product request
+// exactly as the app sends it (method, path, headers, body, and the page's own origin as referrer)
+// and draws the reply as the app's list does: one card to a row with its name, picture and button,
+// only the rows on screen. The floor page is the least any app could do: the first screen's cards
+// written into the document, no script at all.
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const PLAIN_ALL = 'bench-plain-all.html';
-export const PLAIN_VISIBLE = 'bench-plain-visible.html';
+export const PLAIN_CARDS = 'bench-plain-cards.html';
+export const FLOOR = 'bench-floor.html';
 
 /** The request the app sends for the 1000-product list, as built by its product service. */
 export const DEFAULT_REQUEST = {
@@ -22,90 +24,55 @@ export const DEFAULT_REQUEST = {
   }),
 };
 
+/** The app's list: one card to a row, rows 300 px high, under a 56 px header. */
+const ROW = 300;
+const GAP = 12;
+/** The rows a 844 px phone screen shows under the header. */
+export const FIRST_SCREEN_ROWS = Math.ceil((844 - 56) / (ROW + GAP));
+
 const literal = (value) => JSON.stringify(value);
 
-function send(request) {
-  return `fetch(${literal(request.path)}, {
-  method: ${literal(request.method)},
-  headers: { 'Content-Type': ${literal(request.contentType)} },
-  body: ${literal(request.body)},
-  referrer: '/',
-})
-  .then((r) => r.text())
-  .then((text) => {
-    const reply = JSON.parse(text);
-    show(Array.isArray(reply.productList) ? reply.productList : []);
-  });`;
-}
+const STYLE = `body { margin: 0; font: 16px/1.4 system-ui, sans-serif; color: #222; background: #f7f3ee; }
+header { height: 56px; background: #7a1f1f; color: #fff; display: flex; align-items: center; padding: 0 16px;
+  position: sticky; top: 0; z-index: 1; box-shadow: 0 1px 4px rgb(0 0 0 / 25%); }
+header h1 { font-size: 18px; margin: 0; }
+#list { position: relative; margin: 0 12px; }
+.plain-card { position: absolute; left: 0; right: 0; height: ${ROW}px; display: flex; flex-direction: column;
+  border-radius: 12px; box-shadow: 0 1px 3px rgb(0 0 0 / 10%); overflow: hidden; background: #fff; }
+.plain-card h2 { font-size: 15px; font-weight: 600; line-height: 1.3; margin: 10px 10px 8px; height: 1.3em;
+  white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.plain-card img { display: block; flex: 1 1 0; min-height: 0; width: 100%; height: auto; object-fit: cover;
+  background: #efe6dc; }
+.plain-card button { flex: none; height: 44px; border: 0; background: #7a1f1f; color: #fff; font-size: 14px; }`;
 
-// The shop gives every page the app's Content-Security-Policy (no inline script): the script is a
+// The shop gives every page the app's Content-Security-Policy (no inline script): a script is a
 // file of its own, loaded from the head like the app's.
-const head = (title, script, style) => `<!doctype html>
+const page = (title, body, script) => `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
 <link rel="icon" href="./img/crown.png">
-<script src="${script}" defer></script>
-<style>
-body { margin: 0; font: 16px/1.4 system-ui, sans-serif; color: #222; }
-header { height: 46px; background: #7a1f1f; color: #fff; display: flex; align-items: center; padding: 0 16px; }
-header h1 { font-size: 18px; margin: 0; }
-${style}
+${script ? `<script src="${script}" defer></script>\n` : ''}<style>
+${STYLE}
 </style>
-</head>`;
+</head>
+<body>
+<header><h1>Products</h1></header>
+${body}
+</body>
+</html>
+`;
+
+const escape = (text) =>
+  String(text).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
 const script = (name) => name.replace(/\.html$/, '.js');
 
-export function plainAll(request) {
-  const html = `${head(
-    'Products (plain, all items)',
-    script(PLAIN_ALL),
-    `ul { list-style: none; margin: 0; padding: 0; }
-li { padding: 10px 16px; border-bottom: 1px solid #ddd; }`,
-  )}
-<body>
-<header><h1>Products</h1></header>
-<ul id="list"></ul>
-</body>
-</html>
-`;
-  const js = `function show(products) {
-  const list = document.getElementById('list');
-  const all = document.createDocumentFragment();
-  for (const p of products) {
-    const li = document.createElement('li');
-    li.className = 'plain-item';
-    li.textContent = String(p.product_name);
-    all.appendChild(li);
-  }
-  list.appendChild(all);
-}
-${send(request)}
-`;
-  return { html, js };
-}
-
-// Fixed-height cards, absolutely placed: only those that meet the viewport exist in the document.
-export function plainVisible(request) {
-  const html = `${head(
-    'Products (plain, visible cards)',
-    script(PLAIN_VISIBLE),
-    `#list { position: relative; }
-.plain-card { position: absolute; left: 12px; right: 12px; height: 318px; box-sizing: border-box; margin: 6px 0;
-  border-radius: 8px; box-shadow: 0 1px 4px rgba(0,0,0,.2); padding: 8px; overflow: hidden; background: #fff; }
-.plain-card h2 { font-size: 16px; margin: 0 0 6px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-.plain-card img { display: block; width: 100%; height: 220px; object-fit: cover; }
-.plain-card button { margin-top: 8px; width: 100%; height: 36px; border: 0; border-radius: 4px; background: #7a1f1f; color: #fff; }`,
-  )}
-<body>
-<header><h1>Products</h1></header>
-<div id="list"></div>
-</body>
-</html>
-`;
-  const js = `const ROW = 330;
+export function plainCards(request) {
+  const js = `const ROW = ${ROW};
+const STEP = ${ROW + GAP};
 let products = [];
 let first = -1;
 let last = -1;
@@ -113,15 +80,15 @@ const list = document.getElementById('list');
 function card(p, i) {
   const el = document.createElement('article');
   el.className = 'plain-card';
-  el.style.top = i * ROW + 'px';
+  el.style.top = i * STEP + 'px';
   const title = document.createElement('h2');
   title.textContent = String(p.product_name);
   const img = document.createElement('img');
-  img.loading = 'lazy';
+  img.loading = i === 0 ? 'eager' : 'lazy';
   img.width = 400;
   img.height = 300;
   img.alt = String(p.product_name);
-  img.src = typeof p.product_image === 'string' && p.product_image ? p.product_image : 'img/placeholder.png';
+  img.src = typeof p.product_image === 'string' && p.product_image ? p.product_image : 'img/product.png';
   const add = document.createElement('button');
   add.type = 'button';
   add.textContent = 'Add Enquiry';
@@ -130,8 +97,8 @@ function card(p, i) {
 }
 function draw() {
   const top = list.offsetTop;
-  const from = Math.max(0, Math.floor((scrollY - top) / ROW));
-  const to = Math.min(products.length, Math.ceil((scrollY - top + innerHeight) / ROW));
+  const from = Math.max(0, Math.floor((scrollY - top) / STEP));
+  const to = Math.min(products.length, Math.ceil((scrollY - top + innerHeight) / STEP));
   if (from === first && to === last) return;
   first = from;
   last = to;
@@ -141,26 +108,44 @@ function draw() {
 }
 function show(reply) {
   products = reply;
-  list.style.height = products.length * ROW + 'px';
+  list.style.height = products.length * STEP + 'px';
   draw();
   addEventListener('scroll', draw, { passive: true });
 }
-${send(request)}
+fetch(${literal(request.path)}, {
+  method: ${literal(request.method)},
+  headers: { 'Content-Type': ${literal(request.contentType)} },
+  body: ${literal(request.body)},
+  referrer: '/',
+})
+  .then((r) => r.text())
+  .then((text) => {
+    const reply = JSON.parse(text);
+    show(Array.isArray(reply.productList) ? reply.productList : []);
+  });
 `;
-  return { html, js };
+  return { html: page('Products (plain cards)', '<div id="list"></div>', script(PLAIN_CARDS)), js };
 }
 
-/** Writes both pages into the served folder, pre-compressed too when the build pre-compresses its files. */
-export function writePlainPages(site, request) {
-  const files = {};
-  for (const [name, make] of [
-    [PLAIN_ALL, plainAll],
-    [PLAIN_VISIBLE, plainVisible],
-  ]) {
-    const { html, js } = make(request);
-    files[name] = html;
-    files[script(name)] = js;
-  }
+/** The first screen's cards of `products`, written into the page. */
+export function floor(products) {
+  const shown = products.slice(0, FIRST_SCREEN_ROWS);
+  const cards = shown
+    .map(
+      (p, i) => `<article class="plain-card" style="top: ${i * (ROW + GAP)}px">
+<h2>${escape(p.product_name)}</h2>
+<img ${i === 0 ? 'fetchpriority="high"' : ''} width="400" height="300" alt="${escape(p.product_name)}" src="${escape(p.product_image || 'img/product.png')}">
+<button type="button">Add Enquiry</button>
+</article>`,
+    )
+    .join('\n');
+  return page(
+    'Products (floor)',
+    `<div id="list" style="height: ${shown.length * (ROW + GAP)}px">\n${cards}\n</div>`,
+  );
+}
+
+function write(site, files) {
   const names = existsSync(site) ? readdirSync(site) : [];
   const brotli = names.some((n) => n.endsWith('.html.br'));
   const gzip = names.some((n) => n.endsWith('.html.gz'));
@@ -169,4 +154,15 @@ export function writePlainPages(site, request) {
     if (brotli) writeFileSync(join(site, `${name}.br`), brotliCompressSync(text));
     if (gzip) writeFileSync(join(site, `${name}.gz`), gzipSync(text, { level: 9 }));
   }
+}
+
+/** Writes the plain card page into the served folder, pre-compressed too when the build pre-compresses its files. */
+export function writePlainPages(site, request) {
+  const { html, js } = plainCards(request);
+  write(site, { [PLAIN_CARDS]: html, [script(PLAIN_CARDS)]: js });
+}
+
+/** Writes the floor page, from the shop's reply to the request. */
+export function writeFloor(site, products) {
+  write(site, { [FLOOR]: floor(products) });
 }

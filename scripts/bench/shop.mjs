@@ -23,7 +23,9 @@ export function makeSite(appDir, site, request) {
   writePlainPages(site, request);
 }
 
-export async function startShop({ appDir, site, port, work }) {
+/** The checkout's demo shop on `site`, on a fresh database whose list holds `products` products of their own names and pictures. */
+export async function startShop({ appDir, site, port, work, products }) {
+  mkdirSync(work, { recursive: true });
   const db = join(work, 'shop.sqlite');
   for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true });
   const logPath = join(work, 'shop.log');
@@ -31,7 +33,14 @@ export async function startShop({ appDir, site, port, work }) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: appDir,
     stdio: ['ignore', log, log],
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DB_PATH: db, STATIC_DIR: site },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DB_PATH: db,
+      STATIC_DIR: site,
+      SEED_PRODUCTS: String(products),
+    },
   });
   let exited = null;
   child.on('exit', (code) => (exited = code ?? 1));
@@ -67,13 +76,13 @@ export async function startShop({ appDir, site, port, work }) {
   };
 }
 
-/** How many products the shop gives for the request the plain pages send. */
-export async function productCount(base, request) {
+/** The products the shop gives for the request the plain page sends. */
+export async function productList(base, request) {
   const res = await fetch(base + request.path, {
     method: request.method,
     headers: { 'Content-Type': request.contentType },
     body: request.body,
   });
   const reply = await res.json();
-  return Array.isArray(reply.productList) ? reply.productList.length : 0;
+  return Array.isArray(reply.productList) ? reply.productList : [];
 }

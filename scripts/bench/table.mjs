@@ -1,4 +1,5 @@
-// The bench's one table: ours, each plain page, the ratios, and the goal each row is held to.
+// The bench's tables: ours beside the plain card page and the floor page with the ratios and the goal
+// each row is held to; and, for other checkouts measured in the same run, each beside ours.
 
 export function median(values) {
   const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
@@ -18,11 +19,11 @@ export const format = {
 };
 
 /**
- * A row: `what`, values for ours / plain (all items) / plain (visible cards) in one unit, how they
+ * A row: `what`, values for ours / the plain card page / the floor page in one unit, how they
  * print, and a goal: a function of the row giving true (met), false (missed) or null (not judged).
  */
-export function row(what, unit, ours, all = null, visible = null, goal = null, note = '') {
-  return { what, unit, ours, all, visible, goal, note };
+export function row(what, unit, ours, plain = null, floor = null, goal = null, note = '') {
+  return { what, unit, ours, plain, floor, goal, note };
 }
 
 function ratio(a, b) {
@@ -30,15 +31,7 @@ function ratio(a, b) {
 }
 
 export function render(rows) {
-  const head = [
-    'what',
-    'ours',
-    'plain: all items',
-    'ours ÷ all',
-    'plain: visible cards',
-    'ours ÷ visible',
-    'goal',
-  ];
+  const head = ['what', 'ours', 'plain cards', 'ours ÷ plain', 'floor', 'ours ÷ floor', 'goal'];
   const lines = rows.map((r) => {
     const f = format[r.unit];
     const met = r.goal ? r.goal.check(r) : null;
@@ -46,16 +39,45 @@ export function render(rows) {
     return [
       r.what,
       r.oursText ?? f(r.ours),
-      r.allText ?? (r.all == null ? '' : f(r.all)),
-      fmtRatio(ratio(r.ours, r.all)),
-      r.visibleText ?? (r.visible == null ? '' : f(r.visible)),
-      fmtRatio(ratio(r.ours, r.visible)),
+      r.plainText ?? (r.plain == null ? '' : f(r.plain)),
+      fmtRatio(ratio(r.ours, r.plain)),
+      r.floorText ?? (r.floor == null ? '' : f(r.floor)),
+      fmtRatio(ratio(r.ours, r.floor)),
       goal + (r.note ? `${goal ? '; ' : ''}${r.note}` : ''),
     ];
   });
+  return grid(head, lines);
+}
+
+function grid(head, lines) {
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const fmt = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
   return [fmt(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...lines.map(fmt)].join('\n');
+}
+
+/**
+ * The checkouts side by side: per metric, each one's median with its spread (lowest–highest) and
+ * its difference from ours. `metrics` is a list of { what, unit, samples: { key: number[] } }.
+ */
+export function renderCompare(metrics, keys) {
+  const head = ['what', ...keys.flatMap((k, i) => (i === 0 ? [k] : [k, 'Δ']))];
+  const lines = metrics.map((m) => {
+    const f = format[m.unit];
+    const base = median(m.samples[keys[0]] ?? []);
+    return [
+      m.what,
+      ...keys.flatMap((k, i) => {
+        const v = (m.samples[k] ?? []).filter((x) => typeof x === 'number' && Number.isFinite(x));
+        const mid = median(v);
+        const spread = v.length > 1 ? ` (${f(Math.min(...v))}–${f(Math.max(...v))})` : '';
+        const cell = mid == null ? '–' : `${f(mid)}${spread}`;
+        if (i === 0) return [cell];
+        const d = mid == null || base == null ? null : mid - base;
+        return [cell, d == null ? '' : `${d >= 0 ? '+' : '−'}${f(Math.abs(d))}`];
+      }),
+    ];
+  });
+  return grid(head, lines);
 }
 
 function fmtRatio(x) {
@@ -67,13 +89,13 @@ export function toJson(rows) {
     what: r.what,
     unit: r.unit === 'kb' ? 'bytes' : r.unit === 's' ? 'ms' : r.unit,
     ours: r.ours,
-    plainAll: r.all,
-    plainVisible: r.visible,
-    oursPerPlainAll: ratio(r.ours, r.all),
-    oursPerPlainVisible: ratio(r.ours, r.visible),
+    plainCards: r.plain,
+    floor: r.floor,
+    oursPerPlainCards: ratio(r.ours, r.plain),
+    oursPerFloor: ratio(r.ours, r.floor),
     ...(r.oursText ? { oursText: r.oursText } : {}),
-    ...(r.allText ? { plainAllText: r.allText } : {}),
-    ...(r.visibleText ? { plainVisibleText: r.visibleText } : {}),
+    ...(r.plainText ? { plainCardsText: r.plainText } : {}),
+    ...(r.floorText ? { floorText: r.floorText } : {}),
     goal: r.goal?.text ?? null,
     goalMet: r.goal ? r.goal.check(r) : null,
     note: r.note || null,

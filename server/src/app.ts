@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -20,6 +20,7 @@ import { cataloguePlugin } from './routes/catalogue.js';
 import { replyCache } from './replyCache.js';
 import { customerPlugin } from './routes/customers.js';
 import { orderPlugin } from './routes/orders.js';
+import { lotPicture } from './seed/lots.js';
 
 const API_PREFIX = '/mobileAPI';
 const BODY_LIMIT = 16 * 1024;
@@ -43,6 +44,8 @@ export interface AppOptions {
   newCode?: () => string;
   /** Multiplies every rate limit (1 unless set); the browser tests send far more than one person. */
   limitScale?: number;
+  /** Seeds a new database's load-check category with this many products, each with its own name and picture. */
+  seedProducts?: number;
 }
 
 /**
@@ -171,7 +174,7 @@ function cachePolicy(file: string): string {
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const db = openDb(opts.dbPath);
+  const db = openDb(opts.dbPath, { bulkProducts: opts.seedProducts });
   const app = Fastify({
     logger: opts.logger
       ? { level: opts.logLevel ?? 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) }
@@ -203,7 +206,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const replays = replayStore(db, opts.now);
 
   // API replies of a kilobyte or more, and the seed's drawings, go compressed to a client that asks.
-  // The build's files are compressed once, at build time (scripts/precompress.mjs), so they are
+  // The build's files are compressed once, at build time (build/precompress.mjs), so they are
   // served outside these scopes; raster pictures are compressed already and go as they are.
   const compression: FastifyCompressOptions = {
     global: true,
@@ -257,6 +260,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       index: false,
       maxAge: '1d',
     });
+    if (opts.seedProducts !== undefined) {
+      const dir = join(MEDIA_DIR, 'products');
+      const drawings = readdirSync(dir)
+        .filter((f) => f.endsWith('.svg'))
+        .sort()
+        .map((f) => readFileSync(join(dir, f), 'utf8'));
+      media.get<{ Params: { file: string } }>('/media/lots/:file', async (request, reply) => {
+        const svg = lotPicture(request.params.file, drawings);
+        if (svg === null) return reply.code(404).send(failure(NO_SUCH_PATH));
+        return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
+      });
+    }
   });
 
   if (staticDir) {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { seed } from './seed/seed.js';
+import { seed, type SeedOptions } from './seed/seed.js';
 
 export type Db = Database.Database;
 
@@ -125,10 +125,10 @@ const CATALOGUE_TABLES = ['master_categories', 'categories', 'units', 'products'
  * The schema's history, oldest first: a database at version N has had the first N steps applied,
  * so a new column is one more step here and an existing file moves up on its next start.
  */
-export const migrations: ((db: Db) => void)[] = [
-  (db) => {
+export const migrations: ((db: Db, seedOptions?: SeedOptions) => void)[] = [
+  (db, seedOptions) => {
     db.exec(schema);
-    seed(db);
+    seed(db, seedOptions);
   },
   // A customer may hold a token on several phones; each token is tied to the enquiry and the
   // addresses it registered with, so registering a known number again takes nothing away.
@@ -220,7 +220,7 @@ export const migrations: ((db: Db) => void)[] = [
 export const SCHEMA_VERSION = migrations.length;
 
 /** Opens the shop database, creating and seeding it when new and bringing an older one up to date. */
-export function openDb(path: string): Db {
+export function openDb(path: string, seedOptions: SeedOptions = {}): Db {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   // An order or an enquiry line that was answered "Success" must survive a power cut.
@@ -237,7 +237,7 @@ export function openDb(path: string): Db {
   for (const [step, migrate] of migrations.entries()) {
     if (step < version) continue;
     db.transaction(() => {
-      migrate(db);
+      migrate(db, seedOptions);
       db.pragma(`user_version = ${step + 1}`);
     })();
   }

@@ -8,13 +8,14 @@ export const OFFERS = 4;
 export const BULK = 9;
 export const OFFER_CATEGORY = 1;
 export const BULK_CATEGORY = 900;
-const BULK_COUNT = 1000;
+export const BULK_COUNT = 1000;
 
 /**
- * How many generated products a new database is seeded with: `SEED_PRODUCTS` (1 to 100000), else
- * `BULK_COUNT`. A load check of a bigger list sets it; the shop's own screens never depend on it.
+ * How many generated products a new database is seeded with, read from the `SEED_PRODUCTS` setting
+ * (1 to 100000), else `BULK_COUNT`. A load check of a bigger list sets it; the shop's own screens
+ * never depend on it.
  */
-export function bulkCount(setting: string | undefined = process.env.SEED_PRODUCTS): number {
+export function bulkCount(setting: string | undefined): number {
   if (setting === undefined || setting === '') return BULK_COUNT;
   const n = Number(setting);
   if (!Number.isInteger(n) || n < 1 || n > 100000) {

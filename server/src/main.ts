@@ -3,6 +3,7 @@ import { Writable } from 'node:stream';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
+import { bulkCount } from './domain.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const env = process.env;
@@ -20,6 +21,15 @@ const allowedOrigins = (env.CORS_ORIGINS ?? 'capacitor://localhost,http://localh
 const limitScale = env.LIMIT_SCALE === undefined || env.LIMIT_SCALE === '' ? 1 : Number(env.LIMIT_SCALE);
 if (!Number.isFinite(limitScale) || limitScale < 1) {
   console.error(`LIMIT_SCALE must be a number of 1 or more, not "${env.LIMIT_SCALE}"`);
+  process.exit(1);
+}
+
+// The load-check category's size for a new database: unset, the fixed lots the tests know.
+let seedProducts: number | undefined;
+try {
+  seedProducts = env.SEED_PRODUCTS ? bulkCount(env.SEED_PRODUCTS) : undefined;
+} catch (error) {
+  console.error((error as Error).message);
   process.exit(1);
 }
 
@@ -87,6 +97,7 @@ const app = await buildApp({
   logLevel,
   logStream: readableLog,
   limitScale,
+  seedProducts,
 });
 
 let closing = false;

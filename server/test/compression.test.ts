@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import { precompress } from '../../scripts/precompress.mjs';
+import { precompress } from '../../build/precompress.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-compression-'));
 const staticDir = join(dir, 'dist');

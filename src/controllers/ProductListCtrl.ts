@@ -1,13 +1,11 @@
 import { markRaw } from 'vue';
 import type { ScreenContext } from '../shell/context';
 import { productService } from '../services/product/productService';
+import { PRODUCT_LIST_PAGE, PRODUCT_LIST_SIZE } from '../services/product/productList';
 import type { ProductRecord } from '../services/types';
 import { recordsOf } from '../services/reply';
 import { offlineGate } from './support/offlineGate';
 import { UNDER_OVERLAY } from './support/overlay';
-
-const PRODUCT_PAGE = 1;
-const PRODUCTS_PER_PAGE = 1000;
 
 export class ProductListCtrl {
   readonly mastercatid: string;
@@ -30,8 +28,8 @@ export class ProductListCtrl {
         this.mastercatid,
         this.parentcatid,
         this.subcatid,
-        PRODUCT_PAGE,
-        PRODUCTS_PER_PAGE,
+        PRODUCT_LIST_PAGE,
+        PRODUCT_LIST_SIZE,
         UNDER_OVERLAY,
       )
       .then(

@@ -1,5 +1,5 @@
 import { ApplicationSettingService, type ApplicationSettings } from './ApplicationSettingService';
-import { writeJson } from './json';
+import { JSON_TYPE, writeJson } from './json';
 
 /**
  * A parsed reply: one JSON object whose `status` callers compare exactly. `T` names the members a
@@ -162,7 +162,7 @@ export class DataAccessService {
     const headers: Record<string, string> = {
       ...this.extraHeaders(method, url, body),
       ...options.headers,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
+      ...(body === undefined ? {} : { 'Content-Type': JSON_TYPE }),
     };
     if (Object.keys(headers).length) init.headers = headers;
     if (body !== undefined) init.body = body;

@@ -6,3 +6,6 @@
 export function writeJson(value: unknown): string {
   return JSON.stringify(value);
 }
+
+/** The type every JSON body goes out with. */
+export const JSON_TYPE = 'application/json; charset=utf-8';

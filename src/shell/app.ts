@@ -11,7 +11,6 @@ import { createFeedback, type ShellFeedback } from './feedback';
 import { applyDeviceSettings, createDevice, hideSplashScreen } from './device';
 import { listenForLinks } from './deepLinks';
 import { consoleLog } from './log';
-import { whenIdle } from './idle';
 import { SHELL, Shell } from './shellState';
 import { registerServiceWorker } from './serviceWorker';
 import { NO_FIRST_REQUEST, type FirstRequest } from './firstRequest';
@@ -84,9 +83,6 @@ export async function startApp(
   createApp(AppShell, { router }).provide(SHELL, shell).mount(mountPoint);
   if (native) window.addEventListener('hashchange', () => void router.openUrl(replacedHash.read()));
   void applyDeviceSettings();
-  // Once Home is up, the other screens' code follows quietly, so they open at once and still open offline.
-  if (document.readyState === 'complete') prefetchScreens();
-  else window.addEventListener('load', prefetchScreens, { once: true });
   if (native) void listenForBackButton(router, shell, feedback);
   if (native) void listenForLinks((path) => void router.openUrl(path));
   registerServiceWorker();
@@ -126,40 +122,4 @@ async function listenForBackButton(router: Router, shell: Shell, feedback: Shell
 
 function nextTask(): Promise<void> {
   return new Promise((done) => setTimeout(done, 0));
-}
-
-/** A quiet moment may not come on a busy page: each download starts within this time regardless. */
-const PREFETCH_IDLE_TIMEOUT_MS = 3000;
-
-/**
- * Downloads the other screens' files (listed in the page at build time) one at a time, each when
- * the page is idle, into the browser's cache; nothing is run until a screen is opened. A prefetch
- * link asks as the module loader will (a request with the same headers), so its copy is the one
- * found later, also offline.
- */
-function prefetchScreens(): void {
-  let files: unknown;
-  try {
-    files = JSON.parse(document.getElementById('k-screen-files')?.textContent ?? '[]');
-  } catch {
-    return;
-  }
-  if (!Array.isArray(files)) return;
-  const queue = files.filter((f): f is string => typeof f === 'string');
-  const next = () => {
-    const file = queue.shift();
-    if (file === undefined) return;
-    const link = document.createElement('link');
-    link.rel = 'prefetch';
-    link.crossOrigin = '';
-    link.href = new URL(file, document.baseURI).href;
-    const done = () => {
-      link.remove();
-      whenIdle(next, PREFETCH_IDLE_TIMEOUT_MS);
-    };
-    link.addEventListener('load', done, { once: true });
-    link.addEventListener('error', done, { once: true });
-    document.head.append(link);
-  };
-  whenIdle(next, PREFETCH_IDLE_TIMEOUT_MS);
 }

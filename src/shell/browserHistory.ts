@@ -6,7 +6,7 @@ interface SavedEntry {
   trail: string[];
 }
 
-function saved(state: unknown): SavedEntry | null {
+export function saved(state: unknown): SavedEntry | null {
   if (typeof state !== 'object' || state === null) return null;
   const s = state as Partial<SavedEntry>;
   if (s.kestrane !== 1 || !Array.isArray(s.trail) || !s.trail.every((u) => typeof u === 'string'))

@@ -1,6 +1,6 @@
 /**
- * The catalogue request the page's first script sent for the first screen (scripts/boot.ts), its
- * reply already on its way when the app starts. It is that screen's request: the app's client takes
+ * The catalogue request the page's first script sent for the first screen (src/boot/firstScreen.ts),
+ * its reply already on its way when the app starts. It is that screen's request: the app's client takes
  * its reply, whatever it is, in place of sending, once, for a request with the very same method,
  * URL, body type and body (headers of proof the client adds, which a catalogue read does not depend
  * on, aside). The page sent it only when it found the device online, and that answer is the first

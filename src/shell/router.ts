@@ -2,8 +2,9 @@ import { markRaw, reactive, shallowRef, type Component } from 'vue';
 import type { AppPorts, Nav, RouteDef, RouteParams, ScreenController } from './context';
 import { Shell } from './shellState';
 
-export const FALLBACK_URL = '/app/Home';
-const ROOT = '/app';
+import { FALLBACK_URL, matchUrl, urlFor } from './urls';
+
+export { FALLBACK_URL, matchUrl, urlFor };
 
 export interface Visit {
   id: number;
@@ -31,47 +32,6 @@ export interface UrlPort {
   write(url: string, trail: readonly string[]): void;
   /** The history kept with the current URL (a reload in the browser), where the port keeps one. */
   readTrail?(): readonly string[] | null;
-}
-
-function segments(path: string): string[] {
-  return path.split('/');
-}
-
-/** Fills in a route's URL; each segment is percent-encoded so blanks and slashes survive. */
-export function urlFor(route: RouteDef, params: RouteParams): string {
-  const path = segments(route.pattern)
-    .map((seg) => encodeURIComponent(seg.startsWith(':') ? (params[seg.slice(1)] ?? '') : seg))
-    .join('/');
-  return ROOT + path;
-}
-
-/** Exact match of a URL against the table: same number of segments, literal segments equal. */
-export function matchUrl(
-  routes: readonly RouteDef[],
-  url: string,
-): { route: RouteDef; params: RouteParams } | null {
-  let decoded: string[];
-  try {
-    decoded = segments(url).map((seg) => decodeURIComponent(seg));
-  } catch {
-    return null;
-  }
-  if (decoded.length < 2 || decoded[0] !== '' || decoded[1] !== 'app') return null;
-  const rest = ['', ...decoded.slice(2)];
-  for (const route of routes) {
-    const pattern = segments(route.pattern);
-    if (pattern.length !== rest.length) continue;
-    const params: Record<string, string> = {};
-    const ok = pattern.every((seg, i) => {
-      if (seg.startsWith(':')) {
-        params[seg.slice(1)] = rest[i] ?? '';
-        return true;
-      }
-      return seg === rest[i];
-    });
-    if (ok) return { route, params };
-  }
-  return null;
 }
 
 /** One route parameter as text: absent and null as empty text, a number or a flag as written. */

@@ -3,36 +3,40 @@ import { test, expect } from './fixtures';
 // A recorded trace turns the browser's cache off, and the cache is what this file is about.
 test.use({ trace: 'off' });
 
-test('once Home is up, the other screens open even when the network has gone', async ({ page }) => {
-  // Intercepting requests turns the browser's cache off; no map tile is asked for here anyway.
-  await page.unroute(/tile\.openstreetmap\.org/);
-  await page.goto('/');
-  await expect(page.locator('.k-product-card').first()).toBeVisible();
-  // Settled once every file the page lists for later screens has come down (none is run yet).
-  await page.waitForFunction(() => {
-    const listed: string[] = JSON.parse(document.getElementById('k-screen-files')!.textContent);
-    const fetched = new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
-    return listed.length > 0 && listed.every((file) => fetched.has(new URL(file, document.baseURI).pathname));
+test.describe('with the worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('once Home is up and the worker holds the app, the other screens open even when the network has gone', async ({
+    page,
+  }) => {
+    // Intercepting requests turns the browser's cache off; no map tile is asked for here anyway.
+    await page.unroute(/tile\.openstreetmap\.org/);
+    await page.goto('/');
+    await expect(page.locator('.k-product-card').first()).toBeVisible();
+    // Settled once the worker has stored every screen's files and taken the page.
+    await expect
+      .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 })
+      .toBe(true);
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page
+      .getByRole('navigation', { name: 'Main menu' })
+      .getByRole('button', { name: 'CORPORATE PROFILE' })
+      .click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Profile');
+    // Contact Us opens too; only its map waits for a visit online.
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page
+      .getByRole('navigation', { name: 'Main menu' })
+      .getByRole('button', { name: 'CONTACT US' })
+      .click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Contact Us');
+    await expect(page.getByRole('heading', { name: 'Phone' })).toBeVisible();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page
+      .getByRole('navigation', { name: 'Main menu' })
+      .getByRole('button', { name: 'CATEGORIES' })
+      .click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Categories');
   });
-  await page.context().setOffline(true);
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: 'CORPORATE PROFILE' })
-    .click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Profile');
-  // Contact Us opens too; only its map waits for a visit online.
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: 'CONTACT US' })
-    .click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Contact Us');
-  await expect(page.getByRole('heading', { name: 'Phone' })).toBeVisible();
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: 'CATEGORIES' })
-    .click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Categories');
 });

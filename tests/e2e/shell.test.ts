@@ -152,34 +152,26 @@ test.describe('the shell and Home', () => {
     expect(asked).toBe(2);
   });
 
-  test('the background download runs none of the screens and leaves the map library alone', async ({
+  test('the page downloads no other screen in the background: the worker alone keeps them, so each file comes once', async ({
     page,
   }) => {
     await page.goto('/');
     await expect(page.locator('.k-product-card').first()).toBeVisible();
-    const listed: string[] = await page.evaluate(() =>
-      JSON.parse(document.getElementById('k-screen-files')!.textContent),
+    // Past any idle moment the page could have taken for a download of its own.
+    await page.waitForTimeout(4000);
+    const code = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => /\.(?:js|css)$/.test(p)),
     );
-    expect(listed.some((f) => /categories-.*\.js$/.test(f))).toBe(true);
-    expect(listed.some((f) => /ShopMap|leaflet/i.test(f))).toBe(false);
-    await page.waitForFunction((files) => {
-      const fetched = new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
-      return files.every((file) => fetched.has(new URL(file, document.baseURI).pathname));
-    }, listed);
-    // Fetched as data, not run: none of the listed files is linked into the page, as running a screen does.
-    const linked = () =>
-      page.evaluate((files) => {
-        const hrefs = [...document.querySelectorAll('link[href]')].map((l) => l.getAttribute('href') ?? '');
-        return files.filter((f) => hrefs.some((h) => h.endsWith(f)));
-      }, listed);
-    expect(await linked()).toEqual([]);
+    expect(code.some((f) => /categories-.*\.js$|aboutus-.*\.js$/i.test(f))).toBe(false);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page
       .getByRole('navigation', { name: 'Main menu' })
       .getByRole('button', { name: 'CATEGORIES' })
       .click();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Categories');
-    expect((await linked()).some((f) => /categories-.*\.js$|CatalogueHero-.*\.css$/.test(f))).toBe(true);
   });
 
   test('with the server unreachable Home still shows its banner, tabs and heading, silently', async ({

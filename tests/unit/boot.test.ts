@@ -1,8 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootMap, bootScript, FIRST_PICTURES, routeSources, type ChunkInfo } from '../../scripts/bootMap';
-import { boot, type BootMap } from '../../scripts/boot';
+import { bootMap, FIRST_PICTURES, type ChunkInfo } from '../../build/bootMap';
+import { routeSources } from '../../build/routeSource';
+import { boot } from '../../src/boot/firstScreen';
+import type { BootMap } from '../../src/boot/map';
 import { FALLBACK_URL, matchUrl } from '../../src/shell/router';
 import { routes } from '../../src/shell/routes';
 import { ROUTE_TABLE } from '../../src/shell/routeTable';
@@ -10,9 +12,9 @@ import { ROUTE_TABLE } from '../../src/shell/routeTable';
 const table = routeSources(ROUTE_TABLE, resolve('src'));
 
 describe("the route table as the page's first script reads it", () => {
-  it('finds every route in order, with its pattern, title and header', () => {
-    expect(table.map((r) => [r.pattern, r.title, r.hideHeader])).toEqual(
-      routes.map((r) => [r.pattern, r.title, r.hideHeader === true]),
+  it('finds every route in order, with its name, pattern, title and header', () => {
+    expect(table.map((r) => [r.name, r.pattern, r.title, r.hideHeader])).toEqual(
+      routes.map((r) => [r.name, r.pattern, r.title, r.hideHeader === true]),
     );
   });
 
@@ -46,14 +48,15 @@ describe('the files of each screen', () => {
     css: string[] = [],
   ) => ({ fileName, facadeModuleId, imports, css }) satisfies ChunkInfo;
   const routesOf = [
-    { pattern: '/Home', title: 'Home', hideHeader: false, modules: [] },
+    { name: 'home', pattern: '/Home', title: 'Home', hideHeader: false, modules: [] },
     {
+      name: 'list',
       pattern: '/list/:id',
       title: 'List',
       hideHeader: false,
       modules: ['/src/ListCtrl.ts', '/src/list.vue'],
     },
-    { pattern: '/login', title: 'Login', hideHeader: true, modules: ['/src/LoginCtrl.ts'] },
+    { name: 'login', pattern: '/login', title: 'Login', hideHeader: true, modules: ['/src/LoginCtrl.ts'] },
   ];
   const chunks = [
     chunk('index.js', '/src/main.ts', ['vue.js'], ['index.css']),
@@ -64,8 +67,8 @@ describe('the files of each screen', () => {
     chunk('service.js', null),
     chunk('LoginCtrl.js', '/src/LoginCtrl.ts', ['shared.js']),
   ];
-  const map = bootMap(routesOf, chunks, new Set(['index.js', 'vue.js', 'index.css']), '/app/Home');
-  const filesOf = (i: number) => map.routes[i]![3].map((f) => map.files[f]);
+  const map = bootMap(routesOf, chunks, new Set(['index.js', 'vue.js', 'index.css']));
+  const filesOf = (i: number) => map.routes[i]!.files.map((f) => map.files[f]);
 
   it("are the screen's chunks, what they import and their styles, without what the page loads already", () => {
     expect(filesOf(1)).toEqual([
@@ -83,26 +86,22 @@ describe('the files of each screen', () => {
   });
 
   it("end with the picture a screen shows first, where it has one; Home's is the one its template shows", () => {
-    const withPicture = bootMap(routesOf, chunks, new Set(['index.js', 'vue.js', 'index.css']), '/app/Home', {
+    const withPicture = bootMap(routesOf, chunks, new Set(['index.js', 'vue.js', 'index.css']), {
       '/Home': 'img/top.jpg',
     });
-    expect(withPicture.routes[0]![3].map((f) => withPicture.files[f])).toEqual(['img/top.jpg']);
+    expect(withPicture.routes[0]!.files.map((f) => withPicture.files[f])).toEqual(['img/top.jpg']);
     expect(Object.keys(FIRST_PICTURES).every((p) => routes.some((r) => r.pattern === p))).toBe(true);
     expect(readFileSync(resolve('src/templates/home.vue'), 'utf8')).toContain(
       `src="${FIRST_PICTURES['/Home']}"`,
     );
   });
 
-  it('keep the title and header of each route, and point at the fallback', () => {
-    expect(map.routes.map((r) => [r[0], r[1], r[2]])).toEqual([
-      ['/Home', 'Home', 0],
-      ['/list/:id', 'List', 0],
-      ['/login', 'Login', 1],
+  it('keep the name, title and header of each route', () => {
+    expect(map.routes.map((r) => [r.name, r.pattern, r.title, r.hideHeader])).toEqual([
+      ['home', '/Home', 'Home', false],
+      ['list', '/list/:id', 'List', false],
+      ['login', '/login', 'Login', true],
     ]);
-    expect(map.fallback).toBe(0);
-    expect(bootMap(table, [], new Set(), FALLBACK_URL).fallback).toBe(
-      routes.findIndex((r) => r.name === 'app.dash'),
-    );
   });
 });
 
@@ -116,7 +115,6 @@ describe("the page's first script", () => {
       css: i % 2 ? [`assets/screen${i}.css`] : [],
     })),
     new Set(),
-    FALLBACK_URL,
     FIRST_PICTURES,
   );
 
@@ -127,11 +125,9 @@ describe("the page's first script", () => {
     history.replaceState(null, '', '/');
   });
 
-  /** Runs the script as the page does: its own source text, with nothing around it. */
   function run(hash: string, state: unknown = null): void {
     history.replaceState(state, '', `/${hash}`);
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page runs this very text
-    new Function(bootScript(map))();
+    boot(map, window);
   }
 
   const preloaded = () =>
@@ -161,7 +157,7 @@ describe("the page's first script", () => {
     expect(document.documentElement.style.getPropertyValue('--k-boot-title')).toBe(
       JSON.stringify(routes[i]!.title),
     );
-    const files = map.routes[i]![3].map((f) => map.files[f]);
+    const files = map.routes[i]!.files.map((f) => map.files[f]);
     expect(preloaded().map(([, , href]) => href)).toEqual(files);
   });
 
@@ -191,9 +187,5 @@ describe("the page's first script", () => {
     expect(document.documentElement.classList.contains('k-boot-back')).toBe(false);
     run('#/app/login');
     expect(document.documentElement.classList.contains('k-boot-bare')).toBe(true);
-  });
-
-  it('is the boot function itself', () => {
-    expect(bootScript(map)).toContain(boot.toString());
   });
 });

@@ -1,25 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootMap, bootScript, FIRST_REQUESTS, apiBase, routeSources } from '../../scripts/bootMap';
+import { bootMap } from '../../build/bootMap';
+import { routeSources } from '../../build/routeSource';
+import { boot as bootPage } from '../../src/boot/firstScreen';
 import { ROUTE_TABLE } from '../../src/shell/routeTable';
 import { resolve } from 'node:path';
 import { ProductListCtrl } from '../../src/controllers/ProductListCtrl';
 import { FIRST_REQUEST_KEY, takeFirstRequest, type FirstRequest } from '../../src/shell/firstRequest';
-import { FALLBACK_URL, matchUrl } from '../../src/shell/router';
+import { matchUrl } from '../../src/shell/router';
 import { routes } from '../../src/shell/routes';
 import { installClient, RequestFailure } from '../../src/services/DataAccessService';
 import { productService } from '../../src/services/product/productService';
 import { FakeFetch, settle, type SentRequest } from './support/fakeFetch';
 import { harness, openScreen, type Harness } from './support/fakePorts';
 
-const map = bootMap(
-  routeSources(ROUTE_TABLE, resolve('src')),
-  [],
-  new Set(),
-  FALLBACK_URL,
-  {},
-  FIRST_REQUESTS,
-  apiBase(import.meta.env.VITE_SHOP_ORIGIN),
-);
+const map = bootMap(routeSources(ROUTE_TABLE, resolve('src')), [], new Set());
 const PRODUCTS = '/ProductSort/getProductList';
 const slot = window as unknown as Record<string, unknown>;
 
@@ -28,8 +22,7 @@ function boot(hash: string): SentRequest[] {
   const net = new FakeFetch().install();
   net.hold(PRODUCTS);
   history.replaceState(null, '', `/${hash}`);
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page runs this very text
-  new Function(bootScript(map))();
+  bootPage(map, window);
   history.replaceState(null, '', '/');
   return net.requests;
 }

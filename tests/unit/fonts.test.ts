@@ -1,21 +1,19 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FACES, unicodeRange } from '../../scripts/make-fonts.mjs';
 
 const css = readFileSync('src/styles/fonts.css', 'utf8');
-const faces = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map((m) => ({
-  file: /url\(\.\/fonts\/([^)]+)\)/.exec(m[1]!)?.[1],
-  range: /unicode-range:\s*([^;]+);/.exec(m[1]!)?.[1]?.replace(/\s+/g, ' ').trim(),
-}));
+const faces = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map((m) => m[1]!);
 
 describe("the headings' script face", () => {
-  it('is declared for each file it was cut into, with the letters that file holds', () => {
-    expect(faces).toEqual(FACES.map((f) => ({ file: f.file, range: unicodeRange(f.ranges) })));
-  });
-
-  it('has no letter in two files', () => {
-    const all = FACES.flatMap((f) => f.ranges).sort((a, b) => a[0] - b[0]);
-    for (let i = 1; i < all.length; i++) expect(all[i]![0]).toBeGreaterThan(all[i - 1]![1]);
+  it('is one file of the whole Latin set, from the font package, shown in the fallback face until it arrives', () => {
+    expect(faces).toHaveLength(1);
+    const file = /url\(([^)]+)\)/.exec(faces[0]!)?.[1];
+    expect(file).toMatch(/^@fontsource\/dancing-script\/files\/dancing-script-latin-700-normal\.woff2$/);
+    expect(existsSync(resolve('node_modules', file!))).toBe(true);
+    expect(faces[0]).toMatch(/font-display:\s*swap/);
+    // Every letter a heading is written in is in it.
+    expect(faces[0]).toMatch(/unicode-range:\s*U\+0000-00FF/);
   });
 });

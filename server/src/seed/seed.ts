@@ -1,13 +1,22 @@
 import type Database from 'better-sqlite3';
-import { BULK, BULK_CATEGORY, bulkCount, KG_UNIT, MEAT, OFFER_CATEGORY, OFFERS } from '../domain.js';
+import { BULK, BULK_CATEGORY, BULK_COUNT, KG_UNIT, MEAT, OFFER_CATEGORY, OFFERS } from '../domain.js';
 import { areas, bulkCuts, catalogue, masters, offers } from './catalogue.js';
+import { lotProducts } from './lots.js';
+
+export interface SeedOptions {
+  /**
+   * The load-check category's size. Unset, it holds the fixed 1000 lots the tests know; set, it
+   * holds this many products as a real shop's list would: a name of its own and a picture each.
+   */
+  bulkProducts?: number;
+}
 
 const categoryImage = (slug: string) => `/media/categories/${slug}.svg`;
 const productImage = (slug: string) => `/media/products/${slug}.svg`;
 const packagingImage = (slug: string) => `/media/packaging/${slug}.svg`;
 
 /** Fills a new, empty database; the caller runs it inside one transaction. */
-export function seed(db: Database.Database): void {
+export function seed(db: Database.Database, options: SeedOptions = {}): void {
   const master = db.prepare('INSERT INTO master_categories (id, name, image, listed) VALUES (?, ?, ?, ?)');
   const category = db.prepare(
     'INSERT INTO categories (id, master_id, parent_id, name, image, sort) VALUES (?, ?, ?, ?, ?, ?)',
@@ -74,22 +83,27 @@ export function seed(db: Database.Database): void {
   }
 
   category.run(BULK_CATEGORY, BULK, null, 'Frozen Bulk Range', productImage('bulk-pack'), 1);
-  const count = bulkCount();
-  for (let i = 1; i <= count; i++) {
-    const cut = bulkCuts[(i - 1) % bulkCuts.length];
-    if (cut === undefined) throw new Error('no bulk cuts to seed');
-    const lot = String(i).padStart(4, '0');
-    product.run(
-      10000 + i,
-      BULK,
-      BULK_CATEGORY,
-      null,
-      `Frozen Buffalo ${cut} Lot ${lot}`,
-      productImage('bulk-pack'),
-      `Lot ${lot} of frozen boneless buffalo ${cut.toLowerCase()}, packed 4 x 5 kg in a 20 kg export carton.`,
-      KG_UNIT,
-      null,
-    );
+  if (options.bulkProducts !== undefined) {
+    for (const p of lotProducts(options.bulkProducts)) {
+      product.run(p.id, BULK, BULK_CATEGORY, null, p.name, p.image, p.features, KG_UNIT, null);
+    }
+  } else {
+    for (let i = 1; i <= BULK_COUNT; i++) {
+      const cut = bulkCuts[(i - 1) % bulkCuts.length];
+      if (cut === undefined) throw new Error('no bulk cuts to seed');
+      const lot = String(i).padStart(4, '0');
+      product.run(
+        10000 + i,
+        BULK,
+        BULK_CATEGORY,
+        null,
+        `Frozen Buffalo ${cut} Lot ${lot}`,
+        productImage('bulk-pack'),
+        `Lot ${lot} of frozen boneless buffalo ${cut.toLowerCase()}, packed 4 x 5 kg in a 20 kg export carton.`,
+        KG_UNIT,
+        null,
+      );
+    }
   }
 
   const area = db.prepare('INSERT INTO areas (id, name) VALUES (?, ?)');

@@ -1,6 +1,7 @@
 import { dataAccessService, type SendOptions } from '../DataAccessService';
 import type { ProductRecord } from '../types';
 import { absentOrNull } from '../values';
+import { PRODUCT_LIST_PATH, productListBody } from './productList';
 
 export const productService = {
   getProductList(
@@ -44,14 +45,8 @@ export const productService = {
     send?: SendOptions,
   ) {
     return dataAccessService.postData<{ productList: ProductRecord[] }>(
-      '/ProductSort/getProductList',
-      {
-        master_category: masterid,
-        parent_category: parentid,
-        sub_category: subid,
-        pageNo,
-        entriesPerPage,
-      },
+      PRODUCT_LIST_PATH,
+      productListBody(masterid, parentid, subid, pageNo, entriesPerPage),
       send,
     );
   },

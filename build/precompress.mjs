@@ -5,9 +5,9 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-export const TEXT_FILE = /\.(?:html|js|mjs|css|svg|json|webmanifest|txt|xml|ico)$/i;
+const TEXT_FILE = /\.(?:html|js|mjs|css|svg|json|webmanifest|txt|xml|ico)$/i;
 /** Below this a compressed copy saves less than its own headers cost. */
-export const MIN_BYTES = 1024;
+const MIN_BYTES = 1024;
 
 function* files(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

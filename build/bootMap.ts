@@ -1,0 +1,49 @@
+import type { BootMap, BootRoute } from '../src/boot/map.ts';
+import type { RouteSource } from './routeSource.ts';
+
+export interface ChunkInfo {
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: string[];
+  css: string[];
+}
+
+/** By pattern, the picture at the top of a screen, its largest on a phone: fetched with its files. */
+export const FIRST_PICTURES: Readonly<Record<string, string>> = { '/Home': 'img/banner-home.webp' };
+
+/**
+ * Per route, the files its screen loads that the page does not load already: the screen's chunks,
+ * the chunks they import, and their styles; then the picture it shows first. `loaded` holds what
+ * the entry brings.
+ */
+export function bootMap(
+  routes: readonly RouteSource[],
+  chunks: readonly ChunkInfo[],
+  loaded: ReadonlySet<string>,
+  pictures: Readonly<Record<string, string>> = {},
+): BootMap {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const byModule = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!, c]));
+  const files: string[] = [];
+  const indexOf = (file: string) => {
+    let i = files.indexOf(file);
+    if (i < 0) i = files.push(file) - 1;
+    return i;
+  };
+  const table: BootRoute[] = routes.map((r) => {
+    const mine: number[] = [];
+    const seen = new Set<string>();
+    const walk = (c: ChunkInfo | undefined) => {
+      if (!c || seen.has(c.fileName) || loaded.has(c.fileName)) return;
+      seen.add(c.fileName);
+      for (const css of c.css) if (!loaded.has(css) && !mine.includes(indexOf(css))) mine.push(indexOf(css));
+      mine.push(indexOf(c.fileName));
+      for (const f of c.imports) walk(byFile.get(f));
+    };
+    for (const m of r.modules) walk(byModule.get(m));
+    const picture = pictures[r.pattern];
+    if (picture) mine.push(indexOf(picture));
+    return { name: r.name, pattern: r.pattern, title: r.title, hideHeader: r.hideHeader, files: mine };
+  });
+  return { files, routes: table };
+}

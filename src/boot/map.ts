@@ -1,0 +1,19 @@
+/** One route as the page's first script knows it: the route table's own values, and its files. */
+export interface BootRoute {
+  name: string;
+  pattern: string;
+  title: string;
+  hideHeader: boolean;
+  /** Indexes in `BootMap.files`: the screen's code, its styles, and the picture it shows first. */
+  files: number[];
+}
+
+/** What the build writes into the page for its first script, as JSON. */
+export interface BootMap {
+  /** Every file named by a route, once. */
+  files: string[];
+  routes: BootRoute[];
+}
+
+/** The id of the page's JSON element that holds the map. */
+export const BOOT_MAP_ID = 'k-boot-map';
