@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_FLAGS } from './scripts/chromium.mjs';
 
@@ -10,8 +11,9 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,
-  // E2E_WORKERS for a machine that is busy with other work; CI has the machine to itself.
-  workers: Number(process.env.E2E_WORKERS) || (process.env.CI ? 4 : 3),
+  // E2E_WORKERS for a machine that is busy with other work; otherwise one worker for every two
+  // cores (a page and its browser each take one while they draw), leaving two for the demo shop.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor((availableParallelism() - 2) / 2)),
   retries: 0,
   reporter: [['list']],
   use: {
