@@ -17,7 +17,9 @@ import {
   scriptHash,
   type ChunkInfo,
 } from './scripts/bootMap.ts';
-import { ICONS, iconMarkup, type IconName } from './src/shell/icons/paths.ts';
+import { renderToString } from 'vue/server-renderer';
+import { ICONS, type IconName } from './src/shell/icons/paths.ts';
+import { iconNode } from './src/shell/icons/iconNode.ts';
 
 // The page's static header draws the app's own icons, from the one table and in the one form the
 // app draws them, so the header the app takes over in place looks the same.
@@ -26,11 +28,14 @@ function staticIcons(): Plugin {
     name: 'kestrane-static-icons',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) =>
-        html.replace(/<!--k-icon:([a-z-]+)-->/g, (_marker, name: string) => {
-          if (!(name in ICONS)) throw new Error(`index.html names an icon the app does not have: ${name}`);
-          return iconMarkup(name as IconName, 24);
-        }),
+      handler: async (html) => {
+        const drawn = new Map<string, string>();
+        for (const [, name] of html.matchAll(/<!--k-icon:([a-z-]+)-->/g)) {
+          if (!(name! in ICONS)) throw new Error(`index.html names an icon the app does not have: ${name}`);
+          drawn.set(name!, await renderToString(iconNode(name as IconName)));
+        }
+        return html.replace(/<!--k-icon:([a-z-]+)-->/g, (_marker, name: string) => drawn.get(name)!);
+      },
     },
   };
 }

@@ -2,16 +2,17 @@ import { createApp } from 'vue';
 import { Capacitor } from '@capacitor/core';
 import AppShell from './AppShell.vue';
 import { FALLBACK_URL, Router, matchUrl, type UrlPort } from './router';
-import { BrowserHistory, hashPath } from './browserHistory';
+import { BrowserHistory, hashPath, installBrowserMoves } from './browserHistory';
 import { routes } from './routes';
 import { CachedStore } from './localStore';
 import { createAppValues } from './appValues';
 import { CountRefresh } from './countRefresh';
-import { createFeedback, type ShellFeedback } from './feedback';
+import { createFeedback } from './feedback';
 import { applyDeviceSettings, createDevice, hideSplashScreen } from './device';
-import { listenForLinks } from './deepLinks';
+import { installDeepLinks } from './deepLinks';
+import { installBackButton } from './backButton';
+import { installPrefetch } from './prefetch';
 import { consoleLog } from './log';
-import { whenIdle } from './idle';
 import { SHELL, Shell } from './shellState';
 import { registerServiceWorker } from './serviceWorker';
 
@@ -53,12 +54,7 @@ export async function startApp(
     browser ?? replacedHash,
     shell,
   );
-  browser?.listen((to, trail) => {
-    // The screen changes under whatever was open on it.
-    shell.setMenu(false);
-    feedback.dismissDialog();
-    void router.traverse(to, trail);
-  });
+  if (browser) installBrowserMoves(browser, router, shell, feedback);
   void router.start().finally(() => {
     opened();
     void hideSplashScreen();
@@ -70,76 +66,16 @@ export async function startApp(
   await nextTask();
   // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- the linter's TypeScript reads no .vue file; vue-tsc checks this call
   createApp(AppShell, { router }).provide(SHELL, shell).mount(mountPoint);
-  if (native) window.addEventListener('hashchange', () => void router.openUrl(replacedHash.read()));
+  if (native) {
+    installDeepLinks(router);
+    void installBackButton(router, shell, feedback);
+  }
   void applyDeviceSettings();
-  // Once Home is up, the other screens' code follows quietly, so they open at once and still open offline.
-  if (document.readyState === 'complete') prefetchScreens();
-  else window.addEventListener('load', prefetchScreens, { once: true });
-  if (native) void listenForBackButton(router, shell, feedback);
-  if (native) void listenForLinks((path) => void router.openUrl(path));
+  installPrefetch();
   registerServiceWorker();
   return router;
 }
 
-/**
- * Android's back button closes what is open first, goes back next, and leaves the app only from the
- * root. Under the blocking overlay it does nothing: the reply being waited for may rebuild the
- * screen, and it must find the screen it was sent from.
- */
-export function onBackButton(
-  router: Router,
-  shell: Shell,
-  feedback: ShellFeedback,
-  exitApp: () => void,
-): void {
-  if (shell.state.loading) return;
-  if (feedback.dismissDialog()) return;
-  if (shell.state.menuOpen) shell.setMenu(false);
-  else if (router.canGoBack) router.back();
-  else exitApp();
-}
-
-async function listenForBackButton(router: Router, shell: Shell, feedback: ShellFeedback): Promise<void> {
-  const { App } = await import('@capacitor/app');
-  await App.addListener('backButton', () => onBackButton(router, shell, feedback, () => void App.exitApp()));
-}
-
 function nextTask(): Promise<void> {
   return new Promise((done) => setTimeout(done, 0));
-}
-
-/** A quiet moment may not come on a busy page: each download starts within this time regardless. */
-const PREFETCH_IDLE_TIMEOUT_MS = 3000;
-
-/**
- * Downloads the other screens' files (listed in the page at build time) one at a time, each when
- * the page is idle, into the browser's cache; nothing is run until a screen is opened. A prefetch
- * link asks as the module loader will (a request with the same headers), so its copy is the one
- * found later, also offline.
- */
-function prefetchScreens(): void {
-  let files: unknown;
-  try {
-    files = JSON.parse(document.getElementById('k-screen-files')?.textContent ?? '[]');
-  } catch {
-    return;
-  }
-  if (!Array.isArray(files)) return;
-  const queue = files.filter((f): f is string => typeof f === 'string');
-  const next = () => {
-    const file = queue.shift();
-    if (file === undefined) return;
-    const link = document.createElement('link');
-    link.rel = 'prefetch';
-    link.crossOrigin = '';
-    link.href = new URL(file, document.baseURI).href;
-    const done = () => {
-      link.remove();
-      whenIdle(next, PREFETCH_IDLE_TIMEOUT_MS);
-    };
-    link.addEventListener('load', done, { once: true });
-    link.addEventListener('error', done, { once: true });
-    document.head.append(link);
-  };
-  whenIdle(next, PREFETCH_IDLE_TIMEOUT_MS);
 }

@@ -5,7 +5,7 @@ import { lazy, routes } from '../../src/shell/routes';
 import type { RouteDef, ScreenContext } from '../../src/shell/context';
 import { harness } from './support/fakePorts';
 import { settle } from './support/fakeFetch';
-import { onBackButton } from '../../src/shell/app';
+import { onBackButton } from '../../src/shell/backButton';
 import { createFeedback } from '../../src/shell/feedback';
 import { Shell } from '../../src/shell/shellState';
 
