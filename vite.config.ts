@@ -7,6 +7,7 @@ type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
 import vue from '@vitejs/plugin-vue';
 import { installableApp } from './pwa.config.ts';
 import { precompressPlugin } from './scripts/precompress.mjs';
+import { brandPlugin } from './scripts/brand.mjs';
 import {
   apiBase,
   bootMap,
@@ -315,6 +316,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue({ template: { transformAssetUrls: false } }),
       staticIcons(),
+      brandPlugin(),
       installableApp(env.VITE_SHOP_ORIGIN ? originOf(env.VITE_SHOP_ORIGIN) : ''),
       precompressPlugin(),
       screenFiles(),

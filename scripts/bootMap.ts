@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { dirname, resolve } from 'node:path';
 import { boot, type BootMap, type BootRequest, type BootRoute } from './boot.ts';
+import homeBanner from '../src/company/homeBanner.json';
 
 export interface RouteSource {
   pattern: string;
@@ -39,7 +40,7 @@ export function readRouteTable(source: string, file: string): RouteSource[] {
 }
 
 /** By pattern, the picture at the top of a screen, its largest on a phone: fetched with its files. */
-export const FIRST_PICTURES: Readonly<Record<string, string>> = { '/Home': 'img/banner-home.webp' };
+export const FIRST_PICTURES: Readonly<Record<string, string>> = { '/Home': homeBanner.src };
 
 /**
  * By pattern, the catalogue request a screen sends first as it opens, as the product service writes
@@ -60,10 +61,8 @@ export const FIRST_REQUESTS: Readonly<Record<string, [path: string, body: BootRe
   ],
 };
 
-/** The API's base as the app's settings make it from the shop's origin: none means the page's own. */
-export function apiBase(shopOrigin: string | undefined): string {
-  return `${(shopOrigin ?? '').replace(/\/+$/, '')}/mobileAPI`;
-}
+/** The API's base as the app's settings make it from the shop's origin. */
+export { apiBase } from '../src/services/apiBase.ts';
 
 export interface ChunkInfo {
   fileName: string;

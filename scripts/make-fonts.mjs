@@ -1,14 +1,17 @@
 // Cuts the script face of the headings (Dancing Script, bold, its Latin set) into two files: the
 // plain ASCII letters every heading of the app is written in, and the rest of the Latin set, which
 // a browser fetches only for a text that has one of those letters. Home's first screen then waits
-// for about two thirds of the bytes. Usage: node scripts/make-fonts.mjs
+// for about two thirds of the bytes. It writes src/styles/fonts.css too, so each file's letters
+// and its unicode-range have one source. Usage: node scripts/make-fonts.mjs
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'src', 'styles', 'fonts');
+export const STYLESHEET = join(root, 'src', 'styles', 'fonts.css');
 const source = fileURLToPath(
   import.meta.resolve('@fontsource/dancing-script/files/dancing-script-latin-700-normal.woff2'),
 );
@@ -56,6 +59,26 @@ export const unicodeRange = (ranges) =>
     })
     .join(', ');
 
+/** The stylesheet declaring each face with the letters its file holds, formatted as the repository's files are. */
+export async function fontsCss() {
+  const faces = FACES.map(
+    (face) => `@font-face {
+  font-family: 'Dancing Script';
+  font-style: normal;
+  font-display: swap;
+  font-weight: 700;
+  src: url(./fonts/${face.file}) format('woff2');
+  unicode-range: ${unicodeRange(face.ranges)};
+}`,
+  );
+  const css = `/* The headings' script face, cut and written by scripts/make-fonts.mjs (npm run fonts): the plain
+   letters every heading is written in, and the rest of its Latin set, fetched only for a text that
+   has one of them. */
+${faces.join('\n\n')}
+`;
+  return format(css, { ...(await resolveConfig(STYLESHEET)), filepath: STYLESHEET });
+}
+
 async function main() {
   const font = await readFile(source);
   await mkdir(outDir, { recursive: true });
@@ -66,6 +89,8 @@ async function main() {
       `${face.file.padEnd(38)} ${(bytes.length / 1024).toFixed(1)} KB  ${unicodeRange(face.ranges)}`,
     );
   }
+  await writeFile(STYLESHEET, await fontsCss());
+  console.log('src/styles/fonts.css');
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -5,6 +5,9 @@ import { bootMap, bootScript, FIRST_PICTURES, readRouteTable, type ChunkInfo } f
 import { boot, type BootMap } from '../../scripts/boot';
 import { FALLBACK_URL, matchUrl } from '../../src/shell/router';
 import { routes } from '../../src/shell/routes';
+import { HOME_BANNER } from '../../src/company/content';
+import { DashCtrl } from '../../src/controllers/DashCtrl';
+import type { ScreenContext } from '../../src/shell/context';
 
 const routesFile = resolve('src/shell/routes.ts');
 const table = readRouteTable(readFileSync(routesFile, 'utf8'), routesFile);
@@ -77,9 +80,10 @@ describe('the files of each screen', () => {
     });
     expect(withPicture.routes[0]![3].map((f) => withPicture.files[f])).toEqual(['img/top.jpg']);
     expect(Object.keys(FIRST_PICTURES).every((p) => routes.some((r) => r.pattern === p))).toBe(true);
-    expect(readFileSync(resolve('src/templates/home.vue'), 'utf8')).toContain(
-      `src="${FIRST_PICTURES['/Home']}"`,
-    );
+    // Home's template draws its controller's banner, Home's one banner.
+    expect(FIRST_PICTURES['/Home']).toBe(HOME_BANNER.src);
+    expect(new DashCtrl({} as ScreenContext).banner).toBe(HOME_BANNER);
+    expect(readFileSync(resolve('src/templates/home.vue'), 'utf8')).toContain(':src="ctrl.banner.src"');
   });
 
   it('keep the title and header of each route, and point at the fallback', () => {

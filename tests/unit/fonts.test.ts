@@ -1,17 +1,19 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FACES, unicodeRange } from '../../scripts/make-fonts.mjs';
-
-const css = readFileSync('src/styles/fonts.css', 'utf8');
-const faces = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map((m) => ({
-  file: /url\(\.\/fonts\/([^)]+)\)/.exec(m[1]!)?.[1],
-  range: /unicode-range:\s*([^;]+);/.exec(m[1]!)?.[1]?.replace(/\s+/g, ' ').trim(),
-}));
+import { FACES, STYLESHEET, fontsCss } from '../../scripts/make-fonts.mjs';
 
 describe("the headings' script face", () => {
-  it('is declared for each file it was cut into, with the letters that file holds', () => {
-    expect(faces).toEqual(FACES.map((f) => ({ file: f.file, range: unicodeRange(f.ranges) })));
+  // `npm run fonts` writes the stylesheet with the files, from the one list of each file's letters.
+  it('is declared by the stylesheet npm run fonts writes, unedited since', async () => {
+    expect(readFileSync(STYLESHEET, 'utf8')).toBe(await fontsCss());
+  });
+
+  it('is declared for each file it was cut into', () => {
+    const files = [...readFileSync(STYLESHEET, 'utf8').matchAll(/url\(\.\/fonts\/([^)]+)\)/g)].map(
+      (m) => m[1],
+    );
+    expect(files).toEqual(FACES.map((f) => f.file));
   });
 
   it('has no letter in two files', () => {
