@@ -210,6 +210,25 @@ describe('navigation', () => {
     await settle();
     expect(r.state.visit?.route.name).toBe('app.dash');
   });
+
+  it('opens the same screen anew for other parameters, one entry each', async () => {
+    const { r, opened } = router();
+    await r.start();
+    r.go('app.subs', { mastercatid: '1', parentcatid: '7' });
+    await settle();
+    r.go('app.subs', { mastercatid: '1', parentcatid: '8' });
+    await settle();
+    r.go('app.subs', { mastercatid: '2', parentcatid: '8' });
+    await settle();
+    expect(opened.slice(1)).toEqual([
+      'app.subs {"mastercatid":"1","parentcatid":"7"}',
+      'app.subs {"mastercatid":"1","parentcatid":"8"}',
+      'app.subs {"mastercatid":"2","parentcatid":"8"}',
+    ]);
+    r.back();
+    await settle();
+    expect(r.state.visit?.params).toEqual({ mastercatid: '1', parentcatid: '8' });
+  });
 });
 
 describe('a screen whose code cannot be loaded', () => {

@@ -3,7 +3,8 @@ import { CartController } from '../../src/controllers/CartController';
 import { DashCtrl } from '../../src/controllers/DashCtrl';
 import { orderconfirmController } from '../../src/controllers/orderconfirmController';
 import { FakeFetch, settle } from './support/fakeFetch';
-import { harness, openScreen, type Harness } from './support/fakePorts';
+import { openScreen, type Harness } from './support/fakePorts';
+import { freshScreen } from './support/screenTest';
 
 const CONTENTS = '/Cart/getCartContent';
 const COUNT = '/Cart/getCartCount';
@@ -11,11 +12,7 @@ const item = { id: 25, name: 'Lamb Chops', qty: '2 KG', master_category_id: 1 };
 
 let net: FakeFetch;
 let h: Harness;
-beforeEach(() => {
-  net = new FakeFetch().install();
-  h = harness();
-  vi.useFakeTimers();
-});
+beforeEach(() => ({ net, h } = freshScreen()));
 
 async function enquiry(): Promise<CartController> {
   h.store.set('cartID', 'E1');
