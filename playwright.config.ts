@@ -1,5 +1,5 @@
 import { availableParallelism } from 'node:os';
-import { defineConfig } from '@playwright/test';
+import { defineConfig, type TraceMode } from '@playwright/test';
 import { CHROMIUM_FLAGS } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8765);
@@ -25,7 +25,10 @@ export default defineConfig({
     locale: 'en-GB',
     // Only the installable app's own tests let the service worker in (tests/e2e/installable.test.ts).
     serviceWorkers: 'block',
-    trace: 'retain-on-failure',
+    // Recording a trace costs every test about a third of its time, failing or not: CI, whose
+    // failures no one can watch again, keeps the failing tests' traces; elsewhere E2E_TRACE asks for
+    // them (E2E_TRACE=retain-on-failure). A failing test always leaves its screenshot.
+    trace: (process.env.E2E_TRACE as TraceMode | undefined) ?? (process.env.CI ? 'retain-on-failure' : 'off'),
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
