@@ -1,7 +1,8 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import brand from './brand.json';
 
 // The header's colour: the status bar and, on Android, the navigation bar wear it too.
-const HEADER = '#7a1f1f';
+const HEADER = brand.primary;
 
 // Read by the Capacitor CLI (`npm run native:sync`); the version comes from package.json, written
 // into both projects by scripts/native.mjs.

@@ -1,4 +1,5 @@
-import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
+import { defineConfig, type TraceMode } from '@playwright/test';
 import { CHROMIUM_FLAGS } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8765);
@@ -10,8 +11,9 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,
-  // E2E_WORKERS for a machine that is busy with other work; CI has the machine to itself.
-  workers: Number(process.env.E2E_WORKERS) || (process.env.CI ? 4 : 3),
+  // E2E_WORKERS for a machine that is busy with other work; otherwise one worker for every two
+  // cores (a page and its browser each take one while they draw), leaving two for the demo shop.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor((availableParallelism() - 2) / 2)),
   retries: 0,
   reporter: [['list']],
   use: {
@@ -23,7 +25,10 @@ export default defineConfig({
     locale: 'en-GB',
     // Only the installable app's own tests let the service worker in (tests/e2e/installable.test.ts).
     serviceWorkers: 'block',
-    trace: 'retain-on-failure',
+    // Recording a trace costs every test about a third of its time, failing or not: CI, whose
+    // failures no one can watch again, keeps the failing tests' traces; elsewhere E2E_TRACE asks for
+    // them (E2E_TRACE=retain-on-failure). A failing test always leaves its screenshot.
+    trace: (process.env.E2E_TRACE as TraceMode | undefined) ?? (process.env.CI ? 'retain-on-failure' : 'off'),
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,

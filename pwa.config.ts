@@ -1,9 +1,8 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
+import { BRAND } from './scripts/brand.mjs';
+import homeBanner from './src/company/homeBanner.json';
 
-/** The palette's header and page colours, as the header bar and the page show them. */
-const THEME_COLOUR = '#7a1f1f';
-const BACKGROUND_COLOUR = '#f7f3ee';
 const PICTURE_CACHE = 'pictures';
 
 type PictureMatch = (options: { request: Request; url: URL }) => boolean;
@@ -44,8 +43,9 @@ export function installableApp(shopOrigin: string): Plugin[] {
       scope: './',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: THEME_COLOUR,
-      background_color: BACKGROUND_COLOUR,
+      // The header's and the page's colours, as the header bar and the page show them.
+      theme_color: BRAND.primary,
+      background_color: BRAND.page,
       icons: [
         { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
         { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -60,7 +60,7 @@ export function installableApp(shopOrigin: string): Plugin[] {
         // The pictures of the shell and Home, the first screen of every start, and those shown
         // exactly when the network or a picture is missing; the others are kept once seen.
         'img/{crown,knife,product,package}.png',
-        'img/banner-home.webp',
+        homeBanner.src,
         'img/{noconnection,placeholder}.png',
       ],
       // The app's own entry only: nothing under the shop's API is ever answered by the worker.

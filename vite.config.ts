@@ -6,6 +6,7 @@ import { contentSecurityPolicy, originOf } from './build/contentSecurityPolicy.t
 import { inlineEntryStyles } from './build/inlineEntryStyles.ts';
 import { precompressPlugin } from './build/precompress.mjs';
 import { staticIcons } from './build/staticIcons.ts';
+import { brandPlugin } from './scripts/brand.mjs';
 
 // The build's plugins live in build/, one file each; this file only puts them together.
 export default defineConfig(({ mode }) => {
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue({ template: { transformAssetUrls: false } }),
       staticIcons(),
+      brandPlugin(),
       installableApp(env.VITE_SHOP_ORIGIN ? originOf(env.VITE_SHOP_ORIGIN) : ''),
       precompressPlugin(),
       bootPlugin(),

@@ -1,5 +1,6 @@
 import type { BootMap, BootRoute } from '../src/boot/map.ts';
 import type { RouteSource } from './routeSource.ts';
+import homeBanner from '../src/company/homeBanner.json';
 
 export interface ChunkInfo {
   fileName: string;
@@ -9,7 +10,7 @@ export interface ChunkInfo {
 }
 
 /** By pattern, the picture at the top of a screen, its largest on a phone: fetched with its files. */
-export const FIRST_PICTURES: Readonly<Record<string, string>> = { '/Home': 'img/banner-home.webp' };
+export const FIRST_PICTURES: Readonly<Record<string, string>> = { '/Home': homeBanner.src };
 
 /**
  * Per route, the files its screen loads that the page does not load already: the screen's chunks,

@@ -5,9 +5,11 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { render } from './make-images.mjs';
+import { BRAND } from './brand.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const BACKDROP = '<rect width="1024" height="1024" fill="#7a1f1f"/>';
+// The drawing's backdrop is the header's colour; the drawing says so itself, and must agree.
+const BACKDROP = `<rect width="1024" height="1024" fill="${BRAND.primary}"/>`;
 
 // "any" icons get the rounded corners a desktop shows as they stand; the maskable one, the
 // apple-touch-icon and the native source stay full-bleed, since their platform cuts the shape.

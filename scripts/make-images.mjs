@@ -2,13 +2,15 @@
 // Usage: node scripts/make-images.mjs [name ...]   (no names: all of them)
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
+import { readFileSync } from 'node:fs';
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const artDir = join(root, 'assets', 'art');
 const outDir = join(root, 'public', 'img');
+const HOME_BANNER = JSON.parse(readFileSync(join(root, 'src', 'company', 'homeBanner.json'), 'utf8'));
 
 // Photo-like pictures go out as JPEG (Home's banner as WebP); icons and anything shown on a coloured card keep their
 // transparency as PNG. Budgets keep the app quick on slow phone networks.
@@ -17,7 +19,7 @@ const ICON = 10 * KB;
 const BANNER = 60 * KB;
 export const IMAGES = [
   { file: 'crown.png', width: 192, height: 192, budget: ICON },
-  { file: 'banner-home.webp', width: 750, height: 360, budget: BANNER },
+  { file: basename(HOME_BANNER.src), width: HOME_BANNER.width, height: HOME_BANNER.height, budget: BANNER },
   { file: 'knife.png', width: 96, height: 96, budget: ICON },
   { file: 'product.png', width: 96, height: 96, budget: ICON },
   { file: 'package.png', width: 96, height: 96, budget: ICON },

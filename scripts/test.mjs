@@ -2,6 +2,10 @@
 // build with its size budget, the native projects' sync on a fresh clone, and the browser tests. A
 // step passes by its exit code alone; the test runners also write JSON reports, from which the last
 // line "N passed, N failed" takes its counts.
+//
+// The steps run at once: none reads what another writes, except the browser tests, which wait for
+// the build. Each step's output is held and printed whole when it ends, so the lines stay readable;
+// the browser tests, the longest step, print as they go.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,31 +29,63 @@ const vitest = (name, ...args) => ({
   counts: (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }),
 });
 
+// Outside CI the linter keeps a cache of the files it found clean; CI lints every file afresh.
+const lint = process.env.CI
+  ? ['npx', 'eslint', '.']
+  : [
+      'npx',
+      'eslint',
+      '.',
+      '--cache',
+      '--cache-strategy',
+      'content',
+      '--cache-location',
+      'node_modules/.cache/eslint/',
+    ];
+
 const steps = [
   { name: 'typecheck', cmd: ['npm', 'run', '--silent', 'typecheck'] },
   { name: 'format', cmd: ['npm', 'run', '--silent', 'format:check'] },
-  { name: 'lint', cmd: ['npm', 'run', '--silent', 'lint'] },
+  { name: 'lint', cmd: lint },
   { name: 'knip', cmd: ['npm', 'run', '--silent', 'knip'] },
   vitest('unit'),
   vitest('server', '--config', 'server/vitest.config.ts'),
   { name: 'build', cmd: ['npm', 'run', '--silent', 'build'] },
-  vitest('native', '--config', 'tests/native/vitest.config.ts'),
+  // The native check clones and builds on its own; it runs beside the browser tests.
+  { ...vitest('native', '--config', 'tests/native/vitest.config.ts'), after: 'build' },
   {
     name: 'e2e',
+    after: 'build',
+    live: true,
     cmd: ['node', 'scripts/e2e.mjs', '--reporter=list,json'],
     env: { PLAYWRIGHT_JSON_OUTPUT_FILE: report('e2e') },
     counts: (r) => ({ passed: r.stats.expected, failed: r.stats.unexpected + r.stats.flaky }),
   },
 ];
 
+/** Runs a step to its end; resolves with its exit code, its output printed by then. */
 function run(step) {
   return new Promise((resolve) => {
+    const started = Date.now();
     const child = spawn(step.cmd[0], step.cmd.slice(1), {
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', step.live ? 'inherit' : 'pipe', step.live ? 'inherit' : 'pipe'],
       env: { ...process.env, ...step.env },
     });
-    child.on('error', () => resolve(1));
-    child.on('close', (code) => resolve(code ?? 1));
+    const output = [];
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
+    if (step.live) console.log(`\n=== ${step.name} ===`);
+    const finish = (code) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(0);
+      if (step.live) console.log(`=== ${step.name}: ${code === 0 ? 'ok' : 'FAILED'} in ${seconds} s ===`);
+      else {
+        console.log(`\n=== ${step.name} (${seconds} s) ===`);
+        process.stdout.write(Buffer.concat(output));
+      }
+      resolve(code);
+    };
+    child.on('error', () => finish(1));
+    child.on('close', (code) => finish(code ?? 1));
   });
 }
 
@@ -62,15 +98,24 @@ function countsOf(step) {
   }
 }
 
+const only = process.argv.slice(2);
+const chosen = steps.filter((step) => !only.length || only.includes(step.name));
+const codes = new Map();
+for (const step of chosen) {
+  const before = codes.get(step.after) ?? Promise.resolve();
+  // A step waits for the one it needs, but runs whatever that one's outcome, as the steps always have.
+  codes.set(
+    step.name,
+    before.then(() => run(step)),
+  );
+}
+
 let passed = 0;
 let failed = 0;
 let broken = false;
 const summary = [];
-const only = process.argv.slice(2);
-for (const step of steps) {
-  if (only.length && !only.includes(step.name)) continue;
-  console.log(`\n=== ${step.name} ===`);
-  const code = await run(step);
+for (const step of chosen) {
+  const code = await codes.get(step.name);
   if (code !== 0) broken = true;
   if (step.counts) {
     const c = countsOf(step);

@@ -1,5 +1,6 @@
 import './styles/fonts.css';
 import { useEnglish } from './shell/vant';
+import 'virtual:brand.css';
 import './styles/app.css';
 import { startApp } from './shell/app';
 import { takeFirstRequest } from './shell/firstRequest';

@@ -217,3 +217,16 @@ describe('concurrent additions to one cart', () => {
     });
   });
 });
+
+describe('the line limit', () => {
+  // A line holds at most a million kilograms, however many adds it takes to get there.
+  it('holds over two adds to one line, not only within one', async () => {
+    const { cartId } = (await addToCart(shop, 101, 600_000_000)).json;
+    expect((await addToCart(shop, 101, 400_000_000, cartId)).json.status).toBe('Success');
+    const over = await addToCart(shop, 101, 1, cartId);
+    expect(over.json).toEqual({ status: 'Failure', message: expect.any(String) });
+    expect((await contents(cartId)).cart).toEqual([expect.objectContaining({ id: 101, qty: '1000000 KG' })]);
+    // Another line has its own limit.
+    expect((await addToCart(shop, 102, 600_000_000, cartId)).json.status).toBe('Success');
+  });
+});

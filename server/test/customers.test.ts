@@ -392,3 +392,14 @@ describe('addresses', () => {
     expect((await listed()).area_list[0].pin).toBe('400050');
   });
 });
+
+describe('a padded customer id', () => {
+  it('is the same customer as the id without its blanks', async () => {
+    await shop.post('/LoginOTP/userRegistration', registration({ mobile: ' 9876543210 ' }));
+    const plain = await addresses('9876543210');
+    expect(plain.area_list).toHaveLength(1);
+    expect(await addresses('  9876543210')).toEqual(plain);
+    await shop.post('/LoginOTP/userRegistration', registration());
+    expect((await addresses('9876543210 ')).area_list).toHaveLength(1);
+  });
+});

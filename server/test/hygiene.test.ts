@@ -467,3 +467,24 @@ describe('the console of `npm run server`', () => {
     expect(out).toMatch(/INFO request completed/);
   });
 });
+
+describe('the per-number limits', () => {
+  // The number is the customer's key as the shop trims it: blanks around it make no new number.
+  it.each([
+    ['one-time codes', 5, (mobile: string) => ({ path: '/LoginOTP/sendOTP', body: { mobile } })],
+    [
+      'order messages',
+      20,
+      (mobile: string) => ({ path: '/Order/sendOrderMSG', body: { cartdata: [], mobnumber: mobile } }),
+    ],
+  ])('count %s for a padded number as for the number itself', async (_label, max, request) => {
+    const shop = await openShop();
+    for (let i = 0; i < max; i++) {
+      const { path, body } = request(i % 2 ? ' 9000000000' : '9000000000 ');
+      expect((await shop.post(path, body)).code).toBe(200);
+    }
+    const { path, body } = request('  9000000000  ');
+    expect((await shop.post(path, body)).code).toBe(429);
+    await shop.app.close();
+  });
+});

@@ -1,4 +1,11 @@
 /** The fixed texts and pictures of the company screens. */
+import homeBanner from './homeBanner.json';
+
+/**
+ * Home's banner, the first screen's largest picture: its one home, read by Home, the page's first
+ * script (which fetches it with Home's files), the worker's precache and the picture script.
+ */
+export const HOME_BANNER: Readonly<{ src: string; width: number; height: number }> = homeBanner;
 
 export const ABOUT_HERO = 'img/rate-list-img-1.png';
 export const ABOUT_HEADLINE = '100% Halal Guaranteed';

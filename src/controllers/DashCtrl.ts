@@ -3,6 +3,7 @@ import type { ScreenContext } from '../shell/context';
 import { catService } from '../services/categories/catService';
 import { recordsOf } from '../services/reply';
 import type { Id, ProductRecord } from '../services/types';
+import { HOME_BANNER } from '../company/content';
 
 const HOME_TABS = [
   { label: 'Categories', picture: 'img/knife.png', route: 'app.Categories' },
@@ -14,6 +15,7 @@ export class DashCtrl {
   /** Never edited in place, so held without a deep proxy: a thousand records cost no proxies. */
   products: ProductRecord[] = [];
   readonly tabs = HOME_TABS;
+  readonly banner = HOME_BANNER;
 
   constructor(readonly ctx: ScreenContext) {}
 

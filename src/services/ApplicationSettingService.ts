@@ -1,11 +1,13 @@
-const origin = (import.meta.env.VITE_SHOP_ORIGIN ?? '').replace(/\/+$/, '');
+import { apiBase, shopOriginOf } from './apiBase';
+
+const origin = shopOriginOf(import.meta.env.VITE_SHOP_ORIGIN);
 const timeout = Number(import.meta.env.VITE_REQUEST_TIMEOUT_MS);
 
 export const ApplicationSettingService = {
   /** The shop's origin followed by the API path; an empty origin means the page's own origin. */
-  WebApiUrl: `${origin}/mobileAPI`,
+  WebApiUrl: apiBase(origin),
   APIMode: true,
-  WebApiUrlForDownload: `${origin}/mobileAPI`,
+  WebApiUrlForDownload: apiBase(origin),
   /** The shop origin alone, used to decide which picture addresses may be shown. */
   shopOrigin: origin,
   /** A request sent under the overlay fails with no reply after this long, so the overlay cannot stay up for ever. */

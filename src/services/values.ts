@@ -12,11 +12,5 @@ const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 /** A decimal number as written: an optional sign, digits with or without a point, an optional exponent. */
 export const isDecimalText = (text: string): boolean => DECIMAL.test(text);
 
-/** A value from a reply, shown the way it came: text and numbers as they are, nothing for absent or null, a structure as its JSON. */
-export function shownAsReceived(value: unknown): string {
-  if (absentOrNull(value)) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  return JSON.stringify(value) ?? '';
-}
+/** A value from a reply, shown the way it came (the one rule for any value shown as text). */
+export { shownAsText as shownAsReceived } from '../text';

@@ -2,14 +2,15 @@ import { createApp } from 'vue';
 import { Capacitor } from '@capacitor/core';
 import AppShell from './AppShell.vue';
 import { FALLBACK_URL, Router, matchUrl, type UrlPort } from './router';
-import { BrowserHistory, hashPath } from './browserHistory';
+import { BrowserHistory, hashPath, installBrowserMoves } from './browserHistory';
 import { routes } from './routes';
 import { CachedStore, type LocalStore } from './localStore';
 import { createAppValues } from './appValues';
 import { CountRefresh } from './countRefresh';
-import { createFeedback, type ShellFeedback } from './feedback';
+import { createFeedback } from './feedback';
 import { applyDeviceSettings, createDevice, hideSplashScreen } from './device';
-import { listenForLinks } from './deepLinks';
+import { installDeepLinks } from './deepLinks';
+import { backTakenByShell, installBackButton } from './backButton';
 import { consoleLog } from './log';
 import { SHELL, Shell } from './shellState';
 import { registerServiceWorker } from './serviceWorker';
@@ -61,15 +62,7 @@ export async function startApp(
     browser ?? replacedHash,
     shell,
   );
-  browser?.listen(
-    (to, trail) => {
-      // The screen changes under whatever was open on it.
-      shell.setMenu(false);
-      feedback.dismissDialog();
-      void router.traverse(to, trail);
-    },
-    () => backTakenByShell(shell, feedback),
-  );
+  if (browser) installBrowserMoves(browser, router, shell, feedback, () => backTakenByShell(shell, feedback));
   void router.start().finally(() => {
     sentAhead.drop();
     void hideSplashScreen();
@@ -81,43 +74,13 @@ export async function startApp(
   await nextTask();
   // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- the linter's TypeScript reads no .vue file; vue-tsc checks this call
   createApp(AppShell, { router }).provide(SHELL, shell).mount(mountPoint);
-  if (native) window.addEventListener('hashchange', () => void router.openUrl(replacedHash.read()));
+  if (native) {
+    installDeepLinks(router);
+    void installBackButton(router, shell, feedback);
+  }
   void applyDeviceSettings();
-  if (native) void listenForBackButton(router, shell, feedback);
-  if (native) void listenForLinks((path) => void router.openUrl(path));
   registerServiceWorker();
   return router;
-}
-
-/**
- * What a back (Android's button, the browser's gesture) does before it may leave the screen: under
- * the blocking overlay nothing, since the reply being waited for must find the screen it was sent
- * from; with a dialog or the side menu open, it closes that and nothing more. Says whether it took
- * the back.
- */
-export function backTakenByShell(shell: Shell, feedback: ShellFeedback): boolean {
-  if (shell.state.loading) return true;
-  if (feedback.dismissDialog()) return true;
-  if (!shell.state.menuOpen) return false;
-  shell.setMenu(false);
-  return true;
-}
-
-/** Android's back button closes what is open first, goes back next, and leaves the app only from the root. */
-export function onBackButton(
-  router: Router,
-  shell: Shell,
-  feedback: ShellFeedback,
-  exitApp: () => void,
-): void {
-  if (backTakenByShell(shell, feedback)) return;
-  if (router.canGoBack) router.back();
-  else exitApp();
-}
-
-async function listenForBackButton(router: Router, shell: Shell, feedback: ShellFeedback): Promise<void> {
-  const { App } = await import('@capacitor/app');
-  await App.addListener('backButton', () => onBackButton(router, shell, feedback, () => void App.exitApp()));
 }
 
 function nextTask(): Promise<void> {

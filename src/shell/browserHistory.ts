@@ -29,7 +29,7 @@ export type Traverse = (url: string, trail: readonly string[] | null) => void;
  */
 export class BrowserHistory implements UrlPort {
   /** How many app entries lie below the current browser entry. */
-  private depth = 0;
+  private depth: number;
   /** The entry to write once a rewind of the browser's history has landed. */
   private landing: { state: SavedEntry; href: string } | null = null;
 
@@ -42,6 +42,8 @@ export class BrowserHistory implements UrlPort {
   constructor(private readonly win: Window) {
     // A rebuilt screen opens at its top; the browser must not put an older offset back.
     win.history.scrollRestoration = 'manual';
+    // A reload lands on an entry the app wrote earlier, with its trail below it.
+    this.depth = saved(win.history.state)?.trail.length ?? 0;
   }
 
   /**
@@ -60,9 +62,7 @@ export class BrowserHistory implements UrlPort {
   }
 
   readTrail(): readonly string[] | null {
-    const entry = saved(this.win.history.state);
-    if (entry) this.depth = entry.trail.length;
-    return entry?.trail ?? null;
+    return saved(this.win.history.state)?.trail ?? null;
   }
 
   write(url: string, trail: readonly string[]): void {
@@ -105,4 +105,20 @@ export class BrowserHistory implements UrlPort {
       this.traverse(this.read(), null);
     }
   }
+}
+
+/** Browser back and forward move the app; the screen changes under whatever was open on it. */
+export function installBrowserMoves(
+  browser: Pick<BrowserHistory, 'listen'>,
+  router: { traverse: Traverse },
+  shell: { setMenu(open: boolean): void },
+  feedback: { dismissDialog(): boolean },
+  held: () => boolean = () => false,
+): void {
+  browser.listen((to, trail) => {
+    // The screen changes under whatever was open on it (a dialog goes as if cancelled).
+    shell.setMenu(false);
+    feedback.dismissDialog();
+    void router.traverse(to, trail);
+  }, held);
 }

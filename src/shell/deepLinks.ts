@@ -1,3 +1,5 @@
+import { hashPath } from './browserHistory';
+
 /** The app's own link scheme, as the native projects declare it: kestrane://app/<route URL>. */
 const LINK_SCHEME = 'kestrane';
 
@@ -25,4 +27,16 @@ export async function listenForLinks(open: (path: string) => void): Promise<void
     const path = deepLinkPath(url);
     if (path !== null) open(path);
   });
+}
+
+/**
+ * The packaged app's ways in besides its own navigation: the app's links, and a hash changed under
+ * the web view (which only replaces its hash, so any change comes from outside), both opened by URL.
+ */
+export function installDeepLinks(
+  router: { openUrl(url: string): Promise<void> },
+  win: Window = window,
+): void {
+  win.addEventListener('hashchange', () => void router.openUrl(hashPath(win.location.hash)));
+  void listenForLinks((path) => void router.openUrl(path));
 }

@@ -1,4 +1,4 @@
-import { iconMarkup, type IconName } from './icons/paths';
+import type { IconName } from './icons/paths';
 
 export const MENU: readonly { label: string; icon: IconName; route: string }[] = [
   { label: 'HOME', icon: 'house', route: 'app.dash' },
@@ -12,14 +12,3 @@ export const MENU: readonly { label: string; icon: IconName; route: string }[] =
   { label: 'CONTACT US', icon: 'phone', route: 'app.contactus' },
   { label: 'SIGN IN', icon: 'key', route: 'app.mobile' },
 ];
-
-const escapeText = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.codePointAt(0) ?? 0};`);
-
-/** The menu's entries as markup: each a button named by its text, with its index in `data-entry`. */
-export function menuEntriesMarkup(): string {
-  return MENU.map(
-    (entry, i) =>
-      `<li><button type="button" class="k-menu__entry" data-entry="${i}">${iconMarkup(entry.icon, 22)}` +
-      `<span>${escapeText(entry.label)}</span></button></li>`,
-  ).join('');
-}

@@ -1,6 +1,7 @@
 import { markRaw, reactive, shallowRef, type Component } from 'vue';
 import type { AppPorts, Nav, RouteDef, RouteParams, ScreenController } from './context';
 import { Shell } from './shellState';
+import { shownAsText } from '../text';
 
 import { FALLBACK_URL, matchUrl, urlFor } from './urls';
 
@@ -34,18 +35,10 @@ export interface UrlPort {
   readTrail?(): readonly string[] | null;
 }
 
-/** One route parameter as text: absent and null as empty text, a number or a flag as written. */
-function paramText(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v) ?? '';
-}
-
 /** Route parameters as the screens receive them. */
 export function asText(params: Record<string, unknown> | undefined): RouteParams {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(params ?? {})) out[k] = paramText(v);
+  for (const [k, v] of Object.entries(params ?? {})) out[k] = shownAsText(v);
   return out;
 }
 

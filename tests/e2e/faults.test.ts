@@ -135,26 +135,23 @@ async function opened(page: Page, prepared: Prepared, offline: boolean): Promise
   await page.evaluate((url) => (window.location.hash = url.replace(/^\/#/, '')), prepared.url);
 }
 
+// One test per screen, request and fault, each on a fresh page, so the workers share them out.
 test.describe('faults on every request a screen sends when it opens', () => {
   for (const s of SCREENS) {
-    test(`${s.name}`, async ({ page, request }) => {
-      test.setTimeout(120_000);
-      const prepared = await s.prepare(request);
-      await storeOnDevice(page, prepared.store);
-      await page.clock.install();
-      for (const path of s.opening) {
-        for (const fault of READ_FAULTS) {
-          await test.step(`${path}: ${fault}`, async () => {
-            const seen = await inject(page, path, fault);
-            await opened(page, prepared, fault === 'offline before');
-            if (fault !== 'offline before') await expect.poll(seen).toBe(true);
-            await usable(page);
-            await page.context().setOffline(false);
-            await page.unrouteAll({ behavior: 'ignoreErrors' });
-          });
-        }
+    for (const path of s.opening) {
+      for (const fault of READ_FAULTS) {
+        test(`${s.name} ${path}: ${fault}`, async ({ page, request }) => {
+          test.setTimeout(60_000);
+          const prepared = await s.prepare(request);
+          await storeOnDevice(page, prepared.store);
+          await page.clock.install();
+          const seen = await inject(page, path, fault);
+          await opened(page, prepared, fault === 'offline before');
+          if (fault !== 'offline before') await expect.poll(seen).toBe(true);
+          await usable(page);
+        });
       }
-    });
+    }
   }
 });
 
@@ -298,31 +295,27 @@ const WRITES: Write[] = [
 
 test.describe('faults on every write', () => {
   for (const w of WRITES) {
-    test(`${w.name}`, async ({ page, request }) => {
-      test.setTimeout(120_000);
-      await page.clock.install();
-      for (const fault of WRITE_FAULTS) {
-        await test.step(fault, async () => {
-          const prepared = await w.prepare(request);
-          await storeOnDevice(page, prepared.store);
-          await page.goto(fresh(prepared.url));
-          const seen = await inject(page, w.path, fault);
-          if (fault === 'offline before') {
-            await page.waitForLoadState('networkidle');
-            await page.context().setOffline(true);
-          }
-          await w.act(page);
-          if (fault !== 'offline before' || !w.underOverlay) await expect.poll(seen).toBe(true);
-          // A reply that came late to a write with no overlay is still its answer.
-          const done = fault === 'reply after the time-out' && !w.underOverlay;
-          if (done) await expect(page.getByText(w.success).first()).toBeVisible();
-          await usable(page);
-          if (!done) await expect(page.getByText(w.success)).toHaveCount(0);
-          await page.context().setOffline(false);
-          await page.unrouteAll({ behavior: 'ignoreErrors' });
-          prepared.check(done);
-        });
-      }
-    });
+    for (const fault of WRITE_FAULTS) {
+      test(`${w.name}: ${fault}`, async ({ page, request }) => {
+        test.setTimeout(60_000);
+        await page.clock.install();
+        const prepared = await w.prepare(request);
+        await storeOnDevice(page, prepared.store);
+        await page.goto(fresh(prepared.url));
+        const seen = await inject(page, w.path, fault);
+        if (fault === 'offline before') {
+          await page.waitForLoadState('networkidle');
+          await page.context().setOffline(true);
+        }
+        await w.act(page);
+        if (fault !== 'offline before' || !w.underOverlay) await expect.poll(seen).toBe(true);
+        // A reply that came late to a write with no overlay is still its answer.
+        const done = fault === 'reply after the time-out' && !w.underOverlay;
+        if (done) await expect(page.getByText(w.success).first()).toBeVisible();
+        await usable(page);
+        if (!done) await expect(page.getByText(w.success)).toHaveCount(0);
+        prepared.check(done);
+      });
+    }
   }
 });

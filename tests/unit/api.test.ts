@@ -206,6 +206,8 @@ describe('the API client', () => {
   });
 
   it.each([
+    ['a 3xx that reached the client', (path: string) => net.fail(path, 302), 302],
+    ['a 300 with a JSON body', (path: string) => net.reply(path, { status: 'Success' }, 300), 300],
     ['a 404', (path: string) => net.fail(path, 404), 404],
     ['a 500', (path: string) => net.fail(path, 500), 500],
     ['a 2xx body that is not JSON', (path: string) => net.replyText(path, '<html>oops</html>'), 200],

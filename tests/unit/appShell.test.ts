@@ -6,6 +6,8 @@ import { routes } from '../../src/shell/routes';
 import { SHELL, Shell } from '../../src/shell/shellState';
 import { FakeFetch, settle } from './support/fakeFetch';
 import { harness } from './support/fakePorts';
+import { MENU } from '../../src/shell/menu';
+import { ICONS } from '../../src/shell/icons/paths';
 
 const home = { id: 12, user_id: '98', address: '12 Palm Street', area: 'Deira', pin: 400001 };
 
@@ -174,6 +176,22 @@ describe('the side menu', () => {
     (document.activeElement as HTMLElement).blur();
     key({ key: 'Tab' });
     expect(document.activeElement).toBe(first);
+  });
+
+  it('draws each entry of the menu table with its icon, and each opens its own screen', async () => {
+    await started();
+    await opened();
+    const drawn = entries().slice(0, -1);
+    expect(drawn.map((e) => e.querySelector('path')?.getAttribute('d'))).toEqual(
+      MENU.map((m) => ICONS[m.icon]),
+    );
+    for (const [i, entry] of MENU.entries()) {
+      shell.setMenu(true);
+      await settle();
+      entries()[i]!.click();
+      await vi.waitFor(() => expect(router.state.visit?.route.name).toBe(entry.route), { timeout: 5000 });
+      expect(shell.state.menuOpen).toBe(false);
+    }
   });
 
   it('leaves Escape to a dialog open over it', async () => {

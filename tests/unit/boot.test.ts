@@ -8,6 +8,9 @@ import type { BootMap } from '../../src/boot/map';
 import { FALLBACK_URL, matchUrl } from '../../src/shell/router';
 import { routes } from '../../src/shell/routes';
 import { ROUTE_TABLE } from '../../src/shell/routeTable';
+import { HOME_BANNER } from '../../src/company/content';
+import { DashCtrl } from '../../src/controllers/DashCtrl';
+import type { ScreenContext } from '../../src/shell/context';
 
 const table = routeSources(ROUTE_TABLE, resolve('src'));
 
@@ -91,9 +94,10 @@ describe('the files of each screen', () => {
     });
     expect(withPicture.routes[0]!.files.map((f) => withPicture.files[f])).toEqual(['img/top.jpg']);
     expect(Object.keys(FIRST_PICTURES).every((p) => routes.some((r) => r.pattern === p))).toBe(true);
-    expect(readFileSync(resolve('src/templates/home.vue'), 'utf8')).toContain(
-      `src="${FIRST_PICTURES['/Home']}"`,
-    );
+    // Home's template draws its controller's banner, Home's one banner.
+    expect(FIRST_PICTURES['/Home']).toBe(HOME_BANNER.src);
+    expect(new DashCtrl({} as ScreenContext).banner).toBe(HOME_BANNER);
+    expect(readFileSync(resolve('src/templates/home.vue'), 'utf8')).toContain(':src="ctrl.banner.src"');
   });
 
   it('keep the name, title and header of each route', () => {

@@ -5,7 +5,7 @@ import { Router } from '../../src/shell/router';
 import type { RouteDef } from '../../src/shell/context';
 import { harness } from './support/fakePorts';
 import { settle } from './support/fakeFetch';
-import { backTakenByShell } from '../../src/shell/app';
+import { backTakenByShell } from '../../src/shell/backButton';
 import { createFeedback } from '../../src/shell/feedback';
 import { Shell } from '../../src/shell/shellState';
 
@@ -252,4 +252,25 @@ describe('a back that the shell takes', () => {
     expect(router.state.visit?.route.name).toBe('app.dash');
     expect(browser.index).toBe(0);
   });
+});
+
+describe('reading the saved trail', () => {
+  // A reload on the third entry: two of the app's entries lie below it. A new root rewinds to the
+  // app's first entry, whether or not anything has read the trail first.
+  it.each([0, 1, 3])(
+    'changes nothing: after %i reads a new root still rewinds to the first entry',
+    async (reads) => {
+      const saved = (trail: string[]) => ({ kestrane: 1, trail });
+      const browser = fakeBrowser('#/app/Home');
+      browser.win.history.pushState(saved(['/app/Home']), '', '#/app/Categories');
+      browser.win.history.pushState(saved(['/app/Home', '/app/Categories']), '', '#/app/subCategory/1/11');
+      const url = new BrowserHistory(browser.win);
+      url.listen(() => undefined);
+      for (let i = 0; i < reads; i++) expect(url.readTrail()).toEqual(['/app/Home', '/app/Categories']);
+      url.write('/app/aboutus', []);
+      await settle();
+      expect(browser.index).toBe(0);
+      expect(browser.hashes[0]).toBe('#/app/aboutus');
+    },
+  );
 });

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { ProductCtrl } from '../../src/controllers/ProductCtrl';
 import ProductTemplate from '../../src/templates/product.vue';
 import type { EntryHolder } from '../../src/shell/feedback';
 import { FakeFetch, settle } from './support/fakeFetch';
 import { KILOGRAM_ENTRIES } from './support/kilograms';
-import { harness, openScreen, type Harness } from './support/fakePorts';
+import { openScreen, type Harness } from './support/fakePorts';
+import { freshScreen } from './support/screenTest';
 
 const DETAILS = '/ProductSort/getProduct';
 const ADD = '/Cart/addToCart';
@@ -22,12 +23,7 @@ const lamb = () => ({
 
 let net: FakeFetch;
 let h: Harness;
-beforeEach(() => {
-  net = new FakeFetch().install();
-  h = harness();
-  vi.useFakeTimers();
-});
-afterEach(() => vi.useRealTimers());
+beforeEach(() => ({ net, h } = freshScreen()));
 
 async function loaded(product: object | null = lamb()) {
   net.reply(DETAILS, product ? { status: 'success', product: [product] } : { status: 'Failure' });

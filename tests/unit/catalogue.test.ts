@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import { CategoriesCtrl, countOf } from '../../src/controllers/CategoriesCtrl';
@@ -10,6 +10,7 @@ import { offlineGate } from '../../src/controllers/support/offlineGate';
 import CategoriesTemplate from '../../src/templates/categories.vue';
 import { FakeFetch, settle } from './support/fakeFetch';
 import { harness, openScreen, type Harness } from './support/fakePorts';
+import { freshScreen } from './support/screenTest';
 
 const PARENTS = '/CategorySort/getParentCategoryList';
 const COUNT = '/CategorySort/checkCategoryCount';
@@ -39,12 +40,7 @@ const steaks = {
 
 let net: FakeFetch;
 let h: Harness;
-beforeEach(() => {
-  net = new FakeFetch().install();
-  h = harness();
-  vi.useFakeTimers();
-});
-afterEach(() => vi.useRealTimers());
+beforeEach(() => ({ net, h } = freshScreen()));
 
 describe('the offline gate', () => {
   it.each([

@@ -24,7 +24,8 @@ import AddressTemplate from '../../src/templates/address.vue';
 import AddressFormTemplate from '../../src/templates/addressform.vue';
 import OrderConfirmTemplate from '../../src/templates/orderconfirm.vue';
 import { FakeFetch, settle } from './support/fakeFetch';
-import { harness, openScreen, type Harness } from './support/fakePorts';
+import { openScreen, type Harness } from './support/fakePorts';
+import { freshScreen } from './support/screenTest';
 
 /** What a careless or hostile server may put in a list: everything but the last is no record. */
 const junkAnd = (valid: object): unknown[] => [null, 7, 'x', [], valid];
@@ -183,11 +184,7 @@ const screens: ListScreen[] = [
 describe('every list screen skips list entries that are not records', () => {
   let net: FakeFetch;
   let h: Harness;
-  beforeEach(() => {
-    net = new FakeFetch().install();
-    h = harness();
-    vi.useFakeTimers();
-  });
+  beforeEach(() => ({ net, h } = freshScreen()));
 
   it.each(screens.map((s) => [s.name, s] as const))('%s', async (_name, screen) => {
     screen.before?.(h);

@@ -5,7 +5,7 @@ import { lazy, routes } from '../../src/shell/routes';
 import type { RouteDef, ScreenContext } from '../../src/shell/context';
 import { harness } from './support/fakePorts';
 import { settle } from './support/fakeFetch';
-import { onBackButton } from '../../src/shell/app';
+import { onBackButton } from '../../src/shell/backButton';
 import { createFeedback } from '../../src/shell/feedback';
 import { Shell } from '../../src/shell/shellState';
 
@@ -250,6 +250,25 @@ describe('navigation', () => {
     r.back();
     await settle();
     expect(r.state.visit?.route.name).toBe('app.dash');
+  });
+
+  it('opens the same screen anew for other parameters, one entry each', async () => {
+    const { r, opened } = router();
+    await r.start();
+    r.go('app.subs', { mastercatid: '1', parentcatid: '7' });
+    await settle();
+    r.go('app.subs', { mastercatid: '1', parentcatid: '8' });
+    await settle();
+    r.go('app.subs', { mastercatid: '2', parentcatid: '8' });
+    await settle();
+    expect(opened.slice(1)).toEqual([
+      'app.subs {"mastercatid":"1","parentcatid":"7"}',
+      'app.subs {"mastercatid":"1","parentcatid":"8"}',
+      'app.subs {"mastercatid":"2","parentcatid":"8"}',
+    ]);
+    r.back();
+    await settle();
+    expect(r.state.visit?.params).toEqual({ mastercatid: '1', parentcatid: '8' });
   });
 });
 

@@ -10,7 +10,8 @@ import { ProductCtrl } from '../../src/controllers/ProductCtrl';
 import { offerdetailCtrl } from '../../src/controllers/offerdetailCtrl';
 import { AddressController } from '../../src/controllers/AddressController';
 import { FakeFetch, settle } from './support/fakeFetch';
-import { harness, openScreen, type Harness } from './support/fakePorts';
+import { openScreen, type Harness } from './support/fakePorts';
+import { freshScreen } from './support/screenTest';
 
 const CONTENTS = '/Cart/getCartContent';
 const COUNT = '/Cart/getCartCount';
@@ -18,11 +19,7 @@ const item = { id: 25, name: 'Lamb Chops', qty: '2 KG', master_category_id: 1 };
 
 let net: FakeFetch;
 let h: Harness;
-beforeEach(() => {
-  net = new FakeFetch().install();
-  h = harness();
-  vi.useFakeTimers();
-});
+beforeEach(() => ({ net, h } = freshScreen()));
 
 async function enquiry(): Promise<CartController> {
   h.store.set('cartID', 'E1');

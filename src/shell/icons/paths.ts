@@ -26,12 +26,3 @@ export const ICONS = {
 } as const;
 
 export type IconName = keyof typeof ICONS;
-
-/** An icon as markup, drawn as AppIcon draws it, for markup built in one piece. */
-export function iconMarkup(name: IconName, size: number): string {
-  return (
-    `<svg class="k-icon" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" ` +
-    `stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" ` +
-    `aria-hidden="true" focusable="false"><path d="${ICONS[name]}"></path></svg>`
-  );
-}

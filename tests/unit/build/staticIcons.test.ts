@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
 import { writeIcons } from '../../../build/staticIcons';
-import { iconMarkup } from '../../../src/shell/icons/paths';
+import AppIcon from '../../../src/shell/icons/AppIcon.vue';
+import type { IconName } from '../../../src/shell/icons/paths';
 
 describe("the static header's icons", () => {
-  it("are the app's own markup in place of each marker, and nothing else changes", () => {
+  it('are the markup AppIcon draws in place of each marker, and nothing else changes', async () => {
+    const drawn = (name: IconName) => mount(AppIcon, { props: { name, size: 24 } }).html({ raw: true });
     const page = '<header><span><!--k-icon:back--></span><b>x</b><span><!--k-icon:menu--></span></header>';
-    expect(writeIcons(page)).toBe(
-      `<header><span>${iconMarkup('back', 24)}</span><b>x</b><span>${iconMarkup('menu', 24)}</span></header>`,
+    expect(await writeIcons(page)).toBe(
+      `<header><span>${drawn('back')}</span><b>x</b><span>${drawn('menu')}</span></header>`,
     );
-    expect(writeIcons('<p><!-- a comment --></p>')).toBe('<p><!-- a comment --></p>');
+    expect(await writeIcons('<p><!-- a comment --></p>')).toBe('<p><!-- a comment --></p>');
   });
 
-  it('refuses an icon the app does not have', () => {
-    expect(() => writeIcons('<!--k-icon:nothing-->')).toThrow(/nothing/);
+  it('refuses an icon the app does not have', async () => {
+    await expect(writeIcons('<!--k-icon:nothing-->')).rejects.toThrow(/nothing/);
   });
 });
