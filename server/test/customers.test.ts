@@ -395,11 +395,15 @@ describe('addresses', () => {
 
 describe('a padded customer id', () => {
   it('is the same customer as the id without its blanks', async () => {
-    await shop.post('/LoginOTP/userRegistration', registration({ mobile: ' 9876543210 ' }));
-    const plain = await addresses('9876543210');
+    const { token } = (
+      await shop.post('/LoginOTP/userRegistration', registration({ mobile: ' 9876543210 ' }))
+    ).json;
+    const plain = await addresses('9876543210', token);
     expect(plain.area_list).toHaveLength(1);
-    expect(await addresses('  9876543210')).toEqual(plain);
-    await shop.post('/LoginOTP/userRegistration', registration());
-    expect((await addresses('9876543210 ')).area_list).toHaveLength(1);
+    expect(await addresses('  9876543210', token)).toEqual(plain);
+    // Registering the unpadded number again, with the first registration's token, is that customer
+    // once more: the same address, not a second one.
+    await shop.post('/LoginOTP/userRegistration', registration(), { token });
+    expect((await addresses('9876543210 ', token)).area_list).toHaveLength(1);
   });
 });
