@@ -236,6 +236,58 @@ test.describe('4. an order placed whose reply was lost', () => {
   }
 });
 
+test.describe('4. an order placed whose reply was lost, then Confirm Enquiry on the Enquiry', () => {
+  for (const reload of [false, true]) {
+    test(`the customer goes to the Enquiry${reload ? ' after a reload' : ''}: "Order Placed...!", one order and one message`, async ({
+      page,
+      request,
+    }) => {
+      const customer = await customerWithEnquiry(page, request);
+      let placings = 0;
+      await page.route('**/mobileAPI/Order/placeOrder', async (route) => {
+        if (++placings > 1) return route.continue();
+        await route.fetch();
+        return route.abort('connectionreset');
+      });
+      await page.goto('/#/app/address');
+      await overlayGone(page);
+      await page.locator('.k-address__select').first().click();
+      await expect(page.locator('.k-header__title')).toHaveText('Confirm Enquiry');
+      await overlayGone(page);
+      await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+      await expect.poll(() => placings).toBe(1);
+      await overlayGone(page);
+      expect(orders(customer.mobile)).toBe(1);
+      if (reload) await page.reload();
+
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page.getByRole('button', { name: 'ENQUIRY ORDER' }).click();
+      await expect(page.locator('.k-header__title')).toHaveText('Enquiry');
+      await overlayGone(page);
+      await expect(page.locator('.k-cart-item')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+      await expect(dialog(page).locator('.van-dialog__header')).toHaveText('Order Placed...!');
+      await expect(page.getByText('Empty Cart')).toHaveCount(0);
+      await settled(page);
+      await shot(page, `enquiry-lost-order-placed${reload ? '-reloaded' : ''}`);
+      await dialog(page).getByRole('button').click();
+      await expect(page).toHaveURL(/#\/app\/Home$/);
+      await page.waitForLoadState('networkidle');
+      expect(placings).toBe(2);
+      expect(orders(customer.mobile)).toBe(1);
+      expect(messages(customer.mobile)).toBe(1);
+
+      // Settled: a further tap on the empty Enquiry is the written "Empty Cart", with nothing sent.
+      await page.getByRole('button', { name: 'Enquiry', exact: true }).click();
+      await overlayGone(page);
+      await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+      await expect(dialog(page).locator('.van-dialog__header')).toHaveText('Empty Cart');
+      expect(placings).toBe(2);
+      expect(orders(customer.mobile)).toBe(1);
+    });
+  }
+});
+
 test('5. back to Confirm Enquiry after an order, its contents failing: one order, one message', async ({
   page,
   request,
