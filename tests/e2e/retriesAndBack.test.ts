@@ -528,7 +528,8 @@ test.describe('8. on a root screen, back with the side menu or a dialog open clo
       await page.goto('/#/app/Home');
       await expect(page.locator('.k-product-card').first()).toBeVisible();
       await open(page);
-      await shot(page, `root-back-${label.split(' ').slice(1, 3).join('-')}-open`);
+      await settled(page);
+      await shot(page, `root-back-${label.replace(/\W+/g, '-')}`);
       await browserBack(page);
       await aMoment(page);
       await closed(page);
