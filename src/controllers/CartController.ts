@@ -29,6 +29,8 @@ export class CartController {
   /** The enquiry's items: null until the contents reply has arrived. */
   cartList: CartItem[] | null = null;
   emptycart = false;
+  /** An unsettled order is being placed again from here. */
+  settling = false;
   cartcount: unknown = undefined;
   /** What was last typed into each item's quantity dialog during this visit. */
   readonly entries = new Map<CartItem, string>();
@@ -203,15 +205,22 @@ export class CartController {
     const unsettled = unsettledOrder(store);
     const cartid = store.get('cartID');
     if (!unsettled || absentOrNull(cartid) || cartid === '' || unsettled.cartid !== cartid) return false;
-    if (await offlineAlert(this.ctx)) return true;
-    const placed = await placeAndTell(this.ctx, {
-      userid: store.get('mobilenumber'),
-      cartid,
-      addressid: unsettled.addressid,
-      token: store.get('token'),
-    });
-    if (placed === 'failed') void feedback.alert(CONFIRM_FAILED_TITLE, CONFIRM_FAILED);
-    return placed !== 'refused';
+    // The overlay blocks a second tap once it is up; this covers the moment before it is.
+    if (this.settling) return true;
+    this.settling = true;
+    try {
+      if (await offlineAlert(this.ctx)) return true;
+      const placed = await placeAndTell(this.ctx, {
+        userid: store.get('mobilenumber'),
+        cartid,
+        addressid: unsettled.addressid,
+        token: store.get('token'),
+      });
+      if (placed === 'failed') void feedback.alert(CONFIRM_FAILED_TITLE, CONFIRM_FAILED);
+      return placed !== 'refused';
+    } finally {
+      this.settling = false;
+    }
   }
 
   /** Asks for the contents under the overlay; says whether a reply came. */

@@ -647,6 +647,16 @@ describe('Enquiry screen', () => {
         expect(h.feedback.of('alert').map(([t]) => t)).toEqual(['Empty Cart']);
       });
 
+      it('sends one place-order for two quick taps', async () => {
+        net.hold(PLACE);
+        const ctrl = await emptiedScreen({ cartid: 'c1', addressid: '12', items: rows });
+        void ctrl.register();
+        void ctrl.register();
+        await settle();
+        expect(net.to(PLACE)).toHaveLength(1);
+        expect(h.feedback.of('alert')).toEqual([]);
+      });
+
       it('offline, says "No Internet", sends nothing and keeps the order unsettled', async () => {
         const kept = { cartid: 'c1', addressid: '12', items: rows };
         const ctrl = await emptiedScreen(kept);
