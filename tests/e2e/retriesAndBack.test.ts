@@ -187,6 +187,8 @@ test.describe('4. an order placed whose reply was lost', () => {
       async (page) => {
         await browserBack(page);
         await expect(page.locator('.k-header__title')).toHaveText('Select Address');
+        // A forward under Select Address's loading overlay is undone, as any move under it is.
+        await overlayGone(page);
         await browserForward(page);
       },
     ],
