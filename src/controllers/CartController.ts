@@ -7,6 +7,8 @@ import { recordsOf } from '../services/reply';
 import { cartService, type CartItem } from '../services/cart/cartService';
 import { absentNullOrEmpty, absentOrNull, shownAsReceived } from '../services/values';
 import { UNDER_OVERLAY } from './support/overlay';
+import { offlineAlert } from './support/offlineGate';
+import { unsettledOrder, placeAndTell } from './support/placing';
 
 const PRODUCT_FOR_ENQUIRY = ' Product For Enquiry';
 const QUANTITY_LABEL = 'Quantity: ';
@@ -27,6 +29,8 @@ export class CartController {
   /** The enquiry's items: null until the contents reply has arrived. */
   cartList: CartItem[] | null = null;
   emptycart = false;
+  /** An unsettled order is being placed again from here. */
+  settling = false;
   cartcount: unknown = undefined;
   /** What was last typed into each item's quantity dialog during this visit. */
   readonly entries = new Map<CartItem, string>();
@@ -165,7 +169,7 @@ export class CartController {
       return;
     }
     if (this.cartList === null || this.cartList.length === 0) {
-      void feedback.alert(EMPTY_CART_TITLE, EMPTY_CART);
+      if (!(await this.settleUnsettledOrder())) void feedback.alert(EMPTY_CART_TITLE, EMPTY_CART);
       return;
     }
     if (this.userid === '') {
@@ -190,6 +194,34 @@ export class CartController {
   }
 
   // --- internals ---
+
+  /**
+   * An enquiry found empty may be the one a place-order emptied whose reply was lost: that order is
+   * asked for again, as Confirm Enquiry asks, and the shop answers it as placed. Says whether the
+   * tap was taken so; a refusal leaves it to "Empty Cart".
+   */
+  private async settleUnsettledOrder(): Promise<boolean> {
+    const { feedback, store } = this.ctx;
+    const unsettled = unsettledOrder(store);
+    const cartid = store.get('cartID');
+    if (!unsettled || absentOrNull(cartid) || cartid === '' || unsettled.cartid !== cartid) return false;
+    // The overlay blocks a second tap once it is up; this covers the moment before it is.
+    if (this.settling) return true;
+    this.settling = true;
+    try {
+      if (await offlineAlert(this.ctx)) return true;
+      const placed = await placeAndTell(this.ctx, {
+        userid: store.get('mobilenumber'),
+        cartid,
+        addressid: unsettled.addressid,
+        token: store.get('token'),
+      });
+      if (placed === 'failed') void feedback.alert(CONFIRM_FAILED_TITLE, CONFIRM_FAILED);
+      return placed !== 'refused';
+    } finally {
+      this.settling = false;
+    }
+  }
 
   /** Asks for the contents under the overlay; says whether a reply came. */
   private async reloadContents(): Promise<boolean> {

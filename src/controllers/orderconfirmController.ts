@@ -1,32 +1,23 @@
 import type { ScreenContext } from '../shell/context';
-import type { Reply } from '../services/DataAccessService';
-import { cartService } from '../services/cart/cartService';
 import { orderconfirmService, type OrderItem } from '../services/confirmOrder/orderconfirmService';
 import { recordsOf } from '../services/reply';
 import { offlineAlert } from './support/offlineGate';
 import { EMPTY_CART, EMPTY_CART_TITLE } from './CartController';
 import { UNDER_OVERLAY } from './support/overlay';
-import { keepOrder } from './support/pastOrders';
+import {
+  placeAndTell,
+  PLACE_FAILED as RETRY_MESSAGE,
+  PLACE_FAILED_TITLE as RETRY_TITLE,
+} from './support/placing';
 
 const TOTAL_OPEN = 'Total Products [';
 const TOTAL_CLOSE = ' Product(s)]';
-const PLACED_TITLE = 'Order Placed...!';
-const PLACED_LINE = 'Your order has been placed successfully';
-const RETRY_TITLE = 'Try again..!';
-const RETRY_MESSAGE = 'Error occured while placing order,try again';
 const BACK_DELAY_MS = 500;
 
 export interface OrderRow {
   key: number;
   name: unknown;
   qty: unknown;
-}
-
-/** The place-order reply as it may be logged: a token the server might echo stays out of the log. */
-function loggable(reply: Reply): Record<string, unknown> {
-  const copy: Record<string, unknown> = { ...reply };
-  delete copy.token;
-  return copy;
 }
 
 export class orderconfirmController {
@@ -87,7 +78,7 @@ export class orderconfirmController {
     // The overlay blocks a second tap once it is up; this covers the moment before it is.
     if (this.placing) return;
     this.placing = true;
-    const { feedback, log, values } = this.ctx;
+    const { feedback, values } = this.ctx;
     try {
       if (await offlineAlert(this.ctx)) return;
       // The order message must carry the items: with none loaded, they are asked for first.
@@ -105,35 +96,16 @@ export class orderconfirmController {
       // An enquiry found empty may be the order this customer has just placed, whose reply was
       // lost: the shop answers that one as placed, and refuses a truly empty one.
       const empty = recordsOf(values.orderdata).length === 0;
-      feedback.showLoading('Loading...');
-      let reply: Reply;
-      try {
-        reply = await cartService.placeOrder(
-          this.userid,
-          this.cartid,
-          this.addressid,
-          this.token,
-          UNDER_OVERLAY,
-        );
-      } catch (failure) {
-        log.debug('place order failed', (failure as { status?: unknown }).status);
-        feedback.hideLoading();
-        return;
-      }
-      log.debug('place order reply', JSON.stringify(loggable(reply)));
-      feedback.hideLoading();
-      if (reply.status !== 'Success') {
+      const placed = await placeAndTell(this.ctx, {
+        userid: this.userid,
+        cartid: this.cartid,
+        addressid: this.addressid,
+        token: this.token,
+      });
+      if (placed === 'refused') {
         if (empty) void feedback.alert(EMPTY_CART_TITLE, EMPTY_CART);
         else void feedback.alert(RETRY_TITLE, RETRY_MESSAGE);
-        return;
       }
-      keepOrder(this.ctx, this.addressid, reply.order_id);
-      orderconfirmService.sendEmail(this.ctx.values.orderdata, this.ctx.store.get('mobilenumber')).then(
-        () => undefined,
-        () => undefined,
-      );
-      if (await feedback.alert(PLACED_TITLE, { icon: 'thumbs-up', bold: PLACED_LINE }))
-        this.ctx.nav.go('app.dash');
     } finally {
       this.placing = false;
     }

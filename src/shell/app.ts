@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import { Capacitor } from '@capacitor/core';
 import AppShell from './AppShell.vue';
 import { FALLBACK_URL, Router, matchUrl, type UrlPort } from './router';
@@ -62,7 +62,14 @@ export async function startApp(
     browser ?? replacedHash,
     shell,
   );
-  if (browser) installBrowserMoves(browser, router, shell, feedback, () => backTakenByShell(shell, feedback));
+  if (browser) {
+    installBrowserMoves(browser, router, shell, feedback, () => backTakenByShell(shell, feedback));
+    // While the menu or a dialog is open the browser's back lands on an entry of the app's own.
+    const { state } = shell;
+    const open = () => state.menuOpen || state.quantity.open || state.dialogOpen > 0;
+    browser.guardWhile(open);
+    watch(open, () => browser.syncGuard(), { flush: 'sync' });
+  }
   void router.start().finally(() => {
     sentAhead.drop();
     void hideSplashScreen();

@@ -4,6 +4,8 @@ import type { UrlPort } from './router';
 interface SavedEntry {
   kestrane: 1;
   trail: string[];
+  /** Set on the extra entry pushed while the menu or a dialog is open: the screen's own lies below. */
+  guard?: 1;
 }
 
 export function saved(state: unknown): SavedEntry | null {
@@ -30,8 +32,11 @@ export type Traverse = (url: string, trail: readonly string[] | null) => void;
 export class BrowserHistory implements UrlPort {
   /** How many app entries lie below the current browser entry. */
   private depth: number;
-  /** The entry to write once a rewind of the browser's history has landed. */
-  private landing: { state: SavedEntry; href: string } | null = null;
+  /** What to do once a move of the app's own (a rewind, a guard taken off) has landed. */
+  private landing: (() => void) | null = null;
+  /** An entry of the app's own lies on top of the screen's (see `syncGuard`). */
+  private guarded: boolean;
+  private guardWanted: () => boolean = () => false;
 
   private traverse: Traverse = () => undefined;
   /** Says whether the shell takes a back or forward itself (see `listen`). */
@@ -43,7 +48,40 @@ export class BrowserHistory implements UrlPort {
     // A rebuilt screen opens at its top; the browser must not put an older offset back.
     win.history.scrollRestoration = 'manual';
     // A reload lands on an entry the app wrote earlier, with its trail below it.
-    this.depth = saved(win.history.state)?.trail.length ?? 0;
+    const entry = saved(win.history.state);
+    this.depth = entry?.trail.length ?? 0;
+    // Reloaded with the menu or a dialog open: that guard is taken off once the app is up.
+    this.guarded = entry?.guard === 1;
+  }
+
+  /**
+   * While the menu or a dialog is open an extra entry of the app's own stands on top of the
+   * screen's, so the browser's back lands on the app (also on a screen with nothing to go back to)
+   * and only closes what is open; closed by the app's own control, the entry is taken off again.
+   * `wanted` says whether something is open; `syncGuard` is called whenever that may have changed.
+   */
+  guardWhile(wanted: () => boolean): void {
+    this.guardWanted = wanted;
+    this.syncGuard();
+  }
+
+  syncGuard(): void {
+    if (this.landing) return;
+    const want = this.guardWanted();
+    if (want && !this.guarded) {
+      const entry = saved(this.win.history.state);
+      if (!entry) return;
+      this.win.history.pushState({ ...entry, guard: 1 }, '', this.win.location.hash);
+      this.guarded = true;
+    } else if (!want && this.guarded) {
+      this.unguard();
+    }
+  }
+
+  private unguard(): void {
+    this.guarded = false;
+    this.landing = () => undefined;
+    this.win.history.go(-1);
   }
 
   /**
@@ -66,23 +104,40 @@ export class BrowserHistory implements UrlPort {
   }
 
   write(url: string, trail: readonly string[]): void {
+    // A move under way lands first; the guard comes off before the screen's entry changes.
+    if (this.landing) {
+      const before = this.landing;
+      this.landing = () => {
+        before();
+        this.write(url, trail);
+      };
+      return;
+    }
+    if (this.guarded) {
+      this.unguard();
+      this.write(url, trail);
+      return;
+    }
     const state: SavedEntry = { kestrane: 1, trail: [...trail] };
     const href = `#${url}`;
     const { history } = this.win;
     if (trail.length > this.depth) history.pushState(state, '', href);
     else if (trail.length === this.depth) history.replaceState(state, '', href);
     else {
-      this.landing = { state, href };
+      this.landing = () => history.replaceState(state, '', href);
       history.go(trail.length - this.depth);
     }
     this.depth = trail.length;
+    // A dialog may have opened before the screen's entry was written (the offline gate).
+    this.syncGuard();
   }
 
   private popped(e: PopStateEvent): void {
     const landing = this.landing;
     if (landing) {
       this.landing = null;
-      this.win.history.replaceState(landing.state, '', landing.href);
+      landing();
+      this.syncGuard();
       return;
     }
     if (this.undoing) {
@@ -90,6 +145,22 @@ export class BrowserHistory implements UrlPort {
       return;
     }
     const entry = saved(e.state);
+    if (this.guarded && entry?.guard !== 1) {
+      // The browser has left the guard: it now lies ahead, to be stepped off if ever reached.
+      this.guarded = false;
+      if (entry && entry.trail.length === this.depth) {
+        // Back from the guard onto the screen's own entry: it closes what is open, the screen stays.
+        this.hold();
+        this.syncGuard();
+        return;
+      }
+    }
+    if (entry?.guard === 1 && !this.guarded) {
+      // Forward onto a guard that a back took off: nothing is open there, so step off it again.
+      this.landing = () => undefined;
+      this.win.history.go(-1);
+      return;
+    }
     const moved = entry ? this.depth - entry.trail.length : 0;
     if (entry && moved !== 0 && this.hold()) {
       this.undoing = true;

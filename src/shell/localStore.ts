@@ -2,9 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
-// `orders` is the app's own: the orders confirmed on this phone, newest first.
-export type StoreKey = 'mobilenumber' | 'cartID' | 'token' | 'orders';
-const KEYS: readonly StoreKey[] = ['mobilenumber', 'cartID', 'token', 'orders'];
+// `orders` is the app's own: the orders confirmed on this phone, newest first; so is
+// `unsettledOrder`: a place-order sent whose reply never came.
+export type StoreKey = 'mobilenumber' | 'cartID' | 'token' | 'orders' | 'unsettledOrder';
+const KEYS: readonly StoreKey[] = ['mobilenumber', 'cartID', 'token', 'orders', 'unsettledOrder'];
 // The registration token is a credential: it lives in the Keychain / Keystore, never in plain preferences.
 const SECRET: ReadonlySet<StoreKey> = new Set(['token']);
 

@@ -187,6 +187,8 @@ test.describe('4. an order placed whose reply was lost', () => {
       async (page) => {
         await browserBack(page);
         await expect(page.locator('.k-header__title')).toHaveText('Select Address');
+        // A forward under Select Address's loading overlay is undone, as any move under it is.
+        await overlayGone(page);
         await browserForward(page);
       },
     ],
@@ -232,6 +234,58 @@ test.describe('4. an order placed whose reply was lost', () => {
       await expect(page).toHaveURL(/#\/app\/Home$/);
       expect(orders(customer.mobile)).toBe(1);
       expect(messages(customer.mobile)).toBe(1);
+    });
+  }
+});
+
+test.describe('4. an order placed whose reply was lost, then Confirm Enquiry on the Enquiry', () => {
+  for (const reload of [false, true]) {
+    test(`the customer goes to the Enquiry${reload ? ' after a reload' : ''}: "Order Placed...!", one order and one message`, async ({
+      page,
+      request,
+    }) => {
+      const customer = await customerWithEnquiry(page, request);
+      let placings = 0;
+      await page.route('**/mobileAPI/Order/placeOrder', async (route) => {
+        if (++placings > 1) return route.continue();
+        await route.fetch();
+        return route.abort('connectionreset');
+      });
+      await page.goto('/#/app/address');
+      await overlayGone(page);
+      await page.locator('.k-address__select').first().click();
+      await expect(page.locator('.k-header__title')).toHaveText('Confirm Enquiry');
+      await overlayGone(page);
+      await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+      await expect.poll(() => placings).toBe(1);
+      await overlayGone(page);
+      expect(orders(customer.mobile)).toBe(1);
+      if (reload) await page.reload();
+
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page.getByRole('button', { name: 'ENQUIRY ORDER' }).click();
+      await expect(page.locator('.k-header__title')).toHaveText('Enquiry');
+      await overlayGone(page);
+      await expect(page.locator('.k-cart-item')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+      await expect(dialog(page).locator('.van-dialog__header')).toHaveText('Order Placed...!');
+      await expect(page.getByText('Empty Cart')).toHaveCount(0);
+      await settled(page);
+      await shot(page, `enquiry-lost-order-placed${reload ? '-reloaded' : ''}`);
+      await dialog(page).getByRole('button').click();
+      await expect(page).toHaveURL(/#\/app\/Home$/);
+      await page.waitForLoadState('networkidle');
+      expect(placings).toBe(2);
+      expect(orders(customer.mobile)).toBe(1);
+      expect(messages(customer.mobile)).toBe(1);
+
+      // Settled: a further tap on the empty Enquiry is the written "Empty Cart", with nothing sent.
+      await page.getByRole('button', { name: 'Enquiry', exact: true }).click();
+      await overlayGone(page);
+      await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+      await expect(dialog(page).locator('.van-dialog__header')).toHaveText('Empty Cart');
+      expect(placings).toBe(2);
+      expect(orders(customer.mobile)).toBe(1);
     });
   }
 });
@@ -407,6 +461,142 @@ test.describe('8. back with a dialog or the side menu open closes it, and the sc
       await expect(page.locator('.k-header__title')).toHaveText('Home');
     });
   }
+});
+
+test.describe('8. on a root screen, back with the side menu or a dialog open closes it; the next back leaves', () => {
+  const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
+  const cases: [string, RegExp, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+    [
+      'the side menu on Home',
+      /#\/app\/Home$/,
+      async (page) => {
+        await page.getByRole('button', { name: 'Menu', exact: true }).click();
+        await expect(menu(page)).toBeVisible();
+      },
+      async (page) => await expect(menu(page)).toBeHidden(),
+    ],
+    [
+      "a late add's alert on Home",
+      /#\/app\/Home$/,
+      async (page) => {
+        let release!: () => void;
+        const held = new Promise<void>((done) => (release = done));
+        await page.route('**/mobileAPI/Cart/addToCart', async (route) => {
+          await held;
+          await route.abort('connectionreset');
+        });
+        await page
+          .locator('.k-product-card')
+          .first()
+          .getByRole('button', { name: /add enquiry/i })
+          .click();
+        await overlayGone(page);
+        await addOnProductScreen(page, '4');
+        await browserBack(page);
+        await expect(page.locator('.k-header__title')).toHaveText('Home');
+        release();
+        await expect(dialog(page)).toContainText('There is error while adding to cart,Please try again');
+      },
+      async (page) => await expect(dialog(page)).toHaveCount(0),
+    ],
+    [
+      'the offline gate on Categories opened from the menu',
+      /#\/app\/Categories$/,
+      async (page) => {
+        // Categories' code is fetched once online; then the network goes.
+        await page.getByRole('button', { name: 'Categories', exact: true }).click();
+        await overlayGone(page);
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await expect(page.locator('.k-header__title')).toHaveText('Home');
+        await page.context().setOffline(true);
+        await page.getByRole('button', { name: 'Menu', exact: true }).click();
+        await page.getByRole('button', { name: 'CATEGORIES', exact: true }).click();
+        await expect(dialog(page)).toContainText('No Internet Connection');
+        await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
+      },
+      async (page) => {
+        await expect(dialog(page)).toHaveCount(0);
+        await expect(page.locator('.k-closed')).toHaveCount(0);
+        await page.context().setOffline(false);
+      },
+    ],
+  ];
+  for (const [label, url, open, closed] of cases) {
+    test(label, async ({ page }) => {
+      const writes: string[] = [];
+      page.on('request', (r) => {
+        if (/addToCart|placeOrder|sendOrderMSG/.test(r.url())) writes.push(r.url());
+      });
+      await page.goto('/#/app/Home');
+      await expect(page.locator('.k-product-card').first()).toBeVisible();
+      await open(page);
+      await settled(page);
+      await shot(page, `root-back-${label.replace(/\W+/g, '-')}`);
+      await browserBack(page);
+      await aMoment(page);
+      await closed(page);
+      await expect(page).toHaveURL(url);
+      await expect(page.locator('.k-header__title')).toBeVisible();
+      await expect(page.getByText('No Quantity')).toHaveCount(0);
+      expect(writes.length).toBeLessThanOrEqual(1);
+      // Forward finds nothing to reopen, and the screen still stands.
+      await browserForward(page);
+      await aMoment(page);
+      await expect(page).toHaveURL(url);
+      await expect(menu(page)).toBeHidden();
+      await expect(dialog(page)).toHaveCount(0);
+      // Nothing is left open: the next back leaves the app, as from any root screen.
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+  }
+
+  test('the menu closed by its own control leaves no entry behind; its navigation and a reload stay true', async ({
+    page,
+  }) => {
+    await page.goto('/#/app/Home');
+    await expect(page.locator('.k-product-card').first()).toBeVisible();
+    const entries = () => page.evaluate(() => history.length);
+    const before = await entries();
+    for (let i = 0; i < 3; i++) {
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await expect(menu(page)).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(menu(page)).toBeHidden();
+    }
+    await aMoment(page);
+    await expect(page).toHaveURL(/#\/app\/Home$/);
+    // The menu's entry opens a root; a forward screen from there comes back with one back.
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'CATEGORIES', exact: true }).click();
+    await expect(page.locator('.k-header__title')).toHaveText('Categories');
+    await overlayGone(page);
+    await page.locator('.k-cat-card').first().click();
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    // A reload with the menu open: the app comes up closed, and back and forward still mirror it.
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await expect(menu(page)).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    await overlayGone(page);
+    await expect(menu(page)).toBeHidden();
+    await browserBack(page);
+    await expect(page.locator('.k-header__title')).toHaveText('Categories');
+    await overlayGone(page);
+    await browserForward(page);
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    await overlayGone(page);
+    // Forward once more finds the entry the menu had on top, and steps off it: the screen stays.
+    await browserForward(page);
+    await aMoment(page);
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.locator('.k-header__title')).toHaveText('Categories');
+    expect(await entries()).toBeLessThanOrEqual(before + 2);
+    await overlayGone(page);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
 });
 
 test('9. the page the web app shows when it closes leads back in', async ({ page, request }) => {

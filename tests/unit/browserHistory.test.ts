@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent } from 'vue';
+import { defineComponent, watch } from 'vue';
 import { BrowserHistory } from '../../src/shell/browserHistory';
 import { Router } from '../../src/shell/router';
 import type { RouteDef } from '../../src/shell/context';
@@ -251,6 +251,118 @@ describe('a back that the shell takes', () => {
     await settle();
     expect(router.state.visit?.route.name).toBe('app.dash');
     expect(browser.index).toBe(0);
+  });
+});
+
+describe('an entry of its own while the menu or a dialog is open', () => {
+  /** Wired as start-up wires it; `startHash` and `state` give the entry a reload lands on. */
+  async function guarded(startHash = '', state?: unknown) {
+    const browser = fakeBrowser(startHash);
+    if (state !== undefined) browser.win.history.replaceState(state, '', startHash);
+    const url = new BrowserHistory(browser.win);
+    const shell = new Shell();
+    const feedback = createFeedback(shell);
+    const router = new Router(table, harness(), url, shell);
+    url.listen(
+      (to, trail) => void router.traverse(to, trail),
+      () => backTakenByShell(shell, feedback),
+    );
+    const open = () => shell.state.menuOpen || shell.state.quantity.open || shell.state.dialogOpen > 0;
+    url.guardWhile(open);
+    watch(open, () => url.syncGuard(), { flush: 'sync' });
+    await router.start();
+    await settle();
+    const shown = () => router.state.visit?.route.name;
+    return { browser, router, shell, feedback, shown };
+  }
+  const ask = (feedback: ReturnType<typeof createFeedback>) =>
+    feedback.askQuantity('Add Enquiry', { get: () => undefined, set: () => undefined });
+
+  it.each([
+    ['the side menu', (h: Awaited<ReturnType<typeof guarded>>) => void h.shell.setMenu(true)],
+    ['the quantity dialog', (h: Awaited<ReturnType<typeof guarded>>) => void ask(h.feedback)],
+  ])('on a root screen, back with %s open closes it and stays; the next back leaves', async (_l, openIt) => {
+    const h = await guarded();
+    const shown = h.router.state.visit;
+    openIt(h);
+    expect(h.browser.index).toBe(1);
+    expect(h.browser.hashes).toEqual(['#/app/Home', '#/app/Home']);
+    h.browser.back();
+    await settle();
+    expect(h.browser.index).toBe(0);
+    expect(h.router.state.visit).toBe(shown);
+    expect(h.shell.state.menuOpen || h.shell.state.quantity.open).toBe(false);
+    h.browser.forward();
+    await settle();
+    expect(h.browser.index).toBe(0);
+    expect(h.router.state.visit).toBe(shown);
+    h.browser.back();
+    expect(h.browser.index).toBe(-1);
+  });
+
+  it('closed by its own control, the entry is taken off: forward finds nothing, back goes back', async () => {
+    const h = await guarded();
+    h.router.go('app.Categories');
+    await settle();
+    const shown = h.router.state.visit;
+    h.shell.setMenu(true);
+    expect(h.browser.index).toBe(2);
+    h.shell.setMenu(false);
+    await settle();
+    expect(h.browser.index).toBe(1);
+    h.browser.forward();
+    await settle();
+    expect(h.browser.index).toBe(1);
+    expect(h.router.state.visit).toBe(shown);
+    h.browser.back();
+    await settle();
+    expect(h.shown()).toBe('app.dash');
+  });
+
+  it.each([
+    ['a forward screen', (h: Awaited<ReturnType<typeof guarded>>) => h.router.go('app.Categories')],
+    ['a new root', (h: Awaited<ReturnType<typeof guarded>>) => h.router.root('app.aboutus')],
+  ])('a navigation from the open menu to %s leaves the history as without the menu', async (_l, go) => {
+    const h = await guarded();
+    h.router.go('app.subs', { mastercatid: 1, parentcatid: 11 });
+    await settle();
+    h.shell.setMenu(true);
+    h.shell.setMenu(false);
+    go(h);
+    await settle();
+    await settle();
+    const forward = h.shown() === 'app.Categories';
+    expect(h.browser.index).toBe(forward ? 2 : 0);
+    expect(h.browser.hashes[h.browser.index]).toBe(forward ? '#/app/Categories' : '#/app/aboutus');
+    h.browser.back();
+    await settle();
+    if (forward) expect(h.shown()).toBe('app.subs');
+    else expect(h.browser.index).toBe(-1);
+  });
+
+  it('a reload on its entry comes up on the screen entry below it, with the way back kept', async () => {
+    const first = await guarded();
+    first.router.go('app.Categories');
+    await settle();
+    first.shell.setMenu(true);
+    const state = first.browser.win.history.state as { guard?: number };
+    expect(state.guard).toBe(1);
+    // The new document's session history: Home, Categories, and the guard on top.
+    const again = fakeBrowser('#/app/Home');
+    again.win.history.pushState({ kestrane: 1, trail: ['/app/Home'] }, '', '#/app/Categories');
+    again.win.history.pushState(state, '', '#/app/Categories');
+    const url = new BrowserHistory(again.win);
+    const shell = new Shell();
+    const router = new Router(table, harness(), url, shell);
+    url.listen((to, trail) => void router.traverse(to, trail));
+    url.guardWhile(() => shell.state.menuOpen);
+    await router.start();
+    await settle();
+    expect(router.state.visit?.route.name).toBe('app.Categories');
+    expect(again.index).toBe(1);
+    again.back();
+    await settle();
+    expect(router.state.visit?.route.name).toBe('app.dash');
   });
 });
 

@@ -574,6 +574,100 @@ describe('Enquiry screen', () => {
       });
     });
 
+    describe('with the enquiry emptied by an order whose reply was lost', () => {
+      const PLACE = '/Order/placeOrder';
+      const MESSAGE = '/Order/sendOrderMSG';
+      const PLACED_TITLE = 'Order Placed...!';
+      const rows = [{ name: 'Lamb Chops', qty: '2.5 KG' }];
+
+      /** The device keeps the unanswered place-order; the contents come back empty. */
+      async function emptiedScreen(kept: unknown): Promise<CartController> {
+        stored('c1', '98');
+        h.store.set('token', 't1');
+        h.store.set('unsettledOrder', kept);
+        net.reply(CONTENTS, { status: 'Success', cart: [] });
+        const ctrl = await open();
+        await settle();
+        h.feedback.events.length = 0;
+        return ctrl;
+      }
+
+      it('places it again: "Order Placed...!", one order message with its rows, Home, and the order is settled', async () => {
+        net.reply(PLACE, { status: 'Success', order_id: 7 }).reply(MESSAGE, { status: 'Success' });
+        const ctrl = await emptiedScreen({ cartid: 'c1', addressid: '12', items: rows });
+        await ctrl.register();
+        await settle();
+        expect(net.last(PLACE).body).toBe('{"mobile":"98","area_id":"12","token":"t1","cart_id":"c1"}');
+        expect(net.to(MESSAGE)).toHaveLength(1);
+        expect(JSON.parse(net.last(MESSAGE).body as string)).toMatchObject({ cartdata: rows });
+        expect(h.feedback.of('alert').map(([t]) => t)).toEqual([PLACED_TITLE]);
+        expect(h.feedback.events[0]).toEqual(['showLoading', 'Loading...']);
+        expect(h.feedback.loading).toBeNull();
+        expect(h.nav.gone).toEqual([['app.dash', {}]]);
+        expect(h.store.get('unsettledOrder')).toBeUndefined();
+        expect((h.store.get('orders') as { orderId: string }[])[0]).toMatchObject({ orderId: '7' });
+        expect(net.to('/LoginOTP/checkValidUser')).toEqual([]);
+      });
+
+      it.each([
+        [
+          'the shop refuses it',
+          () => void net.reply(PLACE, { status: 'Failure' }),
+          ['Empty Cart'],
+          undefined,
+        ],
+        [
+          'the reply is lost again',
+          () => void net.networkError(PLACE),
+          ['Try again..!'],
+          { cartid: 'c1', addressid: '12', items: rows },
+        ],
+      ])('when %s, tells it and sends no message', async (_label, answer, titles, kept) => {
+        answer();
+        const ctrl = await emptiedScreen({ cartid: 'c1', addressid: '12', items: rows });
+        await ctrl.register();
+        await settle();
+        expect(net.to(PLACE)).toHaveLength(1);
+        expect(net.to(MESSAGE)).toEqual([]);
+        expect(h.feedback.of('alert').map(([t]) => t)).toEqual(titles);
+        expect(h.feedback.loading).toBeNull();
+        expect(h.nav.calls).toEqual([]);
+        expect(h.store.get('unsettledOrder')).toEqual(kept);
+      });
+
+      it.each([
+        ['no order is unsettled', undefined],
+        ['the unsettled order was for another enquiry', { cartid: 'c0', addressid: '12', items: rows }],
+        ['what is kept is not an order', 'garbled'],
+      ])('says "Empty Cart" and sends nothing when %s', async (_label, kept) => {
+        const ctrl = await emptiedScreen(kept);
+        await ctrl.register();
+        await settle();
+        expect(net.to(PLACE)).toEqual([]);
+        expect(h.feedback.of('alert').map(([t]) => t)).toEqual(['Empty Cart']);
+      });
+
+      it('sends one place-order for two quick taps', async () => {
+        net.hold(PLACE);
+        const ctrl = await emptiedScreen({ cartid: 'c1', addressid: '12', items: rows });
+        void ctrl.register();
+        void ctrl.register();
+        await settle();
+        expect(net.to(PLACE)).toHaveLength(1);
+        expect(h.feedback.of('alert')).toEqual([]);
+      });
+
+      it('offline, says "No Internet", sends nothing and keeps the order unsettled', async () => {
+        const kept = { cartid: 'c1', addressid: '12', items: rows };
+        const ctrl = await emptiedScreen(kept);
+        h.device.online = false;
+        await ctrl.register();
+        expect(net.to(PLACE)).toEqual([]);
+        expect(h.feedback.of('alert').map(([t]) => t)).toEqual(['No Internet']);
+        expect(h.store.get('unsettledOrder')).toEqual(kept);
+      });
+    });
+
     it('does nothing when the user check fails', async () => {
       net.fail('/LoginOTP/checkValidUser', 502);
       const ctrl = await screenFor('98');

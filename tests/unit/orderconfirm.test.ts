@@ -232,6 +232,30 @@ describe('Confirm Enquiry', () => {
       expect(h.nav.gone).toEqual([]);
     });
 
+    it.each([
+      [
+        'a reply lost',
+        () => net.releaseWithNetworkError(PLACE),
+        { cartid: 'c1', addressid: '12', items: cart },
+      ],
+      ['a server error', () => net.release(PLACE, {}, 500), { cartid: 'c1', addressid: '12', items: cart }],
+      ['a refusal', () => net.release(PLACE, { status: 'Failure' }), undefined],
+      ['a "Success"', () => net.release(PLACE, { status: 'Success' }), undefined],
+    ])(
+      'keeps the order on the device as unsettled until a reply is in: after %s',
+      async (_n, answer, kept) => {
+        const screen = await opened();
+        net.hold(PLACE);
+        const placing = screen.placeOrder();
+        await settle();
+        expect(h.store.get('unsettledOrder')).toEqual({ cartid: 'c1', addressid: '12', items: cart });
+        answer();
+        await placing;
+        await settle();
+        expect(h.store.get('unsettledOrder')).toEqual(kept);
+      },
+    );
+
     it('offline: the lighter alert and nothing sent', async () => {
       const screen = await opened();
       h.device.online = false;
