@@ -7,9 +7,9 @@ import {
   productListBody,
 } from '../services/product/productList';
 import { saved } from '../shell/browserHistory';
-import { FIRST_REQUEST_KEY } from '../shell/firstRequest';
+import { FIRST_REQUEST_KEY, type SentAhead } from '../shell/firstRequest';
 import { FALLBACK_URL, matchUrl } from '../shell/urls';
-import type { BootMap, BootRoute } from './map';
+import type { BootMap } from './map';
 
 /**
  * The request a screen sends first as it opens, by route name, where the page sends it ahead: the
@@ -24,20 +24,24 @@ const SENT_AHEAD: Readonly<
   }),
 };
 
-function sendAhead(win: Window, route: BootRoute, params: Record<string, string>): void {
-  const ahead = SENT_AHEAD[route.name]?.(params);
+/**
+ * Sends the request the screen `routeName` sends first as it opens, where it is one sent ahead, and
+ * gives it as it went out; null when none went (offline, where the screen's gate sends nothing).
+ */
+export function sendAhead(win: Window, routeName: string, params: Record<string, string>): SentAhead | null {
+  const ahead = SENT_AHEAD[routeName]?.(params);
   // Offline the screen's gate sends nothing; a request sent anyway would only be dropped.
-  if (!ahead || win.navigator.onLine === false) return;
+  if (!ahead || win.navigator.onLine === false) return null;
   const url = ApplicationSettingService.WebApiUrl + ahead.path;
   const init = { method: 'POST', headers: { 'Content-Type': JSON_TYPE }, body: writeJson(ahead.body) };
   try {
     const reply = win.fetch(url, init);
     // Unclaimed, its failure is nobody's.
     reply.catch(() => undefined);
-    // Left where the app's client looks for it (shell/firstRequest.ts), as it went out.
-    (win as unknown as Record<string, unknown>)[FIRST_REQUEST_KEY] = { url, init, reply };
+    return { url, init, reply };
   } catch {
     // Nothing sent ahead: the screen sends its own.
+    return null;
   }
 }
 
@@ -74,7 +78,9 @@ export function boot(map: BootMap, win: Window): void {
   const hit = matchUrl(map.routes, hash) ?? matchUrl(map.routes, FALLBACK_URL);
   if (!hit) return;
   const { route, params } = hit;
-  sendAhead(win, route, params);
+  const sent = sendAhead(win, route.name, params);
+  // Left where the app's client looks for it (shell/firstRequest.ts), as it went out.
+  if (sent) (win as unknown as Record<string, unknown>)[FIRST_REQUEST_KEY] = sent;
   // Styles read these (set through the CSSOM, which the page's policy allows), so the header is
   // dressed whenever it is first laid out.
   const root = win.document.documentElement;
