@@ -25,20 +25,29 @@ const SENT_AHEAD: Readonly<
 };
 
 /**
- * Sends the request the screen `routeName` sends first as it opens, where it is one sent ahead, and
- * gives it as it went out; null when none went (offline, where the screen's gate sends nothing).
+ * The request the screen `routeName` sends first as it opens, where it is one sent ahead; null
+ * where none is, and offline, where the screen's gate sends nothing.
  */
-export function sendAhead(win: Window, routeName: string, params: Record<string, string>): SentAhead | null {
+export function requestAhead(
+  win: Window,
+  routeName: string,
+  params: Record<string, string>,
+): Pick<SentAhead, 'url' | 'init'> | null {
   const ahead = SENT_AHEAD[routeName]?.(params);
   // Offline the screen's gate sends nothing; a request sent anyway would only be dropped.
   if (!ahead || win.navigator.onLine === false) return null;
   const url = ApplicationSettingService.WebApiUrl + ahead.path;
   const init = { method: 'POST', headers: { 'Content-Type': JSON_TYPE }, body: writeJson(ahead.body) };
+  return { url, init };
+}
+
+/** Sends `request`, and gives it as it went out; null when it could not go. */
+export function sendAhead(win: Window, request: Pick<SentAhead, 'url' | 'init'>): SentAhead | null {
   try {
-    const reply = win.fetch(url, init);
+    const reply = win.fetch(request.url, request.init);
     // Unclaimed, its failure is nobody's.
     reply.catch(() => undefined);
-    return { url, init, reply };
+    return { ...request, reply };
   } catch {
     // Nothing sent ahead: the screen sends its own.
     return null;
@@ -78,7 +87,8 @@ export function boot(map: BootMap, win: Window): void {
   const hit = matchUrl(map.routes, hash) ?? matchUrl(map.routes, FALLBACK_URL);
   if (!hit) return;
   const { route, params } = hit;
-  const sent = sendAhead(win, route.name, params);
+  const request = requestAhead(win, route.name, params);
+  const sent = request && sendAhead(win, request);
   // Left where the app's client looks for it (shell/firstRequest.ts), as it went out.
   if (sent) (win as unknown as Record<string, unknown>)[FIRST_REQUEST_KEY] = sent;
   // Styles read these (set through the CSSOM, which the page's policy allows), so the header is

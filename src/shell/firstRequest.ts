@@ -20,6 +20,8 @@ export interface FirstRequest {
   claim(this: void, url: string, init: RequestInit): Promise<Response> | null;
   /** Whether a request sent ahead waits to be taken: the page found the device online when it sent it. */
   pending(this: void): boolean;
+  /** Whether exactly this request waits to be taken. */
+  waiting(this: void, url: string, init: RequestInit): boolean;
   /** No one took the page's own: it is let go, and a later request goes out as usual. */
   drop(this: void): void;
   /**
@@ -45,6 +47,15 @@ function contentType(headers: RequestInit['headers']): string | undefined {
   return headers['Content-Type'];
 }
 
+function same(ahead: SentAhead, url: string, init: RequestInit): boolean {
+  return (
+    url === ahead.url &&
+    init.method === ahead.init.method &&
+    init.body === ahead.init.body &&
+    contentType(init.headers) === ahead.init.headers['Content-Type']
+  );
+}
+
 /** Takes what the page's first script left on `win`, so nothing else finds it there. */
 export function takeFirstRequest(win: Window): FirstRequest {
   const slot = win as unknown as Record<string, unknown>;
@@ -53,18 +64,13 @@ export function takeFirstRequest(win: Window): FirstRequest {
   delete slot[FIRST_REQUEST_KEY];
   return {
     claim(url, init) {
-      if (!ahead) return null;
-      const same =
-        url === ahead.url &&
-        init.method === ahead.init.method &&
-        init.body === ahead.init.body &&
-        contentType(init.headers) === ahead.init.headers['Content-Type'];
-      if (!same) return null;
+      if (!ahead || !same(ahead, url, init)) return null;
       const { reply } = ahead;
       ahead = null;
       return reply;
     },
     pending: () => ahead !== null,
+    waiting: (url, init) => ahead !== null && same(ahead, url, init),
     drop() {
       // One sent since, for a screen opened in the app, is that screen's.
       if (ahead === fromPage) ahead = null;
@@ -79,6 +85,7 @@ export function takeFirstRequest(win: Window): FirstRequest {
 export const NO_FIRST_REQUEST: FirstRequest = {
   claim: () => null,
   pending: () => false,
+  waiting: () => false,
   drop: () => undefined,
   hold: () => undefined,
 };

@@ -304,6 +304,23 @@ test.describe('start-up', () => {
         expect(sent[1]!.body).toBe(sent[0]!.body);
       });
 
+      test("tapped twice before the screen's code arrives: one request, one visit", async ({ page }) => {
+        await toSubcategories(page);
+        const sent = listRequests(page, () => false);
+        const code = await holdScreen(page);
+        const steaks = page.locator('.k-cat-card', { hasText: 'Steaks' });
+        await steaks.click();
+        await expect.poll(() => sent.length).toBe(1);
+        await steaks.click();
+        await expect.poll(code.asked).toBe(true);
+        await code.release();
+        await expect(page.locator('.k-product-card').first()).toBeVisible();
+        await page.waitForTimeout(1000);
+        expect(sent).toHaveLength(1);
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(steaks).toBeVisible();
+      });
+
       for (const { fault, answer } of [
         {
           fault: 'a 500',
