@@ -1,7 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { BRAND } from './scripts/brand.mjs';
-import homeBanner from './src/company/homeBanner.json';
 
 const PICTURE_CACHE = 'pictures';
 
@@ -55,12 +54,12 @@ export function installableApp(shopOrigin: string): Plugin[] {
     workbox: {
       globPatterns: [
         '**/*.{js,css,html,woff2}',
-        'assets/*.{png,svg}',
+        // Among them the pictures of the shell and Home, the first screen of every start: imported
+        // by the app, so named by their content and taken from the browser's cache, where the page
+        // has just put them, instead of fetched again past it to check a revision.
+        'assets/*.{png,svg,webp}',
         'icons/*.png',
-        // The pictures of the shell and Home, the first screen of every start, and those shown
-        // exactly when the network or a picture is missing; the others are kept once seen.
-        'img/{crown,knife,product,package}.png',
-        homeBanner.src,
+        // Those shown exactly when the network or a picture is missing; the others are kept once seen.
         'img/{noconnection,placeholder}.png',
       ],
       // The app's own entry only: nothing under the shop's API is ever answered by the worker.

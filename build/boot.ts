@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type Rolldown } from 'vite';
 import { BOOT_MAP_ID, type BootMap } from '../src/boot/map.ts';
-import { bootMap, FIRST_PICTURES, type ChunkInfo } from './bootMap.ts';
+import { bootMap, builtNames, FIRST_PICTURES, type ChunkInfo } from './bootMap.ts';
 import { cssOf, entryGraph } from './entryGraph.ts';
 import { routeSources } from './routeSource.ts';
 import { ROUTE_TABLE } from '../src/shell/routeTable.ts';
@@ -73,7 +73,12 @@ export function bootPlugin(): Plugin {
           routeSources(ROUTE_TABLE, SRC),
           chunks,
           graph?.loaded ?? new Set(),
-          FIRST_PICTURES,
+          ctx.bundle
+            ? builtNames(
+                FIRST_PICTURES,
+                Object.values(ctx.bundle).flatMap((o) => (o.type === 'asset' ? [o] : [])),
+              )
+            : {},
         );
         script ??= bundleBoot(root, mode);
         return writeBoot(html, map, await script);

@@ -9,8 +9,32 @@ export interface ChunkInfo {
   css: string[];
 }
 
-/** By pattern, the picture at the top of a screen, its largest on a phone: fetched with its files. */
-export const FIRST_PICTURES: Readonly<Record<string, string>> = { '/Home': homeBanner.src };
+/**
+ * By pattern, the picture at the top of a screen, its largest on a phone: fetched with its files.
+ * Named as it stands in the project; the screen imports it, so `builtNames` finds the file the
+ * build named by its content, the one the screen shows.
+ */
+export const FIRST_PICTURES: Readonly<Record<string, string>> = { '/Home': `public/${homeBanner.src}` };
+
+export interface AssetInfo {
+  fileName: string;
+  originalFileNames: readonly string[];
+}
+
+/** Each of `files` (paths from the project's root) by the name the build gave it. */
+export function builtNames(
+  files: Readonly<Record<string, string>>,
+  assets: readonly AssetInfo[],
+): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(files).map(([key, file]) => {
+      const built = assets.find((a) => a.originalFileNames.includes(file));
+      // A picture no screen imports any more would be fetched for nothing.
+      if (!built) throw new Error(`${file} is not in the build: does its screen still import it?`);
+      return [key, built.fileName];
+    }),
+  );
+}
 
 /**
  * Per route, the files its screen loads that the page does not load already: the screen's chunks,

@@ -7,9 +7,9 @@ import {
   productListBody,
 } from '../services/product/productList';
 import { saved } from '../shell/browserHistory';
-import { FIRST_REQUEST_KEY } from '../shell/firstRequest';
+import { FIRST_REQUEST_KEY, type SentAhead } from '../shell/firstRequest';
 import { FALLBACK_URL, matchUrl } from '../shell/urls';
-import type { BootMap, BootRoute } from './map';
+import type { BootMap } from './map';
 
 /**
  * The request a screen sends first as it opens, by route name, where the page sends it ahead: the
@@ -24,20 +24,33 @@ const SENT_AHEAD: Readonly<
   }),
 };
 
-function sendAhead(win: Window, route: BootRoute, params: Record<string, string>): void {
-  const ahead = SENT_AHEAD[route.name]?.(params);
+/**
+ * The request the screen `routeName` sends first as it opens, where it is one sent ahead; null
+ * where none is, and offline, where the screen's gate sends nothing.
+ */
+export function requestAhead(
+  win: Window,
+  routeName: string,
+  params: Record<string, string>,
+): Pick<SentAhead, 'url' | 'init'> | null {
+  const ahead = SENT_AHEAD[routeName]?.(params);
   // Offline the screen's gate sends nothing; a request sent anyway would only be dropped.
-  if (!ahead || win.navigator.onLine === false) return;
+  if (!ahead || win.navigator.onLine === false) return null;
   const url = ApplicationSettingService.WebApiUrl + ahead.path;
   const init = { method: 'POST', headers: { 'Content-Type': JSON_TYPE }, body: writeJson(ahead.body) };
+  return { url, init };
+}
+
+/** Sends `request`, and gives it as it went out; null when it could not go. */
+export function sendAhead(win: Window, request: Pick<SentAhead, 'url' | 'init'>): SentAhead | null {
   try {
-    const reply = win.fetch(url, init);
+    const reply = win.fetch(request.url, request.init);
     // Unclaimed, its failure is nobody's.
     reply.catch(() => undefined);
-    // Left where the app's client looks for it (shell/firstRequest.ts), as it went out.
-    (win as unknown as Record<string, unknown>)[FIRST_REQUEST_KEY] = { url, init, reply };
+    return { ...request, reply };
   } catch {
     // Nothing sent ahead: the screen sends its own.
+    return null;
   }
 }
 
@@ -74,7 +87,10 @@ export function boot(map: BootMap, win: Window): void {
   const hit = matchUrl(map.routes, hash) ?? matchUrl(map.routes, FALLBACK_URL);
   if (!hit) return;
   const { route, params } = hit;
-  sendAhead(win, route, params);
+  const request = requestAhead(win, route.name, params);
+  const sent = request && sendAhead(win, request);
+  // Left where the app's client looks for it (shell/firstRequest.ts), as it went out.
+  if (sent) (win as unknown as Record<string, unknown>)[FIRST_REQUEST_KEY] = sent;
   // Styles read these (set through the CSSOM, which the page's policy allows), so the header is
   // dressed whenever it is first laid out.
   const root = win.document.documentElement;

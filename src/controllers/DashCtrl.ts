@@ -4,11 +4,15 @@ import { catService } from '../services/categories/catService';
 import { recordsOf } from '../services/reply';
 import type { Id, ProductRecord } from '../services/types';
 import { HOME_BANNER } from '../company/content';
+// Imported, so each is built under a name that carries its content (see pwa.config.ts).
+import knife from '../../public/img/knife.png';
+import product from '../../public/img/product.png';
+import packaging from '../../public/img/package.png';
 
 const HOME_TABS = [
-  { label: 'Categories', picture: 'img/knife.png', route: 'app.Categories' },
-  { label: 'Enquiry', picture: 'img/product.png', route: 'app.order' },
-  { label: 'Packaging', picture: 'img/package.png', route: 'app.packaging' },
+  { label: 'Categories', picture: knife, route: 'app.Categories' },
+  { label: 'Enquiry', picture: product, route: 'app.order' },
+  { label: 'Packaging', picture: packaging, route: 'app.packaging' },
 ] as const;
 
 export class DashCtrl {

@@ -9,7 +9,7 @@
  */
 export const FIRST_REQUEST_KEY = '__kestraneFirstRequest';
 
-interface SentAhead {
+export interface SentAhead {
   url: string;
   init: { method: string; headers: Record<string, string>; body: string };
   reply: Promise<Response>;
@@ -20,8 +20,15 @@ export interface FirstRequest {
   claim(this: void, url: string, init: RequestInit): Promise<Response> | null;
   /** Whether a request sent ahead waits to be taken: the page found the device online when it sent it. */
   pending(this: void): boolean;
-  /** No one took it: it is let go, and a later request goes out as usual. */
+  /** Whether exactly this request waits to be taken. */
+  waiting(this: void, url: string, init: RequestInit): boolean;
+  /** No one took the page's own: it is let go, and a later request goes out as usual. */
   drop(this: void): void;
+  /**
+   * The request sent at a navigation in the app for the screen being opened (null: none), its
+   * code yet to arrive: it is held as the page's is, in place of one no screen took.
+   */
+  hold(this: void, sent: SentAhead | null): void;
 }
 
 function isSentAhead(value: unknown): value is SentAhead {
@@ -40,27 +47,36 @@ function contentType(headers: RequestInit['headers']): string | undefined {
   return headers['Content-Type'];
 }
 
+function same(ahead: SentAhead, url: string, init: RequestInit): boolean {
+  return (
+    url === ahead.url &&
+    init.method === ahead.init.method &&
+    init.body === ahead.init.body &&
+    contentType(init.headers) === ahead.init.headers['Content-Type']
+  );
+}
+
 /** Takes what the page's first script left on `win`, so nothing else finds it there. */
 export function takeFirstRequest(win: Window): FirstRequest {
   const slot = win as unknown as Record<string, unknown>;
-  let ahead: SentAhead | null = isSentAhead(slot[FIRST_REQUEST_KEY]) ? slot[FIRST_REQUEST_KEY] : null;
+  const fromPage: SentAhead | null = isSentAhead(slot[FIRST_REQUEST_KEY]) ? slot[FIRST_REQUEST_KEY] : null;
+  let ahead = fromPage;
   delete slot[FIRST_REQUEST_KEY];
   return {
     claim(url, init) {
-      if (!ahead) return null;
-      const same =
-        url === ahead.url &&
-        init.method === ahead.init.method &&
-        init.body === ahead.init.body &&
-        contentType(init.headers) === ahead.init.headers['Content-Type'];
-      if (!same) return null;
+      if (!ahead || !same(ahead, url, init)) return null;
       const { reply } = ahead;
       ahead = null;
       return reply;
     },
     pending: () => ahead !== null,
+    waiting: (url, init) => ahead !== null && same(ahead, url, init),
     drop() {
-      ahead = null;
+      // One sent since, for a screen opened in the app, is that screen's.
+      if (ahead === fromPage) ahead = null;
+    },
+    hold(sent) {
+      ahead = sent;
     },
   };
 }
@@ -69,5 +85,7 @@ export function takeFirstRequest(win: Window): FirstRequest {
 export const NO_FIRST_REQUEST: FirstRequest = {
   claim: () => null,
   pending: () => false,
+  waiting: () => false,
   drop: () => undefined,
+  hold: () => undefined,
 };

@@ -60,6 +60,7 @@ export class Router implements Nav {
   private readonly byName: Map<string, RouteDef>;
   private readonly current = shallowRef<Entry | null>(null);
   private settleFirst: () => void = () => undefined;
+  private beforeLoad: (route: RouteDef, params: RouteParams) => void = () => undefined;
   /**
    * Settles once the first navigation has its screen in place and opening (or has found that its
    * screen cannot be loaded): what start-up waits for before the first render.
@@ -73,6 +74,11 @@ export class Router implements Nav {
     private readonly shell: Shell = new Shell(),
   ) {
     this.byName = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  /** `fn` runs as each navigation from now on begins, before its screen's code is asked for. */
+  onNavigate(fn: (route: RouteDef, params: RouteParams) => void): void {
+    this.beforeLoad = fn;
   }
 
   /** The first navigation: the URL as found, or the fallback when it matches nothing. */
@@ -166,6 +172,7 @@ export class Router implements Nav {
    */
   private async show(entry: Entry, transition: Transition, history: Entry[], rebuilt = false): Promise<void> {
     const seq = ++this.seq;
+    this.beforeLoad(entry.route, entry.params);
     let screen;
     try {
       screen = await entry.route.load();

@@ -121,4 +121,38 @@ test.describe('the installable app', () => {
     expect(fromWorker, 'no reply of the shop comes from the worker').toEqual([]);
     expect((await cachedUrls(page)).filter((url) => url.includes('/mobileAPI/'))).toEqual([]);
   });
+
+  test("a first visit takes each file off the network once: the worker's precache finds what the page fetched in the browser's cache", async ({
+    page,
+  }) => {
+    test.slow();
+    await page.goto('/');
+    await expect(page.locator('.k-product-card').first()).toBeVisible();
+    await expect.poll(() => shown(page.locator('.k-home__banner'))).toBe(true);
+    // The worker takes the page only once its precache is complete.
+    await expect
+      .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 })
+      .toBe(true);
+    // What page and worker each took off the network: a file the browser's cache answered came
+    // with no bytes transferred.
+    const offTheWire = () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).transferSize > 0)
+        .map((e) => new URL(e.name).pathname);
+    const [worker] = page.context().serviceWorkers();
+    const byPage = await page.evaluate(offTheWire);
+    const byWorker = await worker!.evaluate(offTheWire);
+    const pictures = await page
+      .locator('.k-home__banner, .k-home__tab img, .k-menu__header img')
+      .evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
+    expect(pictures).toHaveLength(5);
+    for (const picture of pictures) expect(byPage, picture).toContain(picture);
+    const counts = new Map<string, number>();
+    for (const path of [...byPage, ...byWorker]) counts.set(path, (counts.get(path) ?? 0) + 1);
+    expect([...counts].filter(([, n]) => n > 1).map(([path, n]) => `${path} ×${n}`)).toEqual([]);
+    // The worker still keeps what Home shows, for a start with no network.
+    const kept = (await cachedUrls(page)).map((url) => new URL(url).pathname);
+    for (const picture of pictures) expect(kept, picture).toContain(picture);
+  });
 });

@@ -245,5 +245,133 @@ test.describe('start-up', () => {
       await expect(page.locator('.van-dialog:visible')).toContainText('No Internet Connection');
       expect(sent).toHaveLength(1);
     });
+
+    test.describe('and by a tap in the app, where the screen is opened before its code has arrived', () => {
+      /** From Categories to Beef's subcategories, where a tap on one opens its products with no request of its own. */
+      async function toSubcategories(page: Page) {
+        await page.goto('/#/app/Categories');
+        await expect(page.locator('.k-cat-card').first()).toBeVisible();
+        await expect(page.locator('.k-loading')).toHaveCount(0);
+        await page.locator('.k-cat-card', { hasText: /^Beef$/ }).click();
+        await expect(page.locator('.k-cat-card', { hasText: 'Steaks' })).toBeVisible();
+        await expect(page.locator('.k-loading')).toHaveCount(0);
+      }
+
+      /** Holds the Products screen's code until released. */
+      async function holdScreen(page: Page): Promise<{ asked: () => boolean; release: () => Promise<void> }> {
+        const held: Route[] = [];
+        await page.route(/\/assets\/ProductListCtrl-[\w-]+\.js$/, (route) => void held.push(route));
+        return {
+          asked: () => held.length > 0,
+          release: async () => {
+            for (const route of held.splice(0)) await route.continue();
+          },
+        };
+      }
+
+      test("goes out at the tap, before the screen's code, once, and its reply is the list shown", async ({
+        page,
+      }) => {
+        await toSubcategories(page);
+        let codeHeld = true;
+        const sent = listRequests(page, () => codeHeld);
+        const code = await holdScreen(page);
+        await page.locator('.k-cat-card', { hasText: 'Steaks' }).click();
+        await expect.poll(() => sent.length).toBe(1);
+        await expect.poll(code.asked).toBe(true);
+        codeHeld = false;
+        await code.release();
+        await expect(page.getByRole('heading', { level: 1 })).toHaveText('Products');
+        await expect(page.locator('.k-product-card').first()).toBeVisible();
+        await expect(page.locator('.k-loading')).toHaveCount(0);
+        await page.waitForTimeout(1000);
+        expect(sent).toEqual([
+          {
+            body: expect.stringMatching(
+              /^\{"master_category":"\d+","parent_category":"\d+","sub_category":"\d+","pageNo":1,"entriesPerPage":1000\}$/,
+            ),
+            contentType: 'application/json; charset=utf-8',
+            beforeEntry: true,
+          },
+        ]);
+        // Back and there again: a new visit, and its one request.
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(page.locator('.k-cat-card', { hasText: 'Steaks' })).toBeVisible();
+        await page.locator('.k-cat-card', { hasText: 'Steaks' }).click();
+        await expect(page.locator('.k-product-card').first()).toBeVisible();
+        await page.waitForTimeout(1000);
+        expect(sent).toHaveLength(2);
+        expect(sent[1]!.body).toBe(sent[0]!.body);
+      });
+
+      test("tapped twice before the screen's code arrives: one request, one visit", async ({ page }) => {
+        await toSubcategories(page);
+        const sent = listRequests(page, () => false);
+        const code = await holdScreen(page);
+        const steaks = page.locator('.k-cat-card', { hasText: 'Steaks' });
+        await steaks.click();
+        await expect.poll(() => sent.length).toBe(1);
+        await steaks.click();
+        await expect.poll(code.asked).toBe(true);
+        await code.release();
+        await expect(page.locator('.k-product-card').first()).toBeVisible();
+        await page.waitForTimeout(1000);
+        expect(sent).toHaveLength(1);
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(steaks).toBeVisible();
+      });
+
+      for (const { fault, answer } of [
+        {
+          fault: 'a 500',
+          answer: (route: Route) => route.fulfill({ status: 500, body: '{"status":"Failure"}' }),
+        },
+        { fault: 'a reset connection', answer: (route: Route) => route.abort('connectionreset') },
+      ]) {
+        test(`that fails with ${fault}: it is the screen's one request, and the list stays empty with no message`, async ({
+          page,
+        }) => {
+          await toSubcategories(page);
+          const sent = listRequests(page, () => false);
+          await page.route('**/mobileAPI/ProductSort/getProductList', answer, { times: 1 });
+          const code = await holdScreen(page);
+          await page.locator('.k-cat-card', { hasText: 'Steaks' }).click();
+          await expect.poll(() => sent.length).toBe(1);
+          await expect.poll(code.asked).toBe(true);
+          await code.release();
+          await expect(page.getByRole('heading', { level: 1 })).toHaveText('Products');
+          await expect(page.locator('.k-loading')).toHaveCount(0);
+          // Long enough for a second request and its cards, were there one.
+          await page.waitForTimeout(1500);
+          expect(sent).toHaveLength(1);
+          await expect(page.locator('.k-product-card')).toHaveCount(0);
+          await expect(page.locator('.van-dialog:visible, .k-toast')).toHaveCount(0);
+          await shot(page, `tap-sent-ahead-${fault.replace(/\W+/g, '-')}`);
+        });
+      }
+
+      test('offline at the tap: the gate asks, and no request leaves while it shows', async ({ page }) => {
+        const setOnline = await onlineSwitch(page, true);
+        await toSubcategories(page);
+        const sent = listRequests(page, () => false);
+        await setOnline(false);
+        await page.locator('.k-cat-card', { hasText: 'Steaks' }).click();
+        const dialog = page.locator('.van-dialog:visible');
+        await expect(dialog).toContainText('No Internet Connection');
+        await expect(page.locator('.k-loading')).toHaveCount(0);
+        await dialog.getByRole('button', { name: 'OK' }).click();
+        await expect(dialog).toHaveCount(0);
+        await page.waitForTimeout(500);
+        expect(sent).toEqual([]);
+        await expect(page.locator('.k-product-card')).toHaveCount(0);
+        // Online again, the list opened anew sends its one request.
+        await setOnline(true);
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.locator('.k-cat-card', { hasText: 'Steaks' }).click();
+        await expect(page.locator('.k-product-card').first()).toBeVisible();
+        await page.waitForTimeout(500);
+        expect(sent).toHaveLength(1);
+      });
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootMap, FIRST_PICTURES, type ChunkInfo } from '../../build/bootMap';
+import { bootMap, builtNames, FIRST_PICTURES, type ChunkInfo } from '../../build/bootMap';
 import { routeSources } from '../../build/routeSource';
 import { boot } from '../../src/boot/firstScreen';
 import type { BootMap } from '../../src/boot/map';
@@ -94,10 +94,20 @@ describe('the files of each screen', () => {
     });
     expect(withPicture.routes[0]!.files.map((f) => withPicture.files[f])).toEqual(['img/top.jpg']);
     expect(Object.keys(FIRST_PICTURES).every((p) => routes.some((r) => r.pattern === p))).toBe(true);
-    // Home's template draws its controller's banner, Home's one banner.
-    expect(FIRST_PICTURES['/Home']).toBe(HOME_BANNER.src);
+    // Home's template draws its controller's banner, Home's one banner (unbuilt, an imported
+    // picture is its path from the project's root).
+    expect(`/${FIRST_PICTURES['/Home']}`).toBe(HOME_BANNER.src);
     expect(new DashCtrl({} as ScreenContext).banner).toBe(HOME_BANNER);
     expect(readFileSync(resolve('src/templates/home.vue'), 'utf8')).toContain(':src="ctrl.banner.src"');
+  });
+
+  it('name each picture as the build named it, the file the screen shows, and refuse one it lacks', () => {
+    const assets = [
+      { fileName: 'assets/top-Ab12.jpg', originalFileNames: ['public/img/top.jpg'] },
+      { fileName: 'assets/icon-Cd34.png', originalFileNames: ['src/icon.png'] },
+    ];
+    expect(builtNames({ '/Home': 'public/img/top.jpg' }, assets)).toEqual({ '/Home': 'assets/top-Ab12.jpg' });
+    expect(() => builtNames({ '/Home': 'public/img/gone.jpg' }, assets)).toThrow('public/img/gone.jpg');
   });
 
   it('keep the name, title and header of each route', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootMap } from '../../build/bootMap';
 import { routeSources } from '../../build/routeSource';
-import { boot as bootPage } from '../../src/boot/firstScreen';
+import { boot as bootPage, requestAhead, sendAhead } from '../../src/boot/firstScreen';
 import { ROUTE_TABLE } from '../../src/shell/routeTable';
 import { resolve } from 'node:path';
 import { ProductListCtrl } from '../../src/controllers/ProductListCtrl';
@@ -188,6 +188,39 @@ describe("the app's client and a reply sent ahead", () => {
       taken.claim(`/mobileAPI${PRODUCTS}`, { ...init, headers: { 'Content-Type': 'text/plain' } }),
     ).toBeNull();
     expect(taken.claim(`/mobileAPI${PRODUCTS}`, init)).toBeInstanceOf(Promise);
+  });
+
+  it("held at a navigation in the app: taken as the page's is, kept past the page's own let-go, and replaced by the next", async () => {
+    const first = sentAhead(BODY, json(200, JSON.stringify(list(1))));
+    const params = { mastercatid: '9', parentcatid: '900', subcatid: '0' };
+    net.reply(PRODUCTS, list(2));
+    const send = (name: string) => {
+      const request = requestAhead(window, name, name === 'app.productlist' ? params : {});
+      return request && sendAhead(window, request);
+    };
+    // The next screen opened is not the first one's: what the first screen left is no one's.
+    first.hold(send('app.productlist'));
+    expect(
+      first.waiting(`/mobileAPI${PRODUCTS}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: BODY,
+      }),
+    ).toBe(true);
+    expect(net.requests.map((r) => r.body)).toEqual([BODY]);
+    first.drop();
+    expect(first.pending()).toBe(true);
+    await expect(ask()).resolves.toEqual(list(2));
+    expect(net.requests).toHaveLength(1);
+    expect(first.pending()).toBe(false);
+    // A screen with no request sent ahead, or one offline: nothing leaves, nothing is held.
+    first.hold(send('app.productlist'));
+    first.hold(send('app.Categories'));
+    expect(first.pending()).toBe(false);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    first.hold(send('app.productlist'));
+    expect(first.pending()).toBe(false);
+    expect(net.requests).toHaveLength(2);
   });
 
   it('drops it once let go: a later same request goes out', async () => {
