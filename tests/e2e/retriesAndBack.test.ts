@@ -173,6 +173,29 @@ test.describe('3. Confirm Enquiry after the contents failed to load', () => {
   }
 });
 
+/**
+ * A customer's order placed at the shop whose reply is lost to a reset; later place-orders go
+ * through. `placings` counts the place-order requests sent.
+ */
+async function orderWithLostReply(page: Page, request: Parameters<typeof popularProducts>[0]) {
+  const customer = await customerWithEnquiry(page, request);
+  let placings = 0;
+  await page.route('**/mobileAPI/Order/placeOrder', async (route) => {
+    if (++placings > 1) return route.continue();
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+  await page.goto('/#/app/address');
+  await overlayGone(page);
+  await page.locator('.k-address__select').first().click();
+  await expect(page.locator('.k-header__title')).toHaveText('Confirm Enquiry');
+  await overlayGone(page);
+  await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+  await expect.poll(() => placings).toBe(1);
+  await overlayGone(page);
+  return { customer, placings: () => placings };
+}
+
 test.describe('4. an order placed whose reply was lost', () => {
   const nextSteps: [string, (page: Page) => Promise<void>][] = [
     ['taps again', async () => undefined],
@@ -206,21 +229,7 @@ test.describe('4. an order placed whose reply was lost', () => {
       page,
       request,
     }) => {
-      const customer = await customerWithEnquiry(page, request);
-      let placings = 0;
-      await page.route('**/mobileAPI/Order/placeOrder', async (route) => {
-        if (++placings > 1) return route.continue();
-        await route.fetch();
-        return route.abort('connectionreset');
-      });
-      await page.goto('/#/app/address');
-      await overlayGone(page);
-      await page.locator('.k-address__select').first().click();
-      await expect(page.locator('.k-header__title')).toHaveText('Confirm Enquiry');
-      await overlayGone(page);
-      await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
-      await expect.poll(() => placings).toBe(1);
-      await overlayGone(page);
+      const { customer } = await orderWithLostReply(page, request);
       await expect(dialog(page)).toHaveCount(0);
       expect(orders(customer.mobile)).toBe(1);
 
@@ -244,21 +253,7 @@ test.describe('4. an order placed whose reply was lost, then Confirm Enquiry on 
       page,
       request,
     }) => {
-      const customer = await customerWithEnquiry(page, request);
-      let placings = 0;
-      await page.route('**/mobileAPI/Order/placeOrder', async (route) => {
-        if (++placings > 1) return route.continue();
-        await route.fetch();
-        return route.abort('connectionreset');
-      });
-      await page.goto('/#/app/address');
-      await overlayGone(page);
-      await page.locator('.k-address__select').first().click();
-      await expect(page.locator('.k-header__title')).toHaveText('Confirm Enquiry');
-      await overlayGone(page);
-      await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
-      await expect.poll(() => placings).toBe(1);
-      await overlayGone(page);
+      const { customer, placings } = await orderWithLostReply(page, request);
       expect(orders(customer.mobile)).toBe(1);
       if (reload) await page.reload();
 
@@ -275,7 +270,7 @@ test.describe('4. an order placed whose reply was lost, then Confirm Enquiry on 
       await dialog(page).getByRole('button').click();
       await expect(page).toHaveURL(/#\/app\/Home$/);
       await page.waitForLoadState('networkidle');
-      expect(placings).toBe(2);
+      expect(placings()).toBe(2);
       expect(orders(customer.mobile)).toBe(1);
       expect(messages(customer.mobile)).toBe(1);
 
@@ -284,7 +279,7 @@ test.describe('4. an order placed whose reply was lost, then Confirm Enquiry on 
       await overlayGone(page);
       await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
       await expect(dialog(page).locator('.van-dialog__header')).toHaveText('Empty Cart');
-      expect(placings).toBe(2);
+      expect(placings()).toBe(2);
       expect(orders(customer.mobile)).toBe(1);
     });
   }
