@@ -1,10 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_ADDRESSES } from '../src/data/customers.js';
-import { type Sender, type Shop, addToCart, openShop, registration } from './helpers.js';
+import { type Sender, type Shop, addToCart, openShop, registration, peekAt } from './helpers.js';
 
 // A stranger who knows only the customer's mobile number, at the shop's door: each attack refused.
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-doors-'));
@@ -21,14 +20,7 @@ let owner: Sender;
 let cartId: string;
 let home: number;
 
-const peek = <T>(sql: string, ...params: unknown[]): T[] => {
-  const db = new Database(dbPath, { readonly: true });
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-};
+const peek = <T>(sql: string, ...params: unknown[]): T[] => peekAt<T>(dbPath, sql, ...params);
 
 const office = { address: 'Shop 9, Bazaar Road', address_type: 'Office', pin: '400027', area: 'Byculla' };
 const list = async (from: Sender, who = mobile) =>

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { type AppOptions, buildApp } from '../src/app.js';
 
@@ -66,4 +67,14 @@ export async function addToCart(shop: Shop, productId: number | string, grams: n
     cart_id: cartId,
     user_id: '',
   });
+}
+
+/** The rows a query finds in the shop's database file, read on a connection of its own. */
+export function peekAt<T>(dbPath: string, sql: string, ...params: unknown[]): T[] {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
 }

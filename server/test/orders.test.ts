@@ -1,9 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Shop, addToCart, openShop, registration } from './helpers.js';
+import { type Shop, addToCart, openShop, registration, peekAt } from './helpers.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-orders-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -19,14 +18,7 @@ afterEach(async () => {
   await shop.app.close();
 });
 
-const peek = <T>(sql: string, ...params: unknown[]): T[] => {
-  const db = new Database(dbPath, { readonly: true });
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-};
+const peek = <T>(sql: string, ...params: unknown[]): T[] => peekAt<T>(dbPath, sql, ...params);
 
 describe('the road of one enquiry', () => {
   it('registers with a cart, manages addresses, places the order and queues its message', async () => {

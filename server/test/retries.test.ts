@@ -1,12 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { REPLAY_KEEP_COUNT, REPLAY_KEEP_MS, replayStore } from '../src/data/replays.js';
 import { openDb } from '../src/db.js';
-import { type Reply, type Shop, addToCart, openShop, registration } from './helpers.js';
+import { type Reply, type Shop, addToCart, openShop, registration, peekAt } from './helpers.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-retries-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -26,14 +25,7 @@ afterEach(async () => {
   await shop.app.close();
 });
 
-const peek = <T>(sql: string, ...params: unknown[]): T[] => {
-  const db = new Database(dbPath, { readonly: true });
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-};
+const peek = <T>(sql: string, ...params: unknown[]): T[] => peekAt<T>(dbPath, sql, ...params);
 
 async function keyedAdd(body: Record<string, unknown>, key: string | string[]) {
   const res = await shop.app.inject({
