@@ -11,9 +11,10 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,
-  // E2E_WORKERS for a machine that is busy with other work; otherwise one worker for every two
-  // cores (a page and its browser each take one while they draw), leaving two for the demo shop.
-  workers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor((availableParallelism() - 2) / 2)),
+  // E2E_WORKERS for a machine that is busy with other work; otherwise one worker for each core but
+  // two, which are the demo shop's. A test spends most of its time waiting on the page (six workers
+  // kept three cores busy), so a worker per core is what keeps them all at work.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(2, availableParallelism() - 2),
   retries: 0,
   reporter: [['list']],
   use: {

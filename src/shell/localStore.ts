@@ -20,6 +20,8 @@ export interface StoreBackend {
   /** Where the values can be read at once, with no plugin code to fetch first. */
   readNow?(key: StoreKey): string | null;
   write(key: StoreKey, text: string | null): Promise<void>;
+  /** Where a value can be written at once: a reload the moment after finds it kept. */
+  writeNow?(key: StoreKey, text: string | null): void;
 }
 
 const PREFIX = 'kestrane.';
@@ -32,24 +34,39 @@ export function webStorageReader(
   storage: Pick<Storage, 'getItem'>,
   secure: boolean,
 ): (key: StoreKey) => string | null {
-  return (key) =>
-    storage.getItem(
-      SECRET.has(key) && secure ? `capacitor-storage_${PREFIX}${key}` : `CapacitorStorage.${PREFIX}${key}`,
-    );
+  return (key) => storage.getItem(webKey(key, secure));
+}
+
+/** Writes where `webStorageReader` reads, as the plugins' web code would, without waiting for it. */
+export function webStorageWriter(
+  storage: Pick<Storage, 'setItem' | 'removeItem'>,
+  secure: boolean,
+): (key: StoreKey, text: string | null) => void {
+  return (key, text) => {
+    if (text === null) storage.removeItem(webKey(key, secure));
+    else storage.setItem(webKey(key, secure), text);
+  };
+}
+
+function webKey(key: StoreKey, secure: boolean): string {
+  return SECRET.has(key) && secure ? `capacitor-storage_${PREFIX}${key}` : `CapacitorStorage.${PREFIX}${key}`;
 }
 
 function pluginBackend(): StoreBackend {
   const secure = Capacitor.isPluginAvailable('SecureStorage');
   let readNow: StoreBackend['readNow'];
+  let writeNow: StoreBackend['writeNow'];
   if (!Capacitor.isNativePlatform()) {
     try {
       readNow = webStorageReader(window.localStorage, secure);
+      writeNow = webStorageWriter(window.localStorage, secure);
     } catch {
       // Storage refused (a locked-down browser): the plugins answer instead.
     }
   }
   return {
     readNow,
+    writeNow,
     async read(key) {
       if (SECRET.has(key) && secure) return SecureStorage.getItem(PREFIX + key);
       return (await Preferences.get({ key: PREFIX + key })).value;
@@ -100,6 +117,16 @@ export class CachedStore implements LocalStore {
     if (value === undefined) this.cache.delete(key);
     else this.cache.set(key, value);
     const text = value === undefined ? null : JSON.stringify(value);
+    if (this.backend.writeNow) {
+      // In a browser the plugins' web code is a download of its own: waiting for it, a value just
+      // kept (a registration's number) would be lost to a reload in that moment.
+      try {
+        this.backend.writeNow(key, text);
+        return;
+      } catch {
+        // Storage refused the value (full): the plugins are asked instead.
+      }
+    }
     this.pending = this.pending.then(() => this.backend.write(key, text)).catch(() => undefined);
   }
 

@@ -82,7 +82,7 @@ test('a tap just after the quantity is confirmed reaches the screen, not the dia
 }) => {
   await page.goto('/');
   await page.locator('.k-product-card').first().getByRole('button', { name: 'Add Enquiry' }).click();
-  await overlayGone(page);
+  await overlayGone(page, /#\/app\/product\//);
   await page.locator('.k-product__add').click();
   await page.getByPlaceholder('In KG').fill('1');
   // Within the page, so the look is taken while the dialog's 300 ms fade is surely under way.
@@ -265,7 +265,7 @@ test('a product whose picture lives on another https host shows it, on Home and 
   await expect(card.locator('img')).toHaveAttribute('src', new RegExp(`^${cdn}/p/\\d+\\.png$`));
   await loaded(card.locator('img'));
   await card.getByRole('button', { name: 'Add Enquiry' }).click();
-  await overlayGone(page);
+  await overlayGone(page, /#\/app\/product\//);
   const hero = page.locator('.k-product__hero');
   await expect(hero).toHaveAttribute('src', new RegExp(`^${cdn}/p/\\d+\\.png$`));
   await loaded(hero);

@@ -42,8 +42,12 @@ export function shopDatabase(): Database.Database {
   });
 }
 
-/** Waits until no loading overlay is up. */
-export async function overlayGone(page: Page): Promise<void> {
+/**
+ * The loading overlay is down. After a tap that opens another screen, pass the screen's URL: its
+ * overlay goes up only once its code has arrived, so "no overlay" alone can be read before it has.
+ */
+export async function overlayGone(page: Page, at?: RegExp): Promise<void> {
+  if (at) await expect(page).toHaveURL(at);
   await expect(page.locator('.k-loading')).toHaveCount(0);
 }
 

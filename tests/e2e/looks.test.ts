@@ -78,7 +78,7 @@ test.describe('the two schemes', () => {
     await page.getByRole('button', { name: 'Categories', exact: true }).click();
     await expect(page.locator('.k-header__title')).toHaveText('Categories');
     await page.locator('.k-cat-card').first().click();
-    await overlayGone(page);
+    await overlayGone(page, /#\/app\/subCategory\//);
     const frames = await page.evaluate(() => (window as unknown as { pageFrames: string[] }).pageFrames);
     expect(frames.length).toBeGreaterThan(3);
     expect(frames.filter((f) => f !== 'none 1')).toEqual([]);

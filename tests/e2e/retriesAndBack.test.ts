@@ -219,7 +219,7 @@ test.describe('4. an order placed whose reply was lost', () => {
       'reopens Confirm Enquiry',
       async (page) => {
         await page.getByRole('button', { name: 'Back', exact: true }).click();
-        await overlayGone(page);
+        await overlayGone(page, /#\/app\/address$/);
         await page.locator('.k-address__select').first().click();
       },
     ],
@@ -276,7 +276,7 @@ test.describe('4. an order placed whose reply was lost, then Confirm Enquiry on 
 
       // Settled: a further tap on the empty Enquiry is the written "Empty Cart", with nothing sent.
       await page.getByRole('button', { name: 'Enquiry', exact: true }).click();
-      await overlayGone(page);
+      await overlayGone(page, /#\/app\/order$/);
       await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
       await expect(dialog(page).locator('.van-dialog__header')).toHaveText('Empty Cart');
       expect(placings()).toBe(2);
@@ -293,7 +293,7 @@ test('5. back to Confirm Enquiry after an order, its contents failing: one order
   await page.goto('/#/app/address');
   await overlayGone(page);
   await page.locator('.k-address__select').first().click();
-  await overlayGone(page);
+  await overlayGone(page, /#\/app\/orderConfirm\//);
   await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
   await expect(dialog(page).locator('.van-dialog__header')).toHaveText('Order Placed...!');
   await dialog(page).getByRole('button').click();
@@ -331,7 +331,7 @@ test('6. the browser back under the loading overlay is undone; the reply then la
   const customer = await customerWithEnquiry(page, request);
   await page.goto('/#/app/Home');
   await page.getByRole('button', { name: 'Enquiry', exact: true }).click();
-  await overlayGone(page);
+  await overlayGone(page, /#\/app\/order$/);
   await expect(page.locator('.k-cart-item')).toHaveCount(2);
   const removal = await holdRequests(page, '/Cart/removeCartItem');
   await page.locator('.k-cart-item').first().getByRole('button', { name: 'Remove' }).click();
@@ -388,7 +388,7 @@ test.describe('8. back with a dialog or the side menu open closes it, and the sc
           .first()
           .getByRole('button', { name: /add enquiry/i })
           .click();
-        await overlayGone(page);
+        await overlayGone(page, /#\/app\/product\//);
         await page.locator('.k-product__add').click();
         await expect(page.locator('.k-qty-dialog')).toBeVisible();
       },
@@ -402,7 +402,7 @@ test.describe('8. back with a dialog or the side menu open closes it, and the sc
       'Categories',
       async (page) => {
         await page.getByRole('button', { name: 'Categories', exact: true }).click();
-        await overlayGone(page);
+        await overlayGone(page, /#\/app\/Categories$/);
         await page.getByRole('button', { name: 'Menu', exact: true }).click();
         await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
       },
@@ -417,7 +417,7 @@ test.describe('8. back with a dialog or the side menu open closes it, and the sc
       async (page) => {
         // Categories' code is fetched once online; then the network goes.
         await page.getByRole('button', { name: 'Categories', exact: true }).click();
-        await overlayGone(page);
+        await overlayGone(page, /#\/app\/Categories$/);
         await page.getByRole('button', { name: 'Back', exact: true }).click();
         await expect(page.locator('.k-header__title')).toHaveText('Home');
         await page.context().setOffline(true);
@@ -485,7 +485,7 @@ test.describe('8. on a root screen, back with the side menu or a dialog open clo
           .first()
           .getByRole('button', { name: /add enquiry/i })
           .click();
-        await overlayGone(page);
+        await overlayGone(page, /#\/app\/product\//);
         await addOnProductScreen(page, '4');
         await browserBack(page);
         await expect(page.locator('.k-header__title')).toHaveText('Home');
@@ -500,7 +500,7 @@ test.describe('8. on a root screen, back with the side menu or a dialog open clo
       async (page) => {
         // Categories' code is fetched once online; then the network goes.
         await page.getByRole('button', { name: 'Categories', exact: true }).click();
-        await overlayGone(page);
+        await overlayGone(page, /#\/app\/Categories$/);
         await page.getByRole('button', { name: 'Back', exact: true }).click();
         await expect(page.locator('.k-header__title')).toHaveText('Home');
         await page.context().setOffline(true);
@@ -601,7 +601,7 @@ test('9. the page the web app shows when it closes leads back in', async ({ page
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('button', { name: 'HOME' }).click();
   await page.getByRole('button', { name: 'Categories', exact: true }).click();
-  await overlayGone(page);
+  await overlayGone(page, /#\/app\/Categories$/);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'Categories', exact: true }).click();
@@ -620,7 +620,7 @@ test('9. the page the web app shows when it closes leads back in', async ({ page
   await expect(page.locator('.k-product-card').first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Enquiry', exact: true }).click();
-  await overlayGone(page);
+  await overlayGone(page, /#\/app\/order$/);
   await expect(page.locator('.k-cart-item')).toHaveCount(2);
   expect(gramsIn(customer.cartID)).toEqual([1500, 2000]);
   expect(orders(customer.mobile)).toBe(0);

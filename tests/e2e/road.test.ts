@@ -315,7 +315,7 @@ test.describe('the whole road of an enquiry', () => {
     await expect(page.getByRole('button', { name: 'SELECT' })).toHaveCount(1);
 
     await page.getByRole('button', { name: 'Add New' }).click();
-    await overlayGone(page);
+    await overlayGone(page, /#\/app\/addressform/);
     await page.getByLabel('Office').check();
     await page.getByLabel('Address', { exact: true }).fill('7 Dock Lane');
     const locality = page.getByLabel('Locality');

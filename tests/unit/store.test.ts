@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import { CachedStore, webStorageReader, type StoreBackend, type StoreKey } from '../../src/shell/localStore';
+import {
+  CachedStore,
+  webStorageReader,
+  webStorageWriter,
+  type StoreBackend, type StoreKey } from '../../src/shell/localStore';
 import { CountRefresh } from '../../src/shell/countRefresh';
 import { Router } from '../../src/shell/router';
 import type { RouteDef, ScreenContext } from '../../src/shell/context';
@@ -150,6 +154,49 @@ describe('the local store', () => {
       localStorage.clear();
     },
   );
+  it.each([true, false])(
+    'in a browser writes where it reads (secure store %s) before set returns, with no plugin asked',
+    async (secure) => {
+      const pluginWrites: string[] = [];
+      const backend: StoreBackend = {
+        readNow: webStorageReader(localStorage, secure),
+        writeNow: webStorageWriter(localStorage, secure),
+        read: () => new Promise(() => undefined),
+        write: (key) => Promise.resolve(void pluginWrites.push(key)),
+      };
+      const store = new CachedStore(backend);
+      store.set('mobilenumber', '919876543210');
+      store.set('token', 'tok');
+      store.set('cartID', 'c0ffee');
+      store.set('cartID', undefined);
+      // What a reload the moment after would read.
+      const reloaded = new CachedStore(backend);
+      void reloaded.hydrate();
+      expect([reloaded.get('mobilenumber'), reloaded.get('token'), reloaded.get('cartID')]).toEqual([
+        '919876543210',
+        'tok',
+        undefined,
+      ]);
+      await store.flushed();
+      expect(pluginWrites).toEqual([]);
+      localStorage.clear();
+    },
+  );
+
+  it('in a browser whose storage refuses a write, asks the plugins for it instead', async () => {
+    const pluginWrites: [string, string | null][] = [];
+    const store = new CachedStore({
+      writeNow: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      read: () => Promise.resolve(null),
+      write: (key, text) => Promise.resolve(void pluginWrites.push([key, text])),
+    });
+    store.set('mobilenumber', '9876543210');
+    expect(store.get('mobilenumber')).toBe('9876543210');
+    await store.flushed();
+    expect(pluginWrites).toEqual([['mobilenumber', '"9876543210"']]);
+  });
 });
 
 describe('the count-refresh signal', () => {
