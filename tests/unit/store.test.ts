@@ -4,7 +4,9 @@ import {
   CachedStore,
   webStorageReader,
   webStorageWriter,
-  type StoreBackend, type StoreKey } from '../../src/shell/localStore';
+  type StoreBackend,
+  type StoreKey,
+} from '../../src/shell/localStore';
 import { CountRefresh } from '../../src/shell/countRefresh';
 import { Router } from '../../src/shell/router';
 import type { RouteDef, ScreenContext } from '../../src/shell/context';
