@@ -26,10 +26,10 @@ export default defineConfig({
     locale: 'en-GB',
     // Only the installable app's own tests let the service worker in (tests/e2e/installable.test.ts).
     serviceWorkers: 'block',
-    // Recording a trace costs every test about a third of its time, failing or not: CI, whose
-    // failures no one can watch again, keeps the failing tests' traces; elsewhere E2E_TRACE asks for
-    // them (E2E_TRACE=retain-on-failure). A failing test always leaves its screenshot.
-    trace: (process.env.E2E_TRACE as TraceMode | undefined) ?? (process.env.CI ? 'retain-on-failure' : 'off'),
+    // Recording a trace costs every test about a third of its time, failing or not, and CI keeps
+    // none of its files once it has printed its lines: E2E_TRACE asks for them where someone will
+    // open them (E2E_TRACE=retain-on-failure). A failing test always leaves its screenshot.
+    trace: (process.env.E2E_TRACE as TraceMode | undefined) ?? 'off',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
