@@ -1,5 +1,5 @@
 // Measures in Chromium driven by Playwright at the browser tests' phone viewport: what a load costs
-// until the products are painted, a jump-scroll, menu taps while the other screens are prefetched,
+// until the products are painted, a jump-scroll, menu taps from Home's paint through its first seconds,
 // and the bytes Home takes off the wire.
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS } from '../chromium.mjs';
@@ -258,7 +258,7 @@ export async function loadTimes(browser, url, selector, apiPath) {
 export async function jumpScroll(browser, url, selector) {
   const run = await open(browser, url, selector, { cpu: 4 });
   try {
-    // Start once the page is quiet: no request in flight and past the app's prefetch after load.
+    // Start once the page is quiet: no request in flight and past the app's work after load.
     await run.page.evaluate(
       () =>
         new Promise((resolve) => {
@@ -312,7 +312,8 @@ export async function jumpScroll(browser, url, selector) {
 
 /**
  * Home at 4x CPU: the longest task after Home painted while nothing is touched, or, with `taps`,
- * menu taps (open, then close) from Home painted through the prefetch, then a few once all is quiet.
+ * menu taps (open, then close) from Home painted through its first seconds (the worker installing,
+ * the side menu built), then a few once all is quiet.
  */
 export async function menuTaps(browser, base, { taps, offset = 0 }) {
   const run = await open(browser, `${base}/`, '.k-product-card', { cpu: 4 });
@@ -357,18 +358,18 @@ export async function menuTaps(browser, base, { taps, offset = 0 }) {
       await page.waitForTimeout(8000);
     } else {
       await page.waitForTimeout(Math.max(0, painted + offset - now()));
-      // Through the prefetch: at least 6 s from paint, on while the network is busy, at most 20 s.
+      // Through the start: at least 6 s from paint, on while the network is busy, at most 20 s.
       for (;;) {
         const t = now();
         if (t > painted + 20_000 || (t > painted + 6000 && run.network.isQuiet(1000))) break;
-        await tapOnce('prefetch');
+        await tapOnce('start');
       }
       await run.network.quiet(1500);
       for (let i = 0; i < 5; i++) await tapOnce('settled');
     }
     const state = await page.evaluate(() => {
       const painted = window.__bench.painted;
-      // The code fetched after Home painted is the other screens' prefetch.
+      // Code the page itself fetched after Home painted (the worker's precache is not the page's).
       const later = performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime > painted && /\.(m?js|css)$/.test(new URL(e.name).pathname));
@@ -376,7 +377,7 @@ export async function menuTaps(browser, base, { taps, offset = 0 }) {
         events: window.__bench.events,
         longTasks: window.__bench.longTasks,
         frames: window.__bench.frames.filter((f) => f.end >= painted),
-        prefetch: later.length
+        laterCode: later.length
           ? {
               from: Math.min(...later.map((e) => e.startTime)) - painted,
               to: Math.max(...later.map((e) => e.responseEnd)) - painted,
@@ -402,7 +403,7 @@ export async function menuTaps(browser, base, { taps, offset = 0 }) {
     });
     const afterPaint = state.longTasks.filter(([start]) => start >= painted);
     return {
-      prefetch: state.prefetch,
+      laterCode: state.laterCode,
       taps: results,
       longestAfterPaint: Math.max(0, ...afterPaint.map(([, d]) => d)),
       longTasksAfterPaint: afterPaint.map(([s, d]) => [Math.round(s - painted), Math.round(d)]),
