@@ -175,7 +175,18 @@ export async function open(
   const cdp = await context.newCDPSession(page);
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const wire = networks ? await networks.apply(cdp, profile) : null;
-  if (metrics) await cdp.send('Performance.enable');
+  // The main thread's counters, read every 50 ms from the start, so a figure "until painted" is
+  // taken at the moment of paint, not some time after it when the page is asked.
+  const readings = [];
+  let reading = null;
+  if (metrics) {
+    await cdp.send('Performance.enable');
+    const read = async () => {
+      const r = await cdp.send('Performance.getMetrics').catch(() => null);
+      if (r) readings.push(Object.fromEntries(r.metrics.map((m) => [m.name, m.value])));
+    };
+    reading = setInterval(() => void read(), 50);
+  }
   await page.addInitScript(watch, { selector, observe });
   const network = trackRequests(page);
   let captured = null;
@@ -206,6 +217,7 @@ export async function open(
     throw error;
   } finally {
     clearTimeout(timer);
+    if (reading) clearInterval(reading);
   }
   return {
     page,
@@ -214,6 +226,7 @@ export async function open(
     network,
     wire,
     first,
+    readings,
     async request() {
       if (!captured) return null;
       return {
@@ -480,10 +493,23 @@ export async function homeBytes(browser, base) {
   }
 }
 
-/** The main thread's script time so far, from the browser's own counters. */
-async function scriptTime(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+/**
+ * The main thread's script time until `painted` (ms after navigation start), from the browser's
+ * own counters read through the load: between the last reading before paint and the first after,
+ * in proportion. Asked only once the page has told of its paint, the counter would also hold what
+ * ran in the meantime, such as work the page leaves for after its first screen.
+ */
+export function scriptUntil(readings, painted) {
+  const at = (r) => (r.Timestamp - r.NavigationStart) * 1000;
+  // Readings taken before the page's own navigation count from the blank page before it.
+  const start = readings.at(-1)?.NavigationStart;
+  const list = readings.filter((r) => r.NavigationStart === start && r.Timestamp >= start);
+  const after = list.find((r) => at(r) >= painted);
+  const before = list.filter((r) => at(r) <= painted).pop();
+  if (!after && !before) return null;
+  if (!after || !before || at(after) === at(before)) return (after ?? before).ScriptDuration * 1000;
+  const share = (painted - at(before)) / (at(after) - at(before));
+  return (before.ScriptDuration + share * (after.ScriptDuration - before.ScriptDuration)) * 1000;
 }
 
 const requestTiming = (page, path) =>
@@ -499,7 +525,7 @@ const requestTiming = (page, path) =>
 export async function coldStart(browser, url, selector, apiPath, { profile, cpu = 4 }) {
   const run = await open(browser, url, selector, { cpu, profile, metrics: true });
   try {
-    const script = await scriptTime(run.cdp);
+    const script = scriptUntil(run.readings, run.first.painted);
     const request = await requestTiming(run.page, apiPath);
     return { usable: run.first.painted, script, requestLeaves: request?.leaves ?? null };
   } finally {
