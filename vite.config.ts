@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { installableApp } from './pwa.config.ts';
@@ -6,6 +7,8 @@ import { contentSecurityPolicy, originOf } from './build/contentSecurityPolicy.t
 import { inlineEntryStyles } from './build/inlineEntryStyles.ts';
 import { precompressPlugin } from './build/precompress.mjs';
 import { staticIcons } from './build/staticIcons.ts';
+import { screenChunks } from './build/screenChunks.ts';
+import { ROUTE_TABLE } from './src/shell/routeTable.ts';
 import { brandPlugin } from './scripts/brand.mjs';
 
 // The build's plugins live in build/, one file each; this file only puts them together.
@@ -22,6 +25,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue({ template: { transformAssetUrls: false } }),
       staticIcons(),
+      screenChunks(ROUTE_TABLE, fileURLToPath(new URL('./src', import.meta.url))),
       brandPlugin(),
       installableApp(env.VITE_SHOP_ORIGIN ? originOf(env.VITE_SHOP_ORIGIN) : ''),
       precompressPlugin(),

@@ -65,7 +65,7 @@ export function bootPlugin(): Plugin {
         const graph = ctx.bundle ? entryGraph(ctx.bundle) : null;
         const chunks: ChunkInfo[] = (graph?.chunks ?? []).map((c) => ({
           fileName: c.fileName,
-          facadeModuleId: c.facadeModuleId,
+          moduleIds: c.moduleIds,
           imports: c.imports,
           css: cssOf(c),
         }));

@@ -4,7 +4,8 @@ import homeBanner from '../src/company/homeBanner.json';
 
 export interface ChunkInfo {
   fileName: string;
-  facadeModuleId: string | null;
+  /** The modules the chunk holds: a screen's files may share one chunk, or be a chunk's whole. */
+  moduleIds: readonly string[];
   imports: string[];
   css: string[];
 }
@@ -48,7 +49,7 @@ export function bootMap(
   pictures: Readonly<Record<string, string>> = {},
 ): BootMap {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const byModule = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!, c]));
+  const byModule = new Map(chunks.flatMap((c) => c.moduleIds.map((m) => [m, c] as const)));
   const files: string[] = [];
   const indexOf = (file: string) => {
     let i = files.indexOf(file);

@@ -161,7 +161,7 @@ function commitOf(dir) {
   }
 }
 
-/** The prefetch's span after Home painted, as text. */
+/** The span of the code the page fetched after Home painted, as text. */
 const span = (p) =>
   p
     ? `${(p.from / 1000).toFixed(1)}–${(p.to / 1000).toFixed(1)} s after paint, ${p.files} files`
@@ -589,14 +589,16 @@ async function main() {
   });
 
   await part('tap', async () => {
-    console.log('Home at 4x CPU: long tasks after paint, then menu taps through the prefetch ...');
+    console.log(
+      "Home at 4x CPU: long tasks after paint, then menu taps from paint through Home's first seconds ...",
+    );
     const quiet = await menuTaps(browser, base, { taps: false });
     const tapRuns = [];
-    // The second run starts its taps later, so the taps meet the prefetch at other moments.
+    // The second run starts its taps later, so the taps meet the start's work at other moments.
     for (const offset of [0, 700]) tapRuns.push(await menuTaps(browser, base, { taps: true, offset }));
     raw.tap = { quiet, tapRuns };
     const all = tapRuns.flatMap((t) => t.taps);
-    const during = all.filter((t) => t.phase === 'prefetch').map((t) => t.duration);
+    const during = all.filter((t) => t.phase === 'start').map((t) => t.duration);
     const settledTaps = all.filter((t) => t.phase === 'settled').map((t) => t.duration);
     rows.push(
       row(
@@ -606,33 +608,33 @@ async function main() {
         null,
         null,
         goal('≤ 50 ms', (r) => r.ours <= 50),
-        `prefetch ${span(quiet.prefetch)}; tasks over 50 ms (ms after paint: ms [what ran in that frame]): ${
+        `code fetched after paint: ${span(quiet.laterCode)}; tasks over 50 ms (ms after paint: ms [what ran in that frame]): ${
           quiet.longTaskCauses
             .map((t) => `${t.at}: ${t.duration}${t.causes.length ? ` [${t.causes.join('; ')}]` : ''}`)
             .join(', ') || 'none'
         }`,
       ),
     );
-    const windows = tapRuns.map((t) => span(t.prefetch)).join(' and ');
+    const windows = tapRuns.map((t) => span(t.laterCode)).join(' and ');
     rows.push(
       row(
-        `menu tap from paint through prefetch, median of ${during.length}`,
+        `menu tap from Home's paint through its first seconds, median of ${during.length}`,
         'ms',
         median(during),
         null,
         null,
         goal('≤ 100 ms', (r) => (r.ours == null ? null : r.ours <= 100)),
         `taps at (s after paint: ms) ${all
-          .filter((t) => t.phase === 'prefetch')
+          .filter((t) => t.phase === 'start')
           .map((t) => `${(t.at / 1000).toFixed(1)}: ${Math.round(t.duration)}`)
           .join(
             ', ',
-          )}; prefetch fetched ${windows}; each tap is a touch sent through the DevTools protocol, which holds it until the page has committed a frame and times it from before that wait, so on a busy page a tap counts up to one frame more than a finger's`,
+          )}; code fetched after paint: ${windows}; each tap is a touch sent through the DevTools protocol, which holds it until the page has committed a frame and times it from before that wait, so on a busy page a tap counts up to one frame more than a finger's`,
       ),
     );
     rows.push(
       row(
-        'menu tap from paint through prefetch, worst',
+        "menu tap from Home's paint through its first seconds, worst",
         'ms',
         during.length ? Math.max(...during) : null,
         null,

@@ -1,5 +1,5 @@
 // Measures in Chromium driven by Playwright at the browser tests' phone viewport: what a load costs
-// until the products are painted, a jump-scroll, menu taps while the other screens are prefetched,
+// until the products are painted, a jump-scroll, menu taps from Home's paint through its first seconds,
 // and the bytes Home takes off the wire.
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS } from '../chromium.mjs';
@@ -175,7 +175,18 @@ export async function open(
   const cdp = await context.newCDPSession(page);
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const wire = networks ? await networks.apply(cdp, profile) : null;
-  if (metrics) await cdp.send('Performance.enable');
+  // The main thread's counters, read every 50 ms from the start, so a figure "until painted" is
+  // taken at the moment of paint, not some time after it when the page is asked.
+  const readings = [];
+  let reading = null;
+  if (metrics) {
+    await cdp.send('Performance.enable');
+    const read = async () => {
+      const r = await cdp.send('Performance.getMetrics').catch(() => null);
+      if (r) readings.push(Object.fromEntries(r.metrics.map((m) => [m.name, m.value])));
+    };
+    reading = setInterval(() => void read(), 50);
+  }
   await page.addInitScript(watch, { selector, observe });
   const network = trackRequests(page);
   let captured = null;
@@ -206,6 +217,7 @@ export async function open(
     throw error;
   } finally {
     clearTimeout(timer);
+    if (reading) clearInterval(reading);
   }
   return {
     page,
@@ -214,6 +226,7 @@ export async function open(
     network,
     wire,
     first,
+    readings,
     async request() {
       if (!captured) return null;
       return {
@@ -258,7 +271,7 @@ export async function loadTimes(browser, url, selector, apiPath) {
 export async function jumpScroll(browser, url, selector) {
   const run = await open(browser, url, selector, { cpu: 4 });
   try {
-    // Start once the page is quiet: no request in flight and past the app's prefetch after load.
+    // Start once the page is quiet: no request in flight and past the app's work after load.
     await run.page.evaluate(
       () =>
         new Promise((resolve) => {
@@ -312,7 +325,8 @@ export async function jumpScroll(browser, url, selector) {
 
 /**
  * Home at 4x CPU: the longest task after Home painted while nothing is touched, or, with `taps`,
- * menu taps (open, then close) from Home painted through the prefetch, then a few once all is quiet.
+ * menu taps (open, then close) from Home painted through its first seconds (the worker installing,
+ * the side menu built), then a few once all is quiet.
  */
 export async function menuTaps(browser, base, { taps, offset = 0 }) {
   const run = await open(browser, `${base}/`, '.k-product-card', { cpu: 4 });
@@ -357,18 +371,18 @@ export async function menuTaps(browser, base, { taps, offset = 0 }) {
       await page.waitForTimeout(8000);
     } else {
       await page.waitForTimeout(Math.max(0, painted + offset - now()));
-      // Through the prefetch: at least 6 s from paint, on while the network is busy, at most 20 s.
+      // Through the start: at least 6 s from paint, on while the network is busy, at most 20 s.
       for (;;) {
         const t = now();
         if (t > painted + 20_000 || (t > painted + 6000 && run.network.isQuiet(1000))) break;
-        await tapOnce('prefetch');
+        await tapOnce('start');
       }
       await run.network.quiet(1500);
       for (let i = 0; i < 5; i++) await tapOnce('settled');
     }
     const state = await page.evaluate(() => {
       const painted = window.__bench.painted;
-      // The code fetched after Home painted is the other screens' prefetch.
+      // Code the page itself fetched after Home painted (the worker's precache is not the page's).
       const later = performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime > painted && /\.(m?js|css)$/.test(new URL(e.name).pathname));
@@ -376,7 +390,7 @@ export async function menuTaps(browser, base, { taps, offset = 0 }) {
         events: window.__bench.events,
         longTasks: window.__bench.longTasks,
         frames: window.__bench.frames.filter((f) => f.end >= painted),
-        prefetch: later.length
+        laterCode: later.length
           ? {
               from: Math.min(...later.map((e) => e.startTime)) - painted,
               to: Math.max(...later.map((e) => e.responseEnd)) - painted,
@@ -402,7 +416,7 @@ export async function menuTaps(browser, base, { taps, offset = 0 }) {
     });
     const afterPaint = state.longTasks.filter(([start]) => start >= painted);
     return {
-      prefetch: state.prefetch,
+      laterCode: state.laterCode,
       taps: results,
       longestAfterPaint: Math.max(0, ...afterPaint.map(([, d]) => d)),
       longTasksAfterPaint: afterPaint.map(([s, d]) => [Math.round(s - painted), Math.round(d)]),
@@ -479,10 +493,23 @@ export async function homeBytes(browser, base) {
   }
 }
 
-/** The main thread's script time so far, from the browser's own counters. */
-async function scriptTime(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+/**
+ * The main thread's script time until `painted` (ms after navigation start), from the browser's
+ * own counters read through the load: between the last reading before paint and the first after,
+ * in proportion. Asked only once the page has told of its paint, the counter would also hold what
+ * ran in the meantime, such as work the page leaves for after its first screen.
+ */
+export function scriptUntil(readings, painted) {
+  const at = (r) => (r.Timestamp - r.NavigationStart) * 1000;
+  // Readings taken before the page's own navigation count from the blank page before it.
+  const start = readings.at(-1)?.NavigationStart;
+  const list = readings.filter((r) => r.NavigationStart === start && r.Timestamp >= start);
+  const after = list.find((r) => at(r) >= painted);
+  const before = list.filter((r) => at(r) <= painted).pop();
+  if (!after && !before) return null;
+  if (!after || !before || at(after) === at(before)) return (after ?? before).ScriptDuration * 1000;
+  const share = (painted - at(before)) / (at(after) - at(before));
+  return (before.ScriptDuration + share * (after.ScriptDuration - before.ScriptDuration)) * 1000;
 }
 
 const requestTiming = (page, path) =>
@@ -498,7 +525,7 @@ const requestTiming = (page, path) =>
 export async function coldStart(browser, url, selector, apiPath, { profile, cpu = 4 }) {
   const run = await open(browser, url, selector, { cpu, profile, metrics: true });
   try {
-    const script = await scriptTime(run.cdp);
+    const script = scriptUntil(run.readings, run.first.painted);
     const request = await requestTiming(run.page, apiPath);
     return { usable: run.first.painted, script, requestLeaves: request?.leaves ?? null };
   } finally {

@@ -1,6 +1,6 @@
 import { h } from 'vue';
-import { allowMultipleToast, showToast } from 'vant/es/toast/function-call';
-import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog/function-call';
+import { allowMultipleToast, showToast } from 'vant/es/toast';
+import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog';
 import { Capacitor } from '@capacitor/core';
 import AppIcon from './icons/AppIcon.vue';
 import type { FieldErrorId } from './fieldErrors';

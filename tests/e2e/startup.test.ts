@@ -89,13 +89,12 @@ test.describe('start-up', () => {
     const release = await holdEntry(page);
     await page.goto('/#/app/productlist/9/900/0/', { waitUntil: 'commit' });
     await expect(page.locator('#k-boot-header')).toBeVisible();
-    await expect
-      .poll(() => asked.filter((p) => /\/(ProductListCtrl|productlist)-[\w-]+\.(js|css)$/.test(p)).length)
-      .toBe(3);
+    // The screen's one file (its controller and template) and its styles.
+    await expect.poll(() => asked.filter((p) => /\/productlist-[\w-]+\.(js|css)$/.test(p)).length).toBe(2);
     const preloads = await page
       .locator('link[rel="modulepreload"], link[rel="preload"][as="style"]')
       .evaluateAll((links) => links.map((l) => l.getAttribute('href')));
-    expect(preloads).toEqual(expect.arrayContaining([expect.stringMatching(/ProductListCtrl-/)]));
+    expect(preloads).toEqual(expect.arrayContaining([expect.stringMatching(/productlist-/)]));
     await release();
     await expect(page.locator('.k-product-card').first()).toBeVisible();
   });
@@ -120,7 +119,7 @@ test.describe('start-up', () => {
         .locator('#k-boot-header .k-header__title')
         .evaluate((t) => getComputedStyle(t, '::before').content),
     ).toBe('"Home"');
-    expect(asked.filter((p) => /Ctrl-|Controller-/.test(p))).toEqual([]);
+    expect(asked.filter((p) => /\/assets\/(?!index-)[\w-]+\.js$/.test(p))).toEqual([]);
     await release();
     await expect(page.locator('.k-product-card').first()).toBeVisible();
   });
@@ -260,7 +259,7 @@ test.describe('start-up', () => {
       /** Holds the Products screen's code until released. */
       async function holdScreen(page: Page): Promise<{ asked: () => boolean; release: () => Promise<void> }> {
         const held: Route[] = [];
-        await page.route(/\/assets\/ProductListCtrl-[\w-]+\.js$/, (route) => void held.push(route));
+        await page.route(/\/assets\/productlist-[\w-]+\.js$/, (route) => void held.push(route));
         return {
           asked: () => held.length > 0,
           release: async () => {

@@ -44,12 +44,8 @@ describe("the route table as the page's first script reads it", () => {
 });
 
 describe('the files of each screen', () => {
-  const chunk = (
-    fileName: string,
-    facadeModuleId: string | null,
-    imports: string[] = [],
-    css: string[] = [],
-  ) => ({ fileName, facadeModuleId, imports, css }) satisfies ChunkInfo;
+  const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = []) =>
+    ({ fileName, moduleIds, imports, css }) satisfies ChunkInfo;
   const routesOf = [
     { name: 'home', pattern: '/Home', title: 'Home', hideHeader: false, modules: [] },
     {
@@ -62,13 +58,13 @@ describe('the files of each screen', () => {
     { name: 'login', pattern: '/login', title: 'Login', hideHeader: true, modules: ['/src/LoginCtrl.ts'] },
   ];
   const chunks = [
-    chunk('index.js', '/src/main.ts', ['vue.js'], ['index.css']),
-    chunk('vue.js', null),
-    chunk('ListCtrl.js', '/src/ListCtrl.ts', ['vue.js', 'service.js', 'shared.js']),
-    chunk('list.js', '/src/list.vue', ['shared.js'], ['list.css']),
-    chunk('shared.js', null, [], ['shared.css']),
-    chunk('service.js', null),
-    chunk('LoginCtrl.js', '/src/LoginCtrl.ts', ['shared.js']),
+    chunk('index.js', ['/src/main.ts'], ['vue.js'], ['index.css']),
+    chunk('vue.js', ['/nm/vue.js']),
+    chunk('ListCtrl.js', ['/src/ListCtrl.ts'], ['vue.js', 'service.js', 'shared.js']),
+    chunk('list.js', ['/src/list.vue?vue&type=script', '/src/list.vue'], ['shared.js'], ['list.css']),
+    chunk('shared.js', ['/src/shared.ts'], [], ['shared.css']),
+    chunk('service.js', ['/src/service.ts']),
+    chunk('LoginCtrl.js', ['/src/LoginCtrl.ts'], ['shared.js']),
   ];
   const map = bootMap(routesOf, chunks, new Set(['index.js', 'vue.js', 'index.css']));
   const filesOf = (i: number) => map.routes[i]!.files.map((f) => map.files[f]);
@@ -86,6 +82,23 @@ describe('the files of each screen', () => {
     // A file two screens share is listed once.
     expect(filesOf(2)).toEqual(['LoginCtrl.js', 'shared.css', 'shared.js']);
     expect(new Set(map.files).size).toBe(map.files.length);
+  });
+
+  it('find a screen whose controller and template the build put in one chunk, once', () => {
+    const one = bootMap(
+      routesOf,
+      [
+        chunk('index.js', ['/src/main.ts']),
+        chunk(
+          'list.js',
+          ['/src/ListCtrl.ts', '/src/list.vue?vue&type=script', '/src/list.vue'],
+          [],
+          ['list.css'],
+        ),
+      ],
+      new Set(['index.js']),
+    );
+    expect(one.routes[1]!.files.map((f) => one.files[f])).toEqual(['list.css', 'list.js']);
   });
 
   it("end with the picture a screen shows first, where it has one; Home's is the one its template shows", () => {
@@ -124,7 +137,7 @@ describe("the page's first script", () => {
     table,
     routes.map((_, i) => ({
       fileName: `assets/screen${i}.js`,
-      facadeModuleId: table[i]!.modules[0] ?? null,
+      moduleIds: table[i]!.modules.slice(0, 1),
       imports: [],
       css: i % 2 ? [`assets/screen${i}.css`] : [],
     })),

@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  APP_CHUNK,
+  WIDELY_USED,
+  placeModules,
+  screenRoots,
+  type ModuleNode,
+} from '../../../build/screenChunks';
+import { ROUTE_TABLE } from '../../../src/shell/routeTable';
+
+const node = (importedIds: string[] = [], isEntry = false): ModuleNode => ({ isEntry, importedIds });
+
+describe('the files of the build', () => {
+  // The entry reaches `vue` and `values`; `list` and `product` share `grid`, which the entry does not
+  // reach; `basics` is reached by WIDELY_USED screens; `map` only through a lazy import of `about`.
+  const screens = new Map<string, string[]>([
+    ['list', ['ListCtrl', 'list.vue']],
+    ['product', ['ProductCtrl', 'product.vue']],
+    ['about', ['AboutCtrl', 'about.vue']],
+    ['orders', ['OrdersCtrl', 'orders.vue']],
+  ]);
+  const graph = new Map<string, ModuleNode>([
+    ['index.html', node(['main'], true)],
+    ['main', node(['vue', 'values', 'home.vue'])],
+    ['home.vue', node(['vue'])],
+    ['vue', node()],
+    ['values', node()],
+    ['ListCtrl', node(['values', 'grid', 'basics', 'listOnly'])],
+    ['list.vue', node(['list.vue?script', 'vue'])],
+    ['list.vue?script', node(['grid'])],
+    ['listOnly', node(['toolkitField'])],
+    ['toolkitField', node()],
+    ['ProductCtrl', node(['grid', 'basics'])],
+    ['product.vue', node()],
+    ['AboutCtrl', node(['basics'])],
+    ['about.vue', node()],
+    ['OrdersCtrl', node(['basics'])],
+    ['orders.vue', node()],
+    ['grid', node()],
+    ['basics', node()],
+    // Reached only through a lazy import: no static import leads to it.
+    ['map', node(['mapLibrary'])],
+    ['mapLibrary', node()],
+  ]);
+  const place = placeModules(graph, screens);
+
+  it('are the entry with all it reaches, one per screen for what it alone reaches, the rest left to the bundler', () => {
+    expect(Object.fromEntries(place)).toEqual({
+      'index.html': APP_CHUNK,
+      main: APP_CHUNK,
+      'home.vue': APP_CHUNK,
+      vue: APP_CHUNK,
+      values: APP_CHUNK,
+      ListCtrl: 'list',
+      'list.vue': 'list',
+      'list.vue?script': 'list',
+      // What a screen alone reaches goes with it, also from the toolkit, however deep.
+      listOnly: 'list',
+      toolkitField: 'list',
+      ProductCtrl: 'product',
+      'product.vue': 'product',
+      AboutCtrl: 'about',
+      'about.vue': 'about',
+      OrdersCtrl: 'orders',
+      'orders.vue': 'orders',
+      // Reached by WIDELY_USED screens: it loads with the entry.
+      basics: APP_CHUNK,
+    });
+    expect(WIDELY_USED).toBe(4);
+    // Shared by two screens (grid), or reached only through a lazy import (the map): not placed.
+    for (const id of ['grid', 'map', 'mapLibrary']) expect(place.has(id)).toBe(false);
+  });
+
+  it('never put what the entry reaches in a screen, nor a screen in the entry', () => {
+    const onlyFromEntry = placeModules(
+      new Map([
+        ['main', node(['ListCtrl'], true)],
+        ['ListCtrl', node(['values'])],
+        ['values', node()],
+      ]),
+      new Map([['list', ['ListCtrl']]]),
+    );
+    // An eager screen (Home) is the entry's: it loads with it.
+    expect(onlyFromEntry.get('ListCtrl')).toBe(APP_CHUNK);
+    expect(onlyFromEntry.get('values')).toBe(APP_CHUNK);
+  });
+
+  it("name each lazy screen's controller and template, once, by its template, and leave Home out", () => {
+    const src = resolve('src');
+    const roots = screenRoots(ROUTE_TABLE, src);
+    expect(roots.get('productlist')).toEqual([
+      resolve(src, 'controllers/ProductListCtrl.ts'),
+      resolve(src, 'templates/productlist.vue'),
+    ]);
+    expect(roots.has('home')).toBe(false);
+    // Address and Update Address share one template: it goes with the first route naming it.
+    const all = [...roots.values()].flat();
+    expect(new Set(all).size).toBe(all.length);
+    expect(all.filter((f) => f.endsWith('addressform.vue'))).toHaveLength(1);
+  });
+});
