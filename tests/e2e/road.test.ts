@@ -85,6 +85,7 @@ test.describe('Confirm Enquiry on its own', () => {
     await expect(page.locator('.k-confirm__table tbody tr')).toHaveCount(1);
     await expect(page.locator('.k-confirm__table tbody td')).toHaveText([name, '2.5 KG']);
     expect(await footer(page).textContent()).toBe('Total Products [1 Product(s)]');
+    await settled(page);
     await shot(page, 'confirm-rows');
 
     // A tap beside the button, still in the left half, places the order too.
