@@ -63,6 +63,15 @@ async function addOnProductScreen(page: Page, kilograms: string): Promise<void> 
   await page.getByRole('button', { name: 'Confirm' }).click();
 }
 
+/** Categories' code is fetched once online, back on Home; then the network goes. */
+async function offlineOnHomeWithCategoriesFetched(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Categories', exact: true }).click();
+  await overlayGone(page, /#\/app\/Categories$/);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.locator('.k-header__title')).toHaveText('Home');
+  await page.context().setOffline(true);
+}
+
 /** A registered customer whose enquiry holds two lines, kept on the device. */
 async function customerWithEnquiry(page: Page, request: Parameters<typeof popularProducts>[0]) {
   const [first, second] = await popularProducts(request);
@@ -415,12 +424,7 @@ test.describe('8. back with a dialog or the side menu open closes it, and the sc
       'the offline gate',
       'Categories',
       async (page) => {
-        // Categories' code is fetched once online; then the network goes.
-        await page.getByRole('button', { name: 'Categories', exact: true }).click();
-        await overlayGone(page, /#\/app\/Categories$/);
-        await page.getByRole('button', { name: 'Back', exact: true }).click();
-        await expect(page.locator('.k-header__title')).toHaveText('Home');
-        await page.context().setOffline(true);
+        await offlineOnHomeWithCategoriesFetched(page);
         await page.getByRole('button', { name: 'Categories', exact: true }).click();
         await expect(dialog(page)).toContainText('No Internet Connection');
       },
@@ -498,12 +502,7 @@ test.describe('8. on a root screen, back with the side menu or a dialog open clo
       'the offline gate on Categories opened from the menu',
       /#\/app\/Categories$/,
       async (page) => {
-        // Categories' code is fetched once online; then the network goes.
-        await page.getByRole('button', { name: 'Categories', exact: true }).click();
-        await overlayGone(page, /#\/app\/Categories$/);
-        await page.getByRole('button', { name: 'Back', exact: true }).click();
-        await expect(page.locator('.k-header__title')).toHaveText('Home');
-        await page.context().setOffline(true);
+        await offlineOnHomeWithCategoriesFetched(page);
         await page.getByRole('button', { name: 'Menu', exact: true }).click();
         await page.getByRole('button', { name: 'CATEGORIES', exact: true }).click();
         await expect(dialog(page)).toContainText('No Internet Connection');
