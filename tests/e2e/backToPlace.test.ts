@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, overlayGone, storeOnDevice } from './fixtures';
+import { test, expect, overlayGone, storeOnDevice, fromMenu } from './fixtures';
 
 /** Where a card's title sits on screen, in CSS pixels from the top of the viewport. */
 const topOf = async (page: Page, text: string) =>
@@ -69,11 +69,7 @@ test.describe('Back where you were', () => {
     await expect(card).toBeInViewport();
 
     // A forward or menu navigation opens its screen at the top.
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page
-      .getByRole('navigation', { name: 'Main menu' })
-      .getByRole('button', { name: 'CATEGORIES' })
-      .click();
+    await fromMenu(page, 'CATEGORIES');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Categories');
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
   });

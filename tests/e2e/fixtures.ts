@@ -34,6 +34,12 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENS_DIR}/${name}.png`, fullPage: false });
 }
 
+/** Opens the side menu and taps one of its entries. */
+export async function fromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: entry }).click();
+}
+
 /** Opens the demo shop's database read-only, to check what the app made the server keep. */
 export function shopDatabase(): Database.Database {
   return new Database(process.env.E2E_DB_PATH ?? 'test-results/e2e.sqlite', {

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, fromMenu } from './fixtures';
 
 // A recorded trace turns the browser's cache off, and the cache is what this file is about.
 test.use({ trace: 'off' });
@@ -18,25 +18,13 @@ test.describe('with the worker', () => {
       .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 })
       .toBe(true);
     await page.context().setOffline(true);
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page
-      .getByRole('navigation', { name: 'Main menu' })
-      .getByRole('button', { name: 'CORPORATE PROFILE' })
-      .click();
+    await fromMenu(page, 'CORPORATE PROFILE');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Profile');
     // Contact Us opens too; only its map waits for a visit online.
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page
-      .getByRole('navigation', { name: 'Main menu' })
-      .getByRole('button', { name: 'CONTACT US' })
-      .click();
+    await fromMenu(page, 'CONTACT US');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Contact Us');
     await expect(page.getByRole('heading', { name: 'Phone' })).toBeVisible();
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page
-      .getByRole('navigation', { name: 'Main menu' })
-      .getByRole('button', { name: 'CATEGORIES' })
-      .click();
+    await fromMenu(page, 'CATEGORIES');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Categories');
   });
 });

@@ -1,4 +1,4 @@
-import { test, expect, overlayGone, settled, shot, storeOnDevice } from './fixtures';
+import { test, expect, overlayGone, settled, shot, storeOnDevice, fromMenu } from './fixtures';
 import { enquiryWith, popularProducts, registeredCustomer } from './shop';
 
 test('an order is in My orders after a restart, and "Order again" puts its lines into a new enquiry', async ({
@@ -27,11 +27,7 @@ test('an order is in My orders after a restart, and "Order again" puts its lines
   // A restart: the page is loaded afresh from the device's store.
   await page.reload();
   await expect(page.locator('.k-product-card__title').first()).toHaveText(/\S/);
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: 'MY ORDERS' })
-    .click();
+  await fromMenu(page, 'MY ORDERS');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('My Orders');
   const cards = page.locator('.k-orders__card');
   await expect(cards).toHaveCount(1);

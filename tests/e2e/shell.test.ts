@@ -1,4 +1,4 @@
-import { test, expect, shot, settled } from './fixtures';
+import { test, expect, shot, settled, fromMenu } from './fixtures';
 
 test.describe('the shell and Home', () => {
   test('an empty URL opens Home with the popular products, two to a row', async ({ page }) => {
@@ -166,11 +166,7 @@ test.describe('the shell and Home', () => {
         .filter((p) => /\.(?:js|css)$/.test(p)),
     );
     expect(code.some((f) => /categories-.*\.js$|aboutus-.*\.js$/i.test(f))).toBe(false);
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page
-      .getByRole('navigation', { name: 'Main menu' })
-      .getByRole('button', { name: 'CATEGORIES' })
-      .click();
+    await fromMenu(page, 'CATEGORIES');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Categories');
   });
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, addFirstPopular, overlayGone, settled, shot } from './fixtures';
+import { test, expect, addFirstPopular, overlayGone, settled, shot, fromMenu } from './fixtures';
 import { registeredCustomer } from './shop';
 
 const SHOP_LOG = process.env.E2E_LOG_PATH ?? 'test-results/e2e-server.log';
@@ -70,11 +70,7 @@ test.describe('Sign in on a new phone', () => {
     const customer = await registeredCustomer(request);
     await page.goto('/');
     await expect(page.locator('.k-product-card__title').first()).toHaveText(/\S/);
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page
-      .getByRole('navigation', { name: 'Main menu' })
-      .getByRole('button', { name: 'SIGN IN' })
-      .click();
+    await fromMenu(page, 'SIGN IN');
     await askForCode(page, customer.mobile);
     const code = await codeFromShopLog(customer.mobile);
     const wrong = code === '000000' ? '111111' : '000000';
