@@ -63,6 +63,15 @@ async function addOnProductScreen(page: Page, kilograms: string): Promise<void> 
   await page.getByRole('button', { name: 'Confirm' }).click();
 }
 
+/** The adds, orders and order messages the page sends from now on, by URL. */
+function writesSent(page: Page): string[] {
+  const writes: string[] = [];
+  page.on('request', (r) => {
+    if (/addToCart|placeOrder|sendOrderMSG/.test(r.url())) writes.push(r.url());
+  });
+  return writes;
+}
+
 /** Categories' code is fetched once online, back on Home; then the network goes. */
 async function offlineOnHomeWithCategoriesFetched(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Categories', exact: true }).click();
@@ -439,10 +448,7 @@ test.describe('8. back with a dialog or the side menu open closes it, and the sc
   for (const [label, screen, open, closed] of cases) {
     test(`${label} on ${screen}`, async ({ page, request }) => {
       const customer = await customerWithEnquiry(page, request);
-      const writes: string[] = [];
-      page.on('request', (r) => {
-        if (/addToCart|placeOrder|sendOrderMSG/.test(r.url())) writes.push(r.url());
-      });
+      const writes = writesSent(page);
       await page.goto('/#/app/Home');
       await expect(page.locator('.k-product-card').first()).toBeVisible();
       await open(page);
@@ -517,10 +523,7 @@ test.describe('8. on a root screen, back with the side menu or a dialog open clo
   ];
   for (const [label, url, open, closed] of cases) {
     test(label, async ({ page }) => {
-      const writes: string[] = [];
-      page.on('request', (r) => {
-        if (/addToCart|placeOrder|sendOrderMSG/.test(r.url())) writes.push(r.url());
-      });
+      const writes = writesSent(page);
       await page.goto('/#/app/Home');
       await expect(page.locator('.k-product-card').first()).toBeVisible();
       await open(page);
