@@ -8,6 +8,7 @@ import {
   addFirstPopular,
   settled,
   storeOnDevice,
+  REGISTRATION_ERROR_LINES,
 } from './fixtures';
 import { areaNames, registeredCustomer } from './shop';
 
@@ -26,15 +27,7 @@ test.describe('registration and addresses', () => {
 
     const go = page.getByRole('button', { name: 'Continue' });
     await go.click();
-    for (const text of [
-      'Please enter name',
-      'Please enter mobile number',
-      'Please select gender',
-      'Please select location',
-      'Please enter PIN',
-      'Please select address type',
-      'Please enter address',
-    ]) {
+    for (const text of REGISTRATION_ERROR_LINES) {
       await expect(page.getByText(text, { exact: true })).toBeVisible();
     }
     await settled(page);

@@ -34,6 +34,17 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENS_DIR}/${name}.png`, fullPage: false });
 }
 
+/** The lines an untouched Registration form shows on "Continue", in their order. */
+export const REGISTRATION_ERROR_LINES = [
+  'Please enter name',
+  'Please enter mobile number',
+  'Please select gender',
+  'Please select location',
+  'Please enter PIN',
+  'Please select address type',
+  'Please enter address',
+];
+
 /** Opens the side menu and taps one of its entries. */
 export async function fromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();

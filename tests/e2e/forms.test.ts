@@ -1,5 +1,14 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, shot, overlayGone, settled, storeOnDevice, uniqueMobile } from './fixtures';
+import {
+  test,
+  expect,
+  shot,
+  overlayGone,
+  settled,
+  storeOnDevice,
+  uniqueMobile,
+  REGISTRATION_ERROR_LINES,
+} from './fixtures';
 import { areaNames, popularProducts, registeredCustomer } from './shop';
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
@@ -60,15 +69,7 @@ test.describe('Registration and the address forms run their written tests only',
       await expect(field).toHaveAttribute('inputmode', 'numeric');
 
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(errorLines(page)).toHaveText([
-      'Please enter name',
-      'Please enter mobile number',
-      'Please select gender',
-      'Please select location',
-      'Please enter PIN',
-      'Please select address type',
-      'Please enter address',
-    ]);
+    await expect(errorLines(page)).toHaveText(REGISTRATION_ERROR_LINES);
     await settled(page);
     await expect(page.locator('.k-register form p')).toHaveCount(7);
     await shot(page, 'forms-register-seven-lines');
