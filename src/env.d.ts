@@ -4,6 +4,7 @@
 interface ImportMetaEnv {
   readonly VITE_SHOP_ORIGIN?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_SHOP_EXTRAS?: string;
   readonly VITE_TILE_URL?: string;
   readonly VITE_TILE_ATTRIBUTION?: string;
   readonly VITE_SHOP_LAT?: string;

@@ -1,4 +1,5 @@
 import { apiBase, shopOriginOf } from './apiBase';
+import { shopExtrasOf } from './shopExtras';
 
 const origin = shopOriginOf(import.meta.env.VITE_SHOP_ORIGIN);
 const timeout = Number(import.meta.env.VITE_REQUEST_TIMEOUT_MS);
@@ -12,6 +13,8 @@ export const ApplicationSettingService = {
   shopOrigin: origin,
   /** A request sent under the overlay fails with no reply after this long, so the overlay cannot stay up for ever. */
   requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30000,
+  /** What this shop takes beyond the written requests (services/shopExtras.ts). */
+  extras: shopExtrasOf(import.meta.env.VITE_SHOP_EXTRAS, origin),
 };
 
 export type ApplicationSettings = typeof ApplicationSettingService;

@@ -193,6 +193,7 @@ describe('the API client', () => {
         WebApiUrlForDownload: '',
         shopOrigin: '',
         requestTimeoutMs: 1000,
+        extras: new Set(),
       },
     });
     void client.postData('/Cart/addToCart', {}).catch(() => undefined);
