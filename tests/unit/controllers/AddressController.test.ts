@@ -6,7 +6,8 @@ import { AddressUpdateController } from '../../../src/controllers/AddressUpdateC
 import AddressTemplate from '../../../src/templates/address.vue';
 import AddressUpdateTemplate from '../../../src/templates/addressform.vue';
 import { FakeFetch, settle } from '../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const LIST = '/CommanController/getAddress';
 const AREA = '/CommanController/getArea';
@@ -31,10 +32,7 @@ const NO_INTERNET = ['alert', 'No Internet', 'Please reconnect and try again'];
 
 let net: FakeFetch;
 let h: Harness;
-beforeEach(() => {
-  net = new FakeFetch().install();
-  h = harness();
-});
+beforeEach(() => ({ net, h } = freshScreen({ fakeTimers: false })));
 const shown = () => h.feedback.events.filter((e) => e[0] !== 'hideFieldError');
 
 describe('Select Address', () => {

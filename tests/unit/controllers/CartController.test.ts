@@ -5,7 +5,8 @@ import { CartController } from '../../../src/controllers/CartController';
 import CartTemplate from '../../../src/templates/cart.vue';
 import { FakeFetch, settle } from '../support/fakeFetch';
 import { KILOGRAM_ENTRIES } from '../support/kilograms';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const CONTENTS = '/Cart/getCartContent';
 const COUNT = '/Cart/getCartCount';
@@ -34,8 +35,7 @@ describe('Enquiry screen', () => {
   let screens: CartController[];
 
   beforeEach(() => {
-    net = new FakeFetch().install();
-    h = harness();
+    ({ net, h } = freshScreen({ fakeTimers: false }));
     screens = [];
   });
 

@@ -15,10 +15,11 @@ import {
   type ContactSettings,
   type MapsPlatform,
 } from '../../../src/company/contact';
-import { FakeFetch } from '../support/fakeFetch';
-import { harness, type Harness } from '../support/fakePorts';
+import type { FakeFetch } from '../support/fakeFetch';
+import type { Harness } from '../support/fakePorts';
 import { nextTick, reactive, type Component } from 'vue';
 import type { Map as LeafletMap } from 'leaflet';
+import { freshScreen } from '../support/screenTest';
 
 const SHOP: ContactSettings = {
   location: { lat: 19.0178, lng: 72.8478 },
@@ -33,10 +34,7 @@ let net: FakeFetch;
 let h: Harness;
 const mounted: VueWrapper[] = [];
 
-beforeEach(() => {
-  net = new FakeFetch().install();
-  h = harness();
-});
+beforeEach(() => ({ net, h } = freshScreen({ fakeTimers: false })));
 
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount();

@@ -4,7 +4,8 @@ import { nextTick } from 'vue';
 import { MobileController } from '../../../src/controllers/MobileController';
 import Template from '../../../src/templates/mobile.vue';
 import { FakeFetch, settle } from '../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const SEND = '/LoginOTP/sendOTP';
 const GATE = [
@@ -16,10 +17,7 @@ const GATE = [
 describe('the mobile number screen', () => {
   let net: FakeFetch;
   let h: Harness;
-  beforeEach(() => {
-    net = new FakeFetch().install();
-    h = harness();
-  });
+  beforeEach(() => ({ net, h } = freshScreen({ fakeTimers: false })));
 
   describe('opening', () => {
     it('online: shows its content, asks nothing of the server', async () => {

@@ -5,7 +5,8 @@ import { offerdetailCtrl } from '../../../src/controllers/offerdetailCtrl';
 import PackagingTemplate from '../../../src/templates/packaging.vue';
 import OfferDetailTemplate from '../../../src/templates/offerdetail.vue';
 import { FakeFetch, settle } from '../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const OFFERS = '/ProductSort/getOffers';
 const OFFER = '/UserOffer/getOfferProduct';
@@ -14,10 +15,7 @@ const vacuum = { product_id: '5', master_category_id: '4', product_name: 'Vacuum
 
 let net: FakeFetch;
 let h: Harness;
-beforeEach(() => {
-  net = new FakeFetch().install();
-  h = harness();
-});
+beforeEach(() => ({ net, h } = freshScreen({ fakeTimers: false })));
 
 describe('Packaging Offers', () => {
   it('asks with 4, 1, 100 and 1 as numbers, with no overlay and no network check', async () => {

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGES, OtpCtrl, RESEND_WAIT_S } from '../../../src/controllers/OtpCtrl';
 import { RegisterController } from '../../../src/controllers/RegisterController';
 import { FakeFetch, settle } from '../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const CHECK = '/LoginOTP/getOTPFromUser';
 const SEND = '/LoginOTP/sendOTP';
@@ -10,12 +11,7 @@ const MOBILE = '9812345678';
 
 let net: FakeFetch;
 let h: Harness;
-beforeEach(() => {
-  net = new FakeFetch().install();
-  h = harness();
-  vi.useFakeTimers();
-});
-afterEach(() => vi.useRealTimers());
+beforeEach(() => ({ net, h } = freshScreen()));
 
 const screen = () => openScreen(OtpCtrl, h, { mobile: MOBILE });
 

@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils';
 import { orderconfirmController } from '../../../src/controllers/orderconfirmController';
 import Template from '../../../src/templates/orderconfirm.vue';
 import { FakeFetch, settle } from '../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const CONTENTS = '/Order/getCartContent';
 const PLACE = '/Order/placeOrder';
@@ -39,8 +40,7 @@ describe('Confirm Enquiry', () => {
   let net: FakeFetch;
   let h: Harness;
   beforeEach(() => {
-    net = new FakeFetch().install();
-    h = harness();
+    ({ net, h } = freshScreen({ fakeTimers: false }));
     h.store.set('cartID', 'c1');
     h.store.set('mobilenumber', '9876543210');
     h.store.set('token', 'tok-secret');

@@ -8,11 +8,10 @@ import { catService } from '../../../src/services/categories/catService';
 import { productService } from '../../../src/services/product/productService';
 import { offerService } from '../../../src/services/offer/offerService';
 import { FakeFetch, settle } from '../support/fakeFetch';
+import { freshScreen } from '../support/screenTest';
 
 let net: FakeFetch;
-beforeEach(() => {
-  net = new FakeFetch().install();
-});
+beforeEach(() => ({ net } = freshScreen({ fakeTimers: false })));
 
 describe('catalogue requests on the wire', () => {
   it.each([

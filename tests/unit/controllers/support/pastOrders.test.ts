@@ -5,7 +5,8 @@ import { OrdersCtrl } from '../../../../src/controllers/OrdersCtrl';
 import { PastOrderCtrl } from '../../../../src/controllers/PastOrderCtrl';
 import { MAX_ORDERS, gramsOf, keepOrder, pastOrders } from '../../../../src/controllers/support/pastOrders';
 import { FakeFetch, settle } from '../../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../../support/fakePorts';
+import { openScreen, type Harness } from '../../support/fakePorts';
+import { freshScreen } from '../../support/screenTest';
 
 const ADD = '/Cart/addToCart';
 const ITEMS = [
@@ -23,10 +24,7 @@ const HOME = {
 
 let net: FakeFetch;
 let h: Harness;
-beforeEach(() => {
-  net = new FakeFetch().install();
-  h = harness();
-});
+beforeEach(() => ({ net, h } = freshScreen({ fakeTimers: false })));
 
 describe('orders kept on the phone', () => {
   it('an order the shop confirms is kept with its rows and the address Select Address showed', async () => {
