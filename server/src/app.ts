@@ -1,31 +1,40 @@
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
-import compress, { type FastifyCompressOptions } from '@fastify/compress';
-import cors from '@fastify/cors';
+import { existsSync } from 'node:fs';
+import type { FastifyCompressOptions } from '@fastify/compress';
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { cartStore } from './data/cart.js';
 import { catalogueStore } from './data/catalogue.js';
 import { customerStore } from './data/customers.js';
 import { orderStore } from './data/orders.js';
 import { replayStore } from './data/replays.js';
 import { openDb } from './db.js';
-import { NO_SUCH_PATH, addVary, failure, installErrorHandling } from './http.js';
+import { apiCors } from './plugins/cors.js';
+import { errorReplies, frameworkErrors } from './plugins/errors.js';
+import { media } from './plugins/media.js';
+import { type PageSource, appFiles, pageSource } from './plugins/page.js';
+import { plainPeerHeaders, plainPeerStores } from './plugins/plainPeer.js';
+import { securityHeaders } from './plugins/securityHeaders.js';
+import { replyCache } from './replyCache.js';
 import { cartPlugin } from './routes/cart.js';
 import { cataloguePlugin } from './routes/catalogue.js';
-import { replyCache } from './replyCache.js';
 import { customerPlugin } from './routes/customers.js';
 import { orderPlugin } from './routes/orders.js';
-import { lotPicture } from './seed/lots.js';
+
+export { MEDIA_DIR } from './plugins/media.js';
 
 const API_PREFIX = '/mobileAPI';
 const BODY_LIMIT = 16 * 1024;
 const COMPRESS_FROM = 1024;
-export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
+
+// API replies of a kilobyte or more, and the seed's drawings, go compressed to a client that asks.
+// The build's files are compressed once, at build time (build/precompress.mjs), so they are served
+// outside these scopes; raster pictures are compressed already and go as they are.
+const compression: FastifyCompressOptions = {
+  global: true,
+  threshold: COMPRESS_FROM,
+  encodings: ['br', 'gzip'],
+};
 
 export interface AppOptions {
   dbPath: string;
@@ -46,186 +55,73 @@ export interface AppOptions {
   limitScale?: number;
   /** Seeds a new database's load-check category with this many products, each with its own name and picture. */
   seedProducts?: number;
+  /**
+   * Behave as a peer that knows only the written requests: CORS lets only `Content-Type` through,
+   * headers of ours count for nothing, and a repeated place-order is not recognised.
+   */
+  strict?: boolean;
 }
 
-/**
- * The built page carries its Content-Security-Policy in a meta tag, made by the build from its
- * settings; the header repeats that policy and adds what a meta tag cannot say.
- */
-function policyOf(html: string): string {
-  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
-  const policy = meta
-    ?.replace(/&#39;|&apos;/g, "'")
-    .replace(/&quot;/g, '"')
-    .replace(/&amp;/g, '&')
-    .trim()
-    .replace(/;$/, '');
-  return [policy, "frame-ancestors 'none'"].filter(Boolean).join('; ');
-}
+type ServerOptions = Pick<AppOptions, 'logger' | 'logLevel' | 'logStream'>;
 
-interface Page {
-  key: string;
-  body: Buffer;
-  policy: string;
-  etag: string;
-  encoded: Map<string, Buffer>;
-}
-
-/**
- * The page as the build folder holds it now, read again whenever the file changes: a build copied
- * in under a running server is served with its own policy, never with the one it replaced. The
- * header is made from the very bytes that are sent.
- */
-function pageSource(staticDir: string | undefined): () => Page | undefined {
-  let kept: Page | undefined;
-  const file = staticDir ? join(staticDir, 'index.html') : '';
-  const stamp = () => {
-    const stat = statSync(file, { throwIfNoEntry: false });
-    return stat?.isFile() ? `${stat.ino}:${stat.size}:${stat.mtimeMs}` : undefined;
-  };
-  return () => {
-    if (!file) return undefined;
-    const key = stamp();
-    if (key === undefined) return undefined;
-    if (kept?.key === key) return kept;
-    let body: Buffer;
-    try {
-      body = readFileSync(file);
-    } catch {
-      return undefined;
-    }
-    const page = {
-      key,
-      body,
-      policy: policyOf(body.toString('utf8')),
-      etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
-      encoded: new Map<string, Buffer>(),
-    };
-    // A file caught while it was being written is served as read, but not kept.
-    if (stamp() === key) kept = page;
-    return page;
-  };
-}
-
-const TEXT_TYPE = /^(?:text\/|application\/(?:javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
-
-function installSecurityHeaders(app: FastifyInstance, page: () => Page | undefined): void {
-  // A callback, not an async hook: it runs on every reply, and a promise each time is measurable.
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'strict-origin');
-    const type = reply.getHeader('content-type');
-    if (typeof type === 'string' && type.startsWith('text/html') && !reply.hasHeader('x-frame-options')) {
-      reply.header('Content-Security-Policy', page()?.policy ?? "frame-ancestors 'none'");
-    }
-    // A text file of the build goes brotli, gzip or plain by the request's Accept-Encoding. Written
-    // in lower case, as @fastify/compress looks for it, so that it does not name it a second time.
-    if (typeof type === 'string' && TEXT_TYPE.test(type)) addVary(reply, 'accept-encoding');
-    done(null, payload);
-  });
-}
-
-const ENCODINGS = [
-  ['br', (body: Buffer) => brotliCompressSync(body)],
-  ['gzip', (body: Buffer) => gzipSync(body)],
-] as const;
-
-/**
- * Sends the page. A browser opening it gets its policy as a header as well; a copy fetched by the
- * service worker gets only the page's own meta policy, which always belongs to the page beside it,
- * so a worker can never keep the page with a policy of another build. Framing is refused either way.
- */
-function sendPage(request: FastifyRequest, reply: FastifyReply, page: Page): FastifyReply {
-  const dest = request.headers['sec-fetch-dest'];
-  reply.header('X-Frame-Options', 'DENY');
-  if (dest === undefined || dest === 'document') reply.header('Content-Security-Policy', page.policy);
-  reply.header('Cache-Control', 'no-cache');
-  addVary(reply, 'accept-encoding');
-  addVary(reply, 'sec-fetch-dest');
-  const accepted = String(request.headers['accept-encoding'] ?? '');
-  const [encoding, encode] = ENCODINGS.find(([name]) => new RegExp(`\\b${name}\\b`).test(accepted)) ?? [];
-  const etag = encoding ? page.etag.replace(/"$/, `-${encoding}"`) : page.etag;
-  reply.header('ETag', etag);
-  reply.type('text/html; charset=utf-8');
-  if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-  if (!encoding || !encode) return reply.send(page.body);
-  let body = page.encoded.get(encoding);
-  if (!body) {
-    body = encode(page.body);
-    page.encoded.set(encoding, body);
-  }
-  reply.header('Content-Encoding', encoding);
-  return reply.send(body);
-}
-
-/** A request target's path and its query (undefined when it has no "?"), both as sent. */
-function splitQuery(url: string): [string, string | undefined] {
-  const at = url.indexOf('?');
-  return at < 0 ? [url, undefined] : [url.slice(0, at), url.slice(at + 1)];
-}
-
-/** What a URL may not carry as it stands; percent signs stay, so what was encoded stays so. */
-const UNSAFE_IN_URL = /[^A-Za-z0-9\-._~!$&'()*+,;=:@/%?#]/g;
-
-function cachePolicy(file: string): string {
-  if (/^[\\/]?assets[\\/]/.test(file)) return 'public, max-age=31536000, immutable';
-  if (/^[\\/]?img[\\/]/.test(file)) return 'public, max-age=86400';
-  return 'no-cache';
-}
-
-export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const db = openDb(opts.dbPath, { bulkProducts: opts.seedProducts });
-  const app = Fastify({
+function server(opts: ServerOptions): FastifyInstance {
+  return Fastify({
     logger: opts.logger
       ? { level: opts.logLevel ?? 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) }
       : false,
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
-    // A path the router cannot even decode (such as "/%c0%ae") is simply not found.
-    frameworkErrors: (error, _request, reply: FastifyReply) => {
-      const badUrl = error.code === 'FST_ERR_BAD_URL';
-      void reply.code(badUrl ? 404 : 400).send(failure(badUrl ? NO_SUCH_PATH : 'Invalid request'));
-    },
+    frameworkErrors,
   });
+}
+
+/** What every reply of the shop carries: one JSON envelope for errors, and its headers. */
+async function registerHeaders(app: FastifyInstance, page: PageSource): Promise<void> {
+  await app.register(errorReplies);
+  await app.register(securityHeaders, { page });
+}
+
+/** The pictures and the app's files, and the page for every other path. */
+async function registerFiles(
+  app: FastifyInstance,
+  opts: { staticDir?: string; seedProducts?: number },
+  page: PageSource,
+): Promise<void> {
+  const staticDir = usableDir(opts.staticDir);
+  await app.register(media, { compression, lotPictures: opts.seedProducts !== undefined });
+  await app.register(appFiles, { staticDir, page, apiPrefix: API_PREFIX });
+}
+
+const usableDir = (dir: string | undefined) => (dir && existsSync(dir) ? dir : undefined);
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const db = openDb(opts.dbPath, { bulkProducts: opts.seedProducts });
+  const app = server(opts);
   app.addHook('onClose', async () => {
     db.close();
   });
-
-  const staticDir = opts.staticDir && existsSync(opts.staticDir) ? opts.staticDir : undefined;
-  installErrorHandling(app);
-  const page = pageSource(staticDir);
-  installSecurityHeaders(app, page);
+  const page = pageSource(usableDir(opts.staticDir));
+  await registerHeaders(app, page);
   app.decorate('limitScale', opts.limitScale ?? 1);
   // Counted per route where a stranger can abuse it (see limits.ts), never globally.
   await app.register(rateLimit, { global: false });
 
+  const strict = opts.strict ?? false;
   const catalogue = catalogueStore(db);
   const carts = cartStore(db);
-  const customers = customerStore(db, opts.now, opts.newCode);
-  const orders = orderStore(db, opts.now);
   const replays = replayStore(db, opts.now);
-
-  // API replies of a kilobyte or more, and the seed's drawings, go compressed to a client that asks.
-  // The build's files are compressed once, at build time (build/precompress.mjs), so they are
-  // served outside these scopes; raster pictures are compressed already and go as they are.
-  const compression: FastifyCompressOptions = {
-    global: true,
-    threshold: COMPRESS_FROM,
-    encodings: ['br', 'gzip'],
+  const ownStores = {
+    customers: customerStore(db, opts.now, opts.newCode),
+    orders: orderStore(db, opts.now),
   };
+  const { customers, orders } = strict
+    ? plainPeerStores(db, ownStores.customers, ownStores.orders)
+    : ownStores;
+
   await app.register(
     async (api) => {
-      // Only the app's own origins (the packaged app's among them) may call the API from elsewhere.
-      // Nothing else is fetched across origins: pictures are plain <img> loads, and the app's own
-      // files come with the app, so the static files carry no CORS and no Vary: Origin.
-      await api.register(cors, {
-        origin: opts.allowedOrigins ?? [],
-        methods: ['GET', 'POST', 'OPTIONS'],
-        // The app's token beside every request, and the key of a retried write.
-        allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
-        exposedHeaders: ['Idempotent-Replayed'],
-        maxAge: 600,
-      });
+      await api.register(apiCors, { origins: opts.allowedOrigins ?? [], strict });
+      if (strict) await api.register(plainPeerHeaders);
       // The catalogue's cache keeps each reply compressed once per encoding, so its replies skip the
       // compression hooks altogether: on the busiest reads they cost more than the answer itself.
       await api.register(cataloguePlugin, {
@@ -248,69 +144,20 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: API_PREFIX },
   );
+  await registerFiles(app, opts, page);
+  return app;
+}
 
-  // Phones on slow networks should fetch a picture once: pictures keep for a day, the build's
-  // hashed files for a year, and the page itself is always checked afresh.
-  await app.register(async (media) => {
-    await media.register(compress, compression);
-    await media.register(fastifyStatic, {
-      root: MEDIA_DIR,
-      prefix: '/media/',
-      decorateReply: false,
-      index: false,
-      maxAge: '1d',
-    });
-    if (opts.seedProducts !== undefined) {
-      const dir = join(MEDIA_DIR, 'products');
-      const drawings = readdirSync(dir)
-        .filter((f) => f.endsWith('.svg'))
-        .sort()
-        .map((f) => readFileSync(join(dir, f), 'utf8'));
-      media.get<{ Params: { file: string } }>('/media/lots/:file', async (request, reply) => {
-        const svg = lotPicture(request.params.file, drawings);
-        if (svg === null) return reply.code(404).send(failure(NO_SUCH_PATH));
-        return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
-      });
-    }
-  });
-
-  if (staticDir) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      // The page itself is sent by sendPage, with the policy of the file as it is now.
-      index: false,
-      allowedPath: (pathName) => pathName !== '/' && pathName !== '/index.html',
-      wildcard: true,
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (res, file) => {
-        res.setHeader('Cache-Control', cachePolicy(relative(staticDir, file)));
-      },
-    });
-  }
-
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const [path, query] = splitQuery(request.url);
-    const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !path.startsWith(API_PREFIX) &&
-      !path.startsWith('/media/') &&
-      (path === '/index.html' || !/\.[a-z0-9]+$/i.test(path));
-    const current = isPage ? page() : undefined;
-    if (current) {
-      // The page's files are relative to it (as the native shell needs), so the page served at
-      // /app/Home would ask for /app/assets/...: a route written as a path goes to its hash form.
-      if (path.startsWith('/app/') && path !== '/index.html') {
-        return reply.redirect(
-          `/${query === undefined ? '' : `?${query}`}#${path}`.replace(UNSAFE_IN_URL, encodeURIComponent),
-          302,
-        );
-      }
-      return sendPage(request, reply, current);
-    }
-    return reply.code(404).send(failure(NO_SUCH_PATH));
-  });
-
+/**
+ * The app's page, files and pictures without the API, for a shop whose API answers on another
+ * origin (the strict mode's browser tests load the page from here).
+ */
+export async function buildPageServer(
+  opts: ServerOptions & { staticDir?: string; seedProducts?: number },
+): Promise<FastifyInstance> {
+  const app = server(opts);
+  const page = pageSource(usableDir(opts.staticDir));
+  await registerHeaders(app, page);
+  await registerFiles(app, opts, page);
   return app;
 }

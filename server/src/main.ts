@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { Writable } from 'node:stream';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from './app.js';
+import { buildApp, buildPageServer } from './app.js';
 import { bulkCount } from './domain.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -17,6 +17,15 @@ const allowedOrigins = (env.CORS_ORIGINS ?? 'capacitor://localhost,http://localh
   .split(',')
   .map((origin) => origin.trim())
   .filter(Boolean);
+
+// Strict: the shop behaves as a plain peer of the written requests, its API on one origin and,
+// with PAGE_PORT, the app's page on another.
+const strict = env.SHOP_STRICT === '1';
+if (env.SHOP_STRICT !== undefined && env.SHOP_STRICT !== '' && env.SHOP_STRICT !== '0' && !strict) {
+  console.error(`SHOP_STRICT must be 1 or 0, not "${env.SHOP_STRICT}"`);
+  process.exit(1);
+}
+const pagePort = env.PAGE_PORT ? Number(env.PAGE_PORT) : undefined;
 
 const limitScale = env.LIMIT_SCALE === undefined || env.LIMIT_SCALE === '' ? 1 : Number(env.LIMIT_SCALE);
 if (!Number.isFinite(limitScale) || limitScale < 1) {
@@ -76,8 +85,15 @@ const readableLog = new Writable({
   },
 });
 
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
+const isPort = (n: number) => Number.isInteger(n) && n >= 0 && n <= 65535;
+if (!isPort(port)) {
   console.error(`PORT must be a port number, not "${env.PORT}"`);
+  process.exit(1);
+}
+if (pagePort !== undefined && (!strict || !isPort(pagePort))) {
+  console.error(
+    strict ? `PAGE_PORT must be a port number, not "${env.PAGE_PORT}"` : 'PAGE_PORT needs SHOP_STRICT=1',
+  );
   process.exit(1);
 }
 
@@ -89,23 +105,25 @@ if (dbPath !== ':memory:') {
   mkdirSync(dirname(dbPath), { recursive: true });
 }
 
+const log = { logger: true, logLevel, logStream: readableLog };
 const app = await buildApp({
   dbPath,
-  staticDir,
+  // In strict mode the API serves no page: the page comes from another origin.
+  staticDir: strict ? undefined : staticDir,
   allowedOrigins,
-  logger: true,
-  logLevel,
-  logStream: readableLog,
+  ...log,
   limitScale,
   seedProducts,
+  strict,
 });
+const pages = pagePort === undefined ? undefined : await buildPageServer({ ...log, staticDir, seedProducts });
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
-    app.close().then(
+    Promise.all([app.close(), pages?.close()]).then(
       () => process.exit(0),
       (err: unknown) => {
         console.error(err);
@@ -115,14 +133,19 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
+const portOf = (server: typeof app) => {
+  const address = server.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+};
 try {
   await app.listen({ host, port });
+  // Listening only once the API does, so a page that is up finds its shop.
+  if (pages) await pages.listen({ host, port: pagePort });
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
 }
 
-const address = app.server.address();
-const actualPort = typeof address === 'object' && address ? address.port : port;
 // With PORT=0 the line carries the port the system chose, so scripts can read it.
-console.log(`Kestrane demo shop on http://${host}:${actualPort}/`);
+console.log(`Kestrane demo shop${strict ? ' (strict)' : ''} on http://${host}:${portOf(app)}/`);
+if (pages) console.log(`Its page on http://${host}:${portOf(pages)}/`);

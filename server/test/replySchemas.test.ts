@@ -6,7 +6,7 @@ import { customerStore } from '../src/data/customers.js';
 import { orderStore } from '../src/data/orders.js';
 import { openDb } from '../src/db.js';
 import { replayStore } from '../src/data/replays.js';
-import { installErrorHandling } from '../src/http.js';
+import { installErrorHandling } from '../src/plugins/errors.js';
 import { cartPlugin } from '../src/routes/cart.js';
 import { customerPlugin } from '../src/routes/customers.js';
 import { orderPlugin } from '../src/routes/orders.js';
