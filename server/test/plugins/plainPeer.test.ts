@@ -26,7 +26,7 @@ const preflight = (s: Shop, path: string, headers: string) =>
   });
 
 /** The header names a preflight answer lets through, in lower case. */
-const allowed = (header: unknown) =>
+const allowed = (header: string | string[] | number | undefined) =>
   String(header ?? '')
     .split(',')
     .map((h) => h.trim().toLowerCase())
