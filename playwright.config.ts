@@ -1,8 +1,23 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig, type TraceMode } from '@playwright/test';
 import { CHROMIUM_FLAGS } from './scripts/chromium.mjs';
+import { STRICT_DIST } from './scripts/e2e-strict-build.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8765);
+// The strict shop, a plain peer on another origin than its page, runs when scripts/e2e.mjs gives it ports.
+const strictApiPort = process.env.E2E_STRICT_API_PORT;
+const strictPagePort = process.env.E2E_STRICT_PAGE_PORT;
+const strict = strictApiPort !== undefined && strictPagePort !== undefined;
+
+const shop = (env: Record<string, string>, readyUrl: string) => ({
+  command: 'node scripts/e2e-server.mjs',
+  url: readyUrl,
+  env,
+  reuseExistingServer: false,
+  timeout: 60_000,
+  stdout: 'ignore' as const,
+  stderr: 'pipe' as const,
+});
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -36,17 +51,41 @@ export default defineConfig({
       args: CHROMIUM_FLAGS,
     },
   },
-  webServer: {
-    command: 'node scripts/e2e-server.mjs',
-    url: `http://127.0.0.1:${port}/mobileAPI/CommanController/getArea`,
-    env: {
-      E2E_PORT: String(port),
-      E2E_DB_PATH: process.env.E2E_DB_PATH ?? 'test-results/e2e.sqlite',
-      E2E_STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
-    },
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  projects: [
+    { name: 'app', testIgnore: '**/strict/**' },
+    ...(strict
+      ? [
+          {
+            name: 'strict',
+            testMatch: '**/strict/**/*.test.ts',
+            use: { baseURL: `http://127.0.0.1:${strictPagePort}` },
+          },
+        ]
+      : []),
+  ],
+  webServer: [
+    shop(
+      {
+        E2E_PORT: String(port),
+        E2E_DB_PATH: process.env.E2E_DB_PATH ?? 'test-results/e2e.sqlite',
+        E2E_STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
+      },
+      `http://127.0.0.1:${port}/mobileAPI/CommanController/getArea`,
+    ),
+    ...(strict
+      ? [
+          shop(
+            {
+              E2E_STRICT: '1',
+              E2E_STRICT_API_PORT: strictApiPort,
+              E2E_STRICT_PAGE_PORT: strictPagePort,
+              E2E_DB_PATH: 'test-results/e2e-strict.sqlite',
+              E2E_LOG_PATH: 'test-results/e2e-strict-server.log',
+              E2E_STATIC_DIR: STRICT_DIST,
+            },
+            `http://127.0.0.1:${strictApiPort}/mobileAPI/CommanController/getArea`,
+          ),
+        ]
+      : []),
+  ],
 });

@@ -14,9 +14,13 @@ import { brandPlugin } from './scripts/brand.mjs';
 // The build's plugins live in build/, one file each; this file only puts them together.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (mode === 'production' && env.VITE_SHOP_ORIGIN && !env.VITE_SHOP_ORIGIN.startsWith('https://')) {
+  // Plain http only to this machine's own loopback, which no traffic leaves: the browser tests' shop
+  // on another port. A phone can never reach a shop there, so no deployed build slips through.
+  const loopback = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?\/?$/;
+  const origin = env.VITE_SHOP_ORIGIN;
+  if (mode === 'production' && origin && !origin.startsWith('https://') && !loopback.test(origin)) {
     throw new Error(
-      `VITE_SHOP_ORIGIN must be an https:// origin in a production build, not ${env.VITE_SHOP_ORIGIN}`,
+      `VITE_SHOP_ORIGIN must be an https:// origin (or http:// to this machine's loopback) in a production build, not ${origin}`,
     );
   }
   return {

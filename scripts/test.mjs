@@ -4,7 +4,7 @@
 // line "N passed, N failed" takes its counts.
 //
 // The steps run at once: none reads what another writes, except the browser tests, which wait for
-// the build. Each step's output is held and printed whole when it ends, so the lines stay readable;
+// the builds. Each step's output is held and printed whole when it ends, so the lines stay readable;
 // the browser tests, the longest step, print as they go.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -51,11 +51,13 @@ const steps = [
   vitest('unit'),
   vitest('server', '--config', 'server/vitest.config.ts'),
   { name: 'build', cmd: ['npm', 'run', '--silent', 'build'] },
+  // The app as built for a shop elsewhere, for the browser tests' strict shop (a plain peer).
+  { name: 'build:strict', cmd: ['node', 'scripts/e2e-strict-build.mjs'] },
   // The native check clones and builds on its own; it runs beside the browser tests.
   { ...vitest('native', '--config', 'tests/native/vitest.config.ts'), after: 'build' },
   {
     name: 'e2e',
-    after: 'build',
+    after: ['build', 'build:strict'],
     live: true,
     cmd: ['node', 'scripts/e2e.mjs', '--reporter=list,json'],
     env: { PLAYWRIGHT_JSON_OUTPUT_FILE: report('e2e') },
@@ -102,7 +104,7 @@ const only = process.argv.slice(2);
 const chosen = steps.filter((step) => !only.length || only.includes(step.name));
 const codes = new Map();
 for (const step of chosen) {
-  const before = codes.get(step.after) ?? Promise.resolve();
+  const before = Promise.all([step.after ?? []].flat().map((name) => codes.get(name)));
   // A step waits for the one it needs, but runs whatever that one's outcome, as the steps always have.
   codes.set(
     step.name,

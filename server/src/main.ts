@@ -138,9 +138,9 @@ const portOf = (server: typeof app) => {
   return typeof address === 'object' && address ? address.port : 0;
 };
 try {
-  await app.listen({ host, port });
-  // Listening only once the API does, so a page that is up finds its shop.
+  // The page first: once the API answers, its page is up too (the browser tests wait on the API).
   if (pages) await pages.listen({ host, port: pagePort });
+  await app.listen({ host, port });
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
