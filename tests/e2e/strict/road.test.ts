@@ -45,9 +45,12 @@ const WRITTEN = new Set(
   ].map((r) => r.replace(' /', ' /mobileAPI/')),
 );
 
-/** What the browser itself puts on a request; a page's script can set none of these. */
+/**
+ * What the browser itself puts on a request: a page's script can set none of these, and its HTTP
+ * cache adds the conditions of a revalidation (which, set by a script, would need a preflight).
+ */
 const BROWSER_HEADERS =
-  /^(?:accept-encoding|accept-language|connection|content-length|host|origin|referer|user-agent|sec-.*)$/;
+  /^(?:accept-encoding|accept-language|connection|content-length|host|origin|referer|user-agent|sec-.*|if-none-match|if-modified-since)$/;
 
 interface Seen {
   what: string;
@@ -165,7 +168,11 @@ test('the main road against a plain peer: browse, add, register, select, confirm
   expect(wire.failed, 'no request failed, nor any preflight').toEqual([]);
   // JSON's type is not one a browser sends across origins unasked: each POST's preflight asks for it,
   // and for nothing else; a GET needs none.
-  for (const { url, asks } of wire.preflights) expect(asks.toLowerCase(), url).toBe('content-type');
-  const posts = requests.filter((r) => r.what.includes(' POST ')).length;
-  expect(wire.preflights.length, 'a preflight only for POSTs').toBeLessThanOrEqual(posts);
+  const posted = new Set(
+    requests.filter((r) => r.what.includes(' POST ')).map((r) => r.what.replace(' POST ', '')),
+  );
+  for (const { url, asks } of wire.preflights) {
+    expect(posted, `${url}: a preflight only for a POST`).toContain(url);
+    expect(asks.toLowerCase(), url).toBe('content-type');
+  }
 });
