@@ -119,6 +119,28 @@ CREATE TABLE outbox (
 );
 `;
 
+// The products' name index for search. A trigram index finds any part of a name of three
+// characters or more, in any letter case, as the search always has; triggers keep it in step with
+// every write to the products, from any connection, and building it fills it from the rows there.
+function addProductSearchIndex(db: Db): void {
+  db.exec(`
+    CREATE VIRTUAL TABLE products_search USING fts5(
+      name, content = 'products', content_rowid = 'id', tokenize = 'trigram'
+    );
+    CREATE TRIGGER products_search_insert AFTER INSERT ON products BEGIN
+      INSERT INTO products_search (rowid, name) VALUES (new.id, new.name);
+    END;
+    CREATE TRIGGER products_search_delete AFTER DELETE ON products BEGIN
+      INSERT INTO products_search (products_search, rowid, name) VALUES ('delete', old.id, old.name);
+    END;
+    CREATE TRIGGER products_search_update AFTER UPDATE OF id, name ON products BEGIN
+      INSERT INTO products_search (products_search, rowid, name) VALUES ('delete', old.id, old.name);
+      INSERT INTO products_search (rowid, name) VALUES (new.id, new.name);
+    END;
+    INSERT INTO products_search (products_search) VALUES ('rebuild');
+  `);
+}
+
 const CATALOGUE_TABLES = ['master_categories', 'categories', 'units', 'products', 'offer_items'];
 
 /**
@@ -215,6 +237,7 @@ export const migrations: ((db: Db, seedOptions?: SeedOptions) => void)[] = [
       CREATE INDEX orders_by_customer ON orders(mobile, id);
     `);
   },
+  addProductSearchIndex,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

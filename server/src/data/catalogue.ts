@@ -42,6 +42,9 @@ const orders: Record<ListOrder, string> = {
   popular: 'p.popular_rank IS NULL, p.popular_rank, p.id',
 };
 
+/** The name index finds parts of names of at least this many characters. */
+const TRIGRAM = 3;
+
 /** Escapes LIKE wildcards so that a searched "%" or "_" matches itself. */
 const likeContains = (needle: string) => `%${needle.replace(/[\\%_]/g, '\\$&')}%`;
 
@@ -118,17 +121,21 @@ export function catalogueStore(db: Db) {
     return rows;
   }
 
-  // One statement per number of words searched for (and with or without a category scope), made once.
+  // Searched through the products' name index (a trigram index, which finds any part of a name):
+  // each word of three characters or more is a phrase it must hold; a shorter word, which the index
+  // cannot look up, is checked on the rows it found, or on the whole scope when no word is longer.
+  // One statement per shape of search, made once.
   const searchStatements = new Map<string, { rows: ReturnType<Db['prepare']>; count: ReturnType<Db['prepare']> }>();
-  function searchStatement(scoped: boolean, words: number) {
-    const key = `${scoped}:${words}`;
+  function searchStatement(scoped: boolean, indexed: boolean, short: number) {
+    const key = `${scoped}:${indexed}:${short}`;
     let found = searchStatements.get(key);
     if (!found) {
       const where = [
         scoped
           ? 'p.master_id = @master AND (@parent IS NULL OR p.parent_id = @parent) AND (@sub IS NULL OR p.sub_id = @sub)'
           : `p.master_id <> ${OFFERS}`,
-        ...Array.from({ length: words }, (_, i) => `p.name LIKE @w${i} ESCAPE '\\'`),
+        ...(indexed ? ['p.id IN (SELECT rowid FROM products_search WHERE products_search MATCH @match)'] : []),
+        ...Array.from({ length: short }, (_, i) => `p.name LIKE @w${i} ESCAPE '\\'`),
       ].join(' AND ');
       found = {
         // The listed catalogue's products come before the unlisted ranges.
@@ -169,9 +176,13 @@ export function catalogueStore(db: Db) {
      * without one, across the whole catalogue but the packaging offers; one page at a time.
      */
     search(scope: Scope | null, words: readonly string[], page: Page) {
-      const statement = searchStatement(scope !== null, words.length);
+      const long = words.filter((word) => [...word].length >= TRIGRAM);
+      const short = words.filter((word) => [...word].length < TRIGRAM);
+      const statement = searchStatement(scope !== null, long.length > 0, short.length);
       const params: Record<string, unknown> = { ...scope };
-      words.forEach((word, i) => (params[`w${i}`] = likeContains(word)));
+      // Each word is a quoted phrase, so nothing in it is read as the index's query syntax.
+      if (long.length) params.match = long.map((word) => `"${word.replace(/"/g, '""')}"`).join(' AND ');
+      short.forEach((word, i) => (params[`w${i}`] = likeContains(word)));
       const rows = statement.rows.all({ ...params, ...page });
       const total = (statement.count.get(params) as { n: number }).n;
       return { rows, total };
