@@ -9,12 +9,16 @@
 //
 // Each checkout runs two shops: one on the usual seed (1000 generated products) and one seeded with
 // 10 000 (SEED_PRODUCTS). A measure marked fresh gives every request a body of its own
-// (fresh.cjs): a member no request has, which must still be answered from the cache, or a page size
-// no request had, which makes every request a miss.
+// (fresh.cjs): a member no request has, which must still be answered from the cache, a page size no
+// request had, or a search no one typed before, which make every request a miss. The flood row has
+// one client flood the shop with search misses while another measures its list and add.
 //
 // The machine may be shared: every line carries the one-minute load average, and with a baseline
 // the two servers are measured turn about, so both see the same load.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { Agent, request as httpRequest } from 'node:http';
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -98,6 +102,8 @@ const PHONE = { 'accept-encoding': 'br, gzip' };
 
 interface Measure {
   title: string;
+  /** A measure of its own kind, run in place of autocannon's. */
+  custom?: (shop: Shop, m: Measure) => Promise<void>;
   path: string;
   body: (shop: Shop) => unknown;
   connections: number;
@@ -122,7 +128,124 @@ const subcategory = {
   pageNo: 1,
   entriesPerPage: 1000,
 };
+const searchBody = {
+  product_name: '',
+  pageNo: 1,
+  entriesPerPage: 1000,
+  subcategory: '',
+  master_id: '',
+  parent_id: '',
+};
 const carts = new Map<Shop, string>();
+const fresh = createRequire(import.meta.url)('./fresh.cjs') as { searchText: () => string };
+
+/** The middle of a list of numbers, 0 for none. */
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+/** How much the searches of a measure find: the median of a sample's matches and of the products sent. */
+async function searchSample(shop: Shop) {
+  const found: number[] = [];
+  const sent: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const reply = await post(shop, '/ProductSort/searchProducts', {
+      ...searchBody,
+      product_name: fresh.searchText(),
+    });
+    found.push(Number(reply.totalCount));
+    sent.push((reply.productList as unknown[]).length);
+  }
+  const none = found.filter((n) => n === 0).length;
+  return `median ${median(found)} products found, ${median(sent)} sent; ${none / 2} % find none`;
+}
+
+// The shop limits requests per client address; other loopback addresses reach it as other clients.
+const FLOODER = '127.0.0.2';
+const CUSTOMER = '127.0.0.3';
+
+/** One customer's requests one after another from their own address: the list and an add, in turn. */
+async function customerTimes(shop: Shop, seconds: number) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const base = new URL(shop.base);
+  const times = { list: [] as number[], add: [] as number[] };
+  const send = (path: string, body: unknown) =>
+    new Promise<number>((resolve, reject) => {
+      const payload = JSON.stringify(body);
+      const started = performance.now();
+      const req = httpRequest(
+        {
+          host: base.hostname,
+          port: base.port,
+          path: base.pathname + path,
+          method: 'POST',
+          agent,
+          localAddress: CUSTOMER,
+          headers: {
+            'content-type': 'application/json',
+            ...PHONE,
+            'content-length': Buffer.byteLength(payload),
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () =>
+            res.statusCode === 200
+              ? resolve(performance.now() - started)
+              : reject(new Error(`${path}: ${res.statusCode}`)),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
+    });
+  const until = Date.now() + seconds * 1000;
+  while (Date.now() < until) {
+    times.list.push(await send('/ProductSort/getProductList', bigPage));
+    times.add.push(
+      await send('/Cart/addToCart', {
+        product_id: 102,
+        quantity: 250,
+        cart_id: carts.get(shop),
+        user_id: '',
+      }),
+    );
+  }
+  agent.destroy();
+  return { list: median(times.list), add: median(times.add), count: times.list.length + times.add.length };
+}
+
+/**
+ * A customer's list and add while another client floods the shop with search misses: first alone,
+ * then beside the flood. Whatever the shop's limits answer the flood, the row shows its share.
+ */
+async function floodBeside(shop: Shop, m: Measure) {
+  const load = loadavg()[0]!;
+  const quiet = await customerTimes(shop, SECONDS);
+  const flood = new Worker(new URL('./flood.mjs', import.meta.url), {
+    workerData: {
+      url: `${shop.base}/ProductSort/searchProducts`,
+      connections: m.connections,
+      seconds: SECONDS,
+      localAddress: FLOODER,
+    },
+  });
+  const answered = new Promise<Record<string, number>>((resolve, reject) => {
+    flood.once('message', resolve);
+    flood.once('error', reject);
+  });
+  const busy = await customerTimes(shop, SECONDS);
+  const statuses = await answered;
+  await flood.terminate();
+  const total = Object.values(statuses).reduce((a, b) => a + b, 0);
+  const share = (code: string) => `${(((statuses[code] ?? 0) / Math.max(1, total)) * 100).toFixed(0)} %`;
+  const label = `${m.title}, ${m.connections} conn${shop.name ? ` [${shop.name}]` : ''}`;
+  console.log(
+    `${label.padEnd(72)} list p50 ${busy.list.toFixed(1)} ms (alone ${quiet.list.toFixed(1)}), add p50 ` +
+      `${busy.add.toFixed(1)} ms (alone ${quiet.add.toFixed(1)})   flood ${(total / SECONDS).toFixed(0)} req/s: ` +
+      `${share('200')} answered, ${share('429')} limited (429)` +
+      (statuses.error ? `, ${statuses.error} failed` : '') +
+      `   load ${load.toFixed(1)}`,
+  );
+}
 
 const allMeasures: Measure[] = [
   ...[10, 50, 100].flatMap((connections) => [
@@ -204,6 +327,25 @@ const allMeasures: Measure[] = [
     headers: PHONE,
   },
   {
+    // What customers type, each search new to the shop (fresh.cjs): two or three words of the
+    // catalogue's names, whole or begun, in any order and letter case; the Search screen's page.
+    title: 'searchProducts (10 000 products), words customers type, a miss every time, br, gzip',
+    path: '/ProductSort/searchProducts',
+    body: () => ({ ...searchBody, product_name: '<fresh search>' }),
+    connections: 50,
+    headers: PHONE,
+    fresh: true,
+    products: 10000,
+  },
+  {
+    title: 'during a 50-connection search-miss flood from another client: list and add p50',
+    path: '/ProductSort/searchProducts',
+    body: () => searchBody,
+    connections: 50,
+    products: 10000,
+    custom: floodBeside,
+  },
+  {
     title: 'addToCart (one cart, 250 g each time)',
     path: '/Cart/addToCart',
     body: (shop) => ({ product_id: 102, quantity: 250, cart_id: carts.get(shop), user_id: '' }),
@@ -213,6 +355,10 @@ const allMeasures: Measure[] = [
 const measures = allMeasures.filter((m) => !args.only || m.title.includes(args.only));
 
 async function run(shop: Shop, m: Measure) {
+  if (m.custom) return m.custom(shop, m);
+  if (m.body(shop) && JSON.stringify(m.body(shop)).includes('<fresh search>')) {
+    console.log(`  (${m.title}: ${await searchSample(shop)})`);
+  }
   const load = loadavg()[0]!;
   const result = await autocannon({
     url: shop.base + m.path,

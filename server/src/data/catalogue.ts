@@ -32,6 +32,24 @@ interface ProductRow {
   unit_name: string;
 }
 
+interface SearchRow {
+  product_id: number;
+  master_category_id: number;
+  parent_category_id: number;
+  sub_category_id: number | null;
+  product_name: string;
+  product_image: string;
+  listed: number;
+}
+
+interface Searchable {
+  row: Omit<SearchRow, 'listed'>;
+  /** Its place in the search order: the listed catalogue first, then by id. */
+  rank: number;
+  /** Its name with A to Z in small letters, as LIKE compares. */
+  folded: string;
+}
+
 const productColumns = `p.id AS product_id, p.master_id AS master_category_id, p.parent_id AS parent_category_id,
   p.sub_id AS sub_category_id, p.name AS product_name, p.image AS product_image`;
 
@@ -122,31 +140,71 @@ export function catalogueStore(db: Db) {
   }
 
   // Searched through the products' name index (a trigram index, which finds any part of a name):
-  // each word of three characters or more is a phrase it must hold; a shorter word, which the index
-  // cannot look up, is checked on the rows it found, or on the whole scope when no word is longer.
-  // One statement per shape of search, made once.
-  const searchStatements = new Map<string, { rows: ReturnType<Db['prepare']>; count: ReturnType<Db['prepare']> }>();
-  function searchStatement(scoped: boolean, indexed: boolean, short: number) {
-    const key = `${scoped}:${indexed}:${short}`;
-    let found = searchStatements.get(key);
+  // each word of three characters or more is a phrase it must hold, and the index gives the ids of
+  // the products that hold it. The rest is done on the products as read once per catalogue
+  // version: a shorter word, which the index cannot look up, is checked on the names (as LIKE would:
+  // letter case folded for A to Z), and so are the scope and the order, the listed catalogue first.
+  const indexed = db.prepare<[string], number>('SELECT rowid FROM products_search WHERE products_search MATCH ?').pluck();
+  const everyProduct = db.prepare<[], SearchRow>(
+    `SELECT ${productColumns}, m.listed AS listed FROM products p JOIN master_categories m ON m.id = p.master_id
+     ORDER BY m.listed DESC, p.id`,
+  );
+  /** The products holding a word, in search order, and as one bit per product's place in it. */
+  interface Holding {
+    list: Searchable[];
+    bits: Uint8Array;
+  }
+  interface Searchables {
+    version: number;
+    all: Searchable[];
+    byId: Map<number, Searchable>;
+    /** For the words searched since the catalogue last changed. */
+    holding: Map<string, Holding>;
+    /** What those keep, counted in products listed and bytes. */
+    held: number;
+  }
+  let searchable: Searchables | undefined;
+  function searchableNow(): Searchables {
+    const now = stmt.version.get()!;
+    if (searchable?.version !== now) {
+      const all = everyProduct.all().map(({ listed: _listed, ...row }, rank) => ({
+        row,
+        rank,
+        folded: row.product_name.replace(/[A-Z]+/g, (c) => c.toLowerCase()),
+      }));
+      const byId = new Map(all.map((entry) => [entry.row.product_id, entry]));
+      searchable = { version: now, all, byId, holding: new Map(), held: 0 };
+    }
+    return searchable;
+  }
+
+  // Customers' words repeat (a catalogue has a few hundred), and the words that cost the index most
+  // are the commonest, so each word's products are kept until the catalogue changes; a word never
+  // seen costs one look-up. The bound keeps a stream of made-up words from holding memory.
+  const MAX_HELD = 4_000_000;
+  function holdingWord(s: Searchables, word: string): Holding {
+    let found = s.holding.get(word);
     if (!found) {
-      const where = [
-        scoped
-          ? 'p.master_id = @master AND (@parent IS NULL OR p.parent_id = @parent) AND (@sub IS NULL OR p.sub_id = @sub)'
-          : `p.master_id <> ${OFFERS}`,
-        ...(indexed ? ['p.id IN (SELECT rowid FROM products_search WHERE products_search MATCH @match)'] : []),
-        ...Array.from({ length: short }, (_, i) => `p.name LIKE @w${i} ESCAPE '\\'`),
-      ].join(' AND ');
-      found = {
-        // The listed catalogue's products come before the unlisted ranges.
-        rows: db.prepare(`SELECT ${productColumns} FROM products p JOIN master_categories m ON m.id = p.master_id
-                          WHERE ${where} ORDER BY m.listed DESC, p.id LIMIT @limit OFFSET @offset`),
-        count: db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`),
-      };
-      searchStatements.set(key, found);
+      // The word as a quoted phrase, so nothing in it is read as the index's query syntax.
+      const list = indexed
+        .all(`"${word.replace(/"/g, '""')}"`)
+        .map((id) => s.byId.get(id)!)
+        .sort((a, b) => a.rank - b.rank);
+      const bits = new Uint8Array((s.all.length >> 3) + 1);
+      for (const { rank } of list) bits[rank >> 3]! |= 1 << (rank & 7);
+      found = { list, bits };
+      const size = list.length + bits.length;
+      if (s.held + size > MAX_HELD) {
+        s.holding.clear();
+        s.held = 0;
+      }
+      s.holding.set(word, found);
+      s.held += size;
     }
     return found;
   }
+
+  const holds = ({ bits }: Holding, { rank }: Searchable) => (bits[rank >> 3]! & (1 << (rank & 7))) !== 0;
 
   return {
     /** Moves whenever the catalogue changes, whichever connection changed it. */
@@ -178,14 +236,25 @@ export function catalogueStore(db: Db) {
     search(scope: Scope | null, words: readonly string[], page: Page) {
       const long = words.filter((word) => [...word].length >= TRIGRAM);
       const short = words.filter((word) => [...word].length < TRIGRAM);
-      const statement = searchStatement(scope !== null, long.length > 0, short.length);
-      const params: Record<string, unknown> = { ...scope };
-      // Each word is a quoted phrase, so nothing in it is read as the index's query syntax.
-      if (long.length) params.match = long.map((word) => `"${word.replace(/"/g, '""')}"`).join(' AND ');
-      short.forEach((word, i) => (params[`w${i}`] = likeContains(word)));
-      const rows = statement.rows.all({ ...params, ...page });
-      const total = (statement.count.get(params) as { n: number }).n;
-      return { rows, total };
+      const s = searchableNow();
+      // The rarest word's products, then those of them that hold every other word too.
+      const [rarest, ...others] = long
+        .map((word) => holdingWord(s, word))
+        .sort((a, b) => a.list.length - b.list.length);
+      const found = rarest ? rarest.list.filter((entry) => others.every((other) => holds(other, entry))) : s.all;
+      const inScope = scope
+        ? ({ row }: Searchable) =>
+            row.master_category_id === scope.master &&
+            (scope.parent === null || row.parent_category_id === scope.parent) &&
+            (scope.sub === null || row.sub_category_id === scope.sub)
+        : ({ row }: Searchable) => row.master_category_id !== OFFERS;
+      const matches = found.filter(
+        (entry) => inScope(entry) && short.every((word) => entry.folded.includes(word)),
+      );
+      return {
+        rows: matches.slice(page.offset, page.offset + page.limit).map((entry) => entry.row),
+        total: matches.length,
+      };
     },
 
     product(id: number, master: number) {
