@@ -224,23 +224,24 @@ async function floodBeside(shop: Shop, m: Measure) {
     workerData: {
       url: `${shop.base}/ProductSort/searchProducts`,
       connections: m.connections,
-      seconds: SECONDS,
       localAddress: FLOODER,
     },
   });
-  const answered = new Promise<Record<string, number>>((resolve, reject) => {
-    flood.once('message', resolve);
-    flood.once('error', reject);
-  });
+  const failed = new Promise<never>((_resolve, reject) => flood.once('error', reject));
+  const next = () =>
+    Promise.race([new Promise<unknown>((resolve) => flood.once('message', resolve)), failed]);
+  // Measured only once the flood is on.
+  await next();
   const busy = await customerTimes(shop, SECONDS);
-  const statuses = await answered;
+  flood.postMessage('stop');
+  const { statuses, seconds } = (await next()) as { statuses: Record<string, number>; seconds: number };
   await flood.terminate();
   const total = Object.values(statuses).reduce((a, b) => a + b, 0);
   const share = (code: string) => `${(((statuses[code] ?? 0) / Math.max(1, total)) * 100).toFixed(0)} %`;
   const label = `${m.title}, ${m.connections} conn${shop.name ? ` [${shop.name}]` : ''}`;
   console.log(
     `${label.padEnd(72)} list p50 ${busy.list.toFixed(1)} ms (alone ${quiet.list.toFixed(1)}), add p50 ` +
-      `${busy.add.toFixed(1)} ms (alone ${quiet.add.toFixed(1)})   flood ${(total / SECONDS).toFixed(0)} req/s: ` +
+      `${busy.add.toFixed(1)} ms (alone ${quiet.add.toFixed(1)})   flood ${(total / seconds).toFixed(0)} req/s: ` +
       `${share('200')} answered, ${share('429')} limited (429)` +
       (statuses.error ? `, ${statuses.error} failed` : '') +
       `   load ${load.toFixed(1)}`,

@@ -1,17 +1,20 @@
 // A flood of search misses from one client address, in a worker thread of its own so that the
 // client measured beside it does not share its event loop. Each connection sends its next search
-// as soon as the last one is answered, until the time is up; it reports what the shop answered.
+// as soon as the last one is answered. It says "started" at its first answer, floods until told to
+// stop, and then reports what the shop answered and for how long.
 import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 import fresh from './fresh.cjs';
 
 const { searchText } = fresh;
 
-const { url, connections, seconds, localAddress } = workerData;
+const { url, connections, localAddress } = workerData;
 const target = new URL(url);
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
 const statuses = {};
-const until = Date.now() + seconds * 1000;
+let stopped = false;
+let startedAt = 0;
+parentPort.on('message', () => (stopped = true));
 
 function once() {
   return new Promise((resolve) => {
@@ -40,6 +43,10 @@ function once() {
       (response) => {
         response.resume();
         response.on('end', () => {
+          if (!startedAt) {
+            startedAt = Date.now();
+            parentPort.postMessage('started');
+          }
           statuses[response.statusCode] = (statuses[response.statusCode] ?? 0) + 1;
           resolve();
         });
@@ -54,10 +61,10 @@ function once() {
 }
 
 async function connection() {
-  while (Date.now() < until) await once();
+  while (!stopped) await once();
 }
 
 Promise.all(Array.from({ length: connections }, connection)).then(() => {
   agent.destroy();
-  parentPort.postMessage(statuses);
+  parentPort.postMessage({ statuses, seconds: (Date.now() - startedAt) / 1000 });
 });
