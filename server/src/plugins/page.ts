@@ -22,7 +22,7 @@ function policyOf(html: string): string {
   return [policy, "frame-ancestors 'none'"].filter(Boolean).join('; ');
 }
 
-export interface Page {
+interface Page {
   key: string;
   body: Buffer;
   policy: string;
