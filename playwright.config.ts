@@ -52,12 +52,12 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'app', testIgnore: '**/strict/**' },
+    { name: 'app', testIgnore: /tests[\\/]e2e[\\/]strict[\\/]/ },
     ...(strict
       ? [
           {
             name: 'strict',
-            testMatch: '**/strict/**/*.test.ts',
+            testDir: 'tests/e2e/strict',
             use: { baseURL: `http://127.0.0.1:${strictPagePort}` },
           },
         ]

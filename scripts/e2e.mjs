@@ -18,7 +18,7 @@ const args = process.argv.slice(2).filter((a) => a !== '--build');
 
 // Files named on the command line pick the tests; none names them all, the strict ones among them.
 const files = args.filter((a) => !a.startsWith('-') && /\.test\.ts|tests\/e2e/.test(a));
-const strict = files.length === 0 || files.some((f) => /(^|\/)strict(\/|$)/.test(f));
+const strict = files.length === 0 || files.some((f) => /tests\/e2e\/strict(\/|$)/.test(f));
 
 const mainBuild =
   rebuild || !existsSync('dist/index.html')
