@@ -64,9 +64,13 @@ interface Seen {
 async function watchWire(page: Page) {
   const api: Promise<Seen>[] = [];
   const failed: string[] = [];
+  /** Requests to an origin that is neither the page's nor the shop's. */
+  const elsewhere: string[] = [];
   const preflights: { url: string; asks: string }[] = [];
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
+    if (!/^https?:$/.test(url.protocol)) return;
+    if (url.origin !== API && url.origin !== new URL(page.url()).origin) elsewhere.push(request.url());
     if (!url.pathname.startsWith('/mobileAPI/')) return;
     api.push(
       request.allHeaders().then((headers) => ({
@@ -89,7 +93,7 @@ async function watchWire(page: Page) {
       preflights.push({ url: request.url, asks: String(asks?.[1] ?? '') });
     }
   });
-  return { api, failed, preflights };
+  return { api, failed, elsewhere, preflights };
 }
 
 test('the main road against a plain peer: browse, add, register, select, confirm, order, message, order again', async ({
@@ -166,6 +170,7 @@ test('the main road against a plain peer: browse, add, register, select, confirm
     expect(headers.accept ?? '*/*', `${what}: the browser's own Accept`).toBe('*/*');
   }
   expect(wire.failed, 'no request failed, nor any preflight').toEqual([]);
+  expect(wire.elsewhere, 'nothing sent anywhere but the page and the shop').toEqual([]);
   // JSON's type is not one a browser sends across origins unasked: each POST's preflight asks for it,
   // and for nothing else; a GET needs none.
   const posted = new Set(
