@@ -61,7 +61,7 @@ interface Seen {
  * Records every request to the shop, every request that failed (a refused preflight fails its
  * request), and every CORS preflight the browser sent with the headers it asked for.
  */
-async function watchWire(page: Page) {
+async function watchWire(page: Page, pageOrigin: string) {
   const api: Promise<Seen>[] = [];
   const failed: string[] = [];
   /** Requests to an origin that is neither the page's nor the shop's. */
@@ -70,7 +70,7 @@ async function watchWire(page: Page) {
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
     if (!/^https?:$/.test(url.protocol)) return;
-    if (url.origin !== API && url.origin !== new URL(page.url()).origin) elsewhere.push(request.url());
+    if (url.origin !== API && url.origin !== pageOrigin) elsewhere.push(request.url());
     if (!url.pathname.startsWith('/mobileAPI/')) return;
     api.push(
       request.allHeaders().then((headers) => ({
@@ -98,11 +98,12 @@ async function watchWire(page: Page) {
 
 test('the main road against a plain peer: browse, add, register, select, confirm, order, message, order again', async ({
   page,
+  baseURL,
 }) => {
   // With any route in place Playwright answers CORS preflights itself, letting every header pass:
   // the shop's own answer must decide here. This road opens no map, so the tiles need no route.
   await page.unrouteAll();
-  const wire = await watchWire(page);
+  const wire = await watchWire(page, new URL(baseURL!).origin);
   const mobile = uniqueMobile();
 
   // Home, a product and an add, on a fresh device: no token stored yet.
