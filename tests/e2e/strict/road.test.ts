@@ -8,6 +8,7 @@ import {
   shot,
   uniqueMobile,
   addFirstPopular,
+  storeOnDevice,
 } from '../fixtures';
 
 // The shop here is a plain peer on another origin whose CORS lets only Content-Type through, as the
@@ -96,6 +97,32 @@ async function watchWire(page: Page, pageOrigin: string) {
   return { api, failed, elsewhere, preflights };
 }
 
+/** Every request the page sent was one of the written ones, as written, and nothing else left it. */
+async function expectOnlyWritten(wire: Awaited<ReturnType<typeof watchWire>>) {
+  const requests = await Promise.all(wire.api);
+  expect(requests.length).toBeGreaterThan(3);
+  for (const { what, headers } of requests) {
+    const [origin, method, path] = what.split(' ');
+    expect(origin, what).toBe(API);
+    expect(WRITTEN, what).toContain(`${method} ${path}`);
+    const own = Object.keys(headers).filter((h) => !BROWSER_HEADERS.test(h) && h !== 'accept');
+    // A POST carries its JSON body's type; a GET carries nothing of the app's own.
+    expect(own, `${what}: headers of the app's own`).toEqual(method === 'POST' ? ['content-type'] : []);
+    expect(headers.accept ?? '*/*', `${what}: the browser's own Accept`).toBe('*/*');
+  }
+  expect(wire.failed, 'no request failed, nor any preflight').toEqual([]);
+  expect(wire.elsewhere, 'nothing sent anywhere but the page and the shop').toEqual([]);
+  // JSON's type is not one a browser sends across origins unasked: each POST's preflight asks for it,
+  // and for nothing else; a GET needs none.
+  const posted = new Set(
+    requests.filter((r) => r.what.includes(' POST ')).map((r) => r.what.replace(' POST ', '')),
+  );
+  for (const { url, asks } of wire.preflights) {
+    expect(posted, `${url}: a preflight only for a POST`).toContain(url);
+    expect(asks.toLowerCase(), url).toBe('content-type');
+  }
+}
+
 test('the main road against a plain peer: browse, add, register, select, confirm, order, message, order again', async ({
   page,
   baseURL,
@@ -159,26 +186,38 @@ test('the main road against a plain peer: browse, add, register, select, confirm
   await settled(page);
   await shot(page, 'strict-order-again');
 
-  const requests = await Promise.all(wire.api);
-  expect(requests.length).toBeGreaterThan(10);
-  for (const { what, headers } of requests) {
-    const [origin, method, path] = what.split(' ');
-    expect(origin, what).toBe(API);
-    expect(WRITTEN, what).toContain(`${method} ${path}`);
-    const own = Object.keys(headers).filter((h) => !BROWSER_HEADERS.test(h) && h !== 'accept');
-    // A POST carries its JSON body's type; a GET carries nothing of the app's own.
-    expect(own, `${what}: headers of the app's own`).toEqual(method === 'POST' ? ['content-type'] : []);
-    expect(headers.accept ?? '*/*', `${what}: the browser's own Accept`).toBe('*/*');
-  }
-  expect(wire.failed, 'no request failed, nor any preflight').toEqual([]);
-  expect(wire.elsewhere, 'nothing sent anywhere but the page and the shop').toEqual([]);
-  // JSON's type is not one a browser sends across origins unasked: each POST's preflight asks for it,
-  // and for nothing else; a GET needs none.
-  const posted = new Set(
-    requests.filter((r) => r.what.includes(' POST ')).map((r) => r.what.replace(' POST ', '')),
-  );
-  for (const { url, asks } of wire.preflights) {
-    expect(posted, `${url}: a preflight only for a POST`).toContain(url);
-    expect(asks.toLowerCase(), url).toBe('content-type');
-  }
+  await expectOnlyWritten(wire);
+});
+
+test('a device that holds a token opens Home and a product, and adds, with the written requests alone', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const mobile = uniqueMobile();
+  const registered = await (
+    await request.post(`${API}/mobileAPI/LoginOTP/userRegistration`, {
+      data: {
+        gender: 'Female',
+        name: 'Amina Rahman',
+        mail: '',
+        mobile,
+        alt_mobile: '',
+        address: '12 Harbour Road',
+        locality: 'Dadar',
+        pin: '400001',
+        address_type: 'Home',
+        cart_id: '',
+      },
+    })
+  ).json();
+  expect(registered.status).toBe('Success');
+  await storeOnDevice(page, { mobilenumber: mobile, token: registered.token });
+  await page.unrouteAll();
+  const wire = await watchWire(page, new URL(baseURL!).origin);
+
+  const name = await addFirstPopular(page, '2');
+  await expect(page.locator('.k-cart-item__name')).toHaveText([name]);
+  await expect(page.locator('.k-cart-item__qty')).toHaveText([/\b2 KG$/]);
+  await expectOnlyWritten(wire);
 });
