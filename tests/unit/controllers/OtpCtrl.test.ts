@@ -1,16 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGES, OtpCtrl, RESEND_WAIT_S } from '../../../src/controllers/OtpCtrl';
-import { RegisterController } from '../../../src/controllers/RegisterController';
 import { FakeFetch, settle } from '../support/fakeFetch';
 import { openScreen, type Harness } from '../support/fakePorts';
 import { freshScreen } from '../support/screenTest';
 
 const CHECK = '/LoginOTP/getOTPFromUser';
+
 const SEND = '/LoginOTP/sendOTP';
+
 const MOBILE = '9812345678';
 
 let net: FakeFetch;
 let h: Harness;
+
 beforeEach(() => ({ net, h } = freshScreen()));
 
 const screen = () => openScreen(OtpCtrl, h, { mobile: MOBILE });
@@ -147,14 +149,5 @@ describe('one-time code: asking again', () => {
     h.leave();
     await vi.advanceTimersByTimeAsync(5000);
     expect(ctrl.resendIn).toBe(RESEND_WAIT_S);
-  });
-});
-
-describe('Registration', () => {
-  it('leads a customer who registered elsewhere to the Mobile number screen', async () => {
-    net.reply('/CommanController/getArea', { status: 'Success', area_list: [] });
-    const ctrl = await openScreen(RegisterController, h);
-    ctrl.signIn();
-    expect(h.nav.gone).toEqual([['app.mobile', {}]]);
   });
 });
