@@ -32,8 +32,10 @@ const productsWord = (n: number) => (n === 1 ? '1 product' : `${n} products`);
 /** One past order, and "Order again". */
 export class PastOrderCtrl {
   readonly order: PastOrder | null;
-  /** "Order again" is under way: the button shows it, and a further tap does nothing. */
+  /** "Order again" is reading the enquiry or adding: the button shows it. */
   adding = false;
+  /** "Order again" is under way, a question included: a further tap does nothing. */
+  private running = false;
 
   constructor(readonly ctx: ScreenContext) {
     this.order = findOrder(ctx.store, ctx.params.orderid ?? '') ?? null;
@@ -67,9 +69,9 @@ export class PastOrderCtrl {
    */
   async orderAgain(): Promise<void> {
     const order = this.order;
-    if (!order || this.adding) return;
+    if (!order || this.running) return;
     const { store, feedback, countRefresh, nav } = this.ctx;
-    this.adding = true;
+    this.running = true;
     try {
       const { sendable, left } = this.plan(order);
       const leftNote = left.length ? `\n\n${LEFT_OUT}\n${listed(left)}` : '';
@@ -79,7 +81,9 @@ export class PastOrderCtrl {
       }
       const mobile = store.get('mobilenumber');
       const userid = absentNullOrEmpty(mobile) ? '' : mobile;
+      this.adding = true;
       const held = await this.linesInEnquiry(userid);
+      this.adding = false;
       if (held === null) {
         await feedback.alert(AGAIN_TITLE, NOT_READ);
         return;
@@ -92,6 +96,7 @@ export class PastOrderCtrl {
         const agreed = await feedback.confirm(ASK_TITLE, message, { accept: 'Add', cancel: 'Cancel' });
         if (agreed !== true) return;
       }
+      this.adding = true;
       let added = 0;
       for (const line of sendable) {
         const { outcome } = await sendAdd(this.ctx, line.productId, line.quantity, userid);
@@ -99,6 +104,7 @@ export class PastOrderCtrl {
         if ('failure' in ended || ended.reply.status !== 'Success') break;
         added++;
       }
+      this.adding = false;
       countRefresh.send({ cartid: enquiryIdOf(this.ctx) });
       const told = [
         added < sendable.length ? NOT_ALL_ADDED : '',
@@ -110,6 +116,7 @@ export class PastOrderCtrl {
       nav.go('app.order');
     } finally {
       this.adding = false;
+      this.running = false;
     }
   }
 
