@@ -6,8 +6,8 @@ import { enquiryIdOf, isEnquiryId, sendAdd } from './support/enquiryAdds';
 import { UNDER_OVERLAY } from './support/overlay';
 import { findOrder, quantityText, quantityToAdd, type PastOrder } from './support/pastOrders';
 
-export const AGAIN_TITLE = 'Order again';
-export const ASK_TITLE = 'Add to your enquiry?';
+const AGAIN_TITLE = 'Order again';
+const ASK_TITLE = 'Add to your enquiry?';
 const NOTHING_TO_ADD = 'This order has no products that can be added again.';
 const NOT_ALL_ADDED = 'Not every product could be added. The enquiry shows what was added.';
 const NOT_READ =

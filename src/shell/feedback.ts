@@ -19,7 +19,7 @@ export interface IconMessage {
   bold: string;
 }
 
-export interface ConfirmLabels {
+interface ConfirmLabels {
   accept: string;
   cancel: string;
 }
