@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../shell/context';
 import { orderconfirmService, type OrderItem } from '../services/confirmOrder/orderconfirmService';
-import { recordsOf } from '../services/reply';
+import { isRecord, recordsOf } from '../services/reply';
+import { shownAsReceived } from '../services/values';
 import { offlineAlert } from './support/offlineGate';
 import { EMPTY_CART, EMPTY_CART_TITLE } from './CartController';
 import { UNDER_OVERLAY } from './support/overlay';
@@ -18,6 +19,14 @@ export interface OrderRow {
   key: number;
   name: unknown;
   qty: unknown;
+}
+
+/** Where the order goes, as Select Address showed the address. */
+export interface DeliveryAddress {
+  type: string;
+  address: string;
+  area: string;
+  pin: string;
 }
 
 export class orderconfirmController {
@@ -41,6 +50,21 @@ export class orderconfirmController {
 
   get rows(): OrderRow[] {
     return recordsOf<OrderItem>(this.orderdata).map((item, key) => ({ key, name: item.name, qty: item.qty }));
+  }
+
+  /**
+   * The address chosen on Select Address for this order; null when this run of the app did not
+   * see it chosen (a reload on this screen): the shop is then not asked, and the screen says so.
+   */
+  get deliveryAddress(): DeliveryAddress | null {
+    const chosen = this.ctx.values.chosenAddress;
+    if (!isRecord(chosen) || shownAsReceived(chosen.id) !== this.addressid) return null;
+    return {
+      type: shownAsReceived(chosen.address_type),
+      address: shownAsReceived(chosen.address),
+      area: shownAsReceived(chosen.area),
+      pin: shownAsReceived(chosen.pin),
+    };
   }
 
   get total(): string {

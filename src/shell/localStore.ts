@@ -3,9 +3,10 @@ import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 // `orders` is the app's own: the orders confirmed on this phone, newest first; so is
-// `unsettledOrder`: a place-order sent whose reply never came.
-export type StoreKey = 'mobilenumber' | 'cartID' | 'token' | 'orders' | 'unsettledOrder';
-const KEYS: readonly StoreKey[] = ['mobilenumber', 'cartID', 'token', 'orders', 'unsettledOrder'];
+// `unsettledOrder`: a place-order sent whose reply never came; and `customer`: the number and name
+// registered on this phone, for the side menu.
+export type StoreKey = 'mobilenumber' | 'cartID' | 'token' | 'orders' | 'unsettledOrder' | 'customer';
+const KEYS: readonly StoreKey[] = ['mobilenumber', 'cartID', 'token', 'orders', 'unsettledOrder', 'customer'];
 // The registration token is a credential: it lives in the Keychain / Keystore, never in plain preferences.
 const SECRET: ReadonlySet<StoreKey> = new Set(['token']);
 
