@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGES, OtpCtrl, RESEND_WAIT_S } from '../../../src/controllers/OtpCtrl';
+import { RegisterController } from '../../../src/controllers/RegisterController';
 import { FakeFetch, settle } from '../support/fakeFetch';
 import { openScreen, type Harness } from '../support/fakePorts';
 import { freshScreen } from '../support/screenTest';
 
 const CHECK = '/LoginOTP/getOTPFromUser';
-
 const SEND = '/LoginOTP/sendOTP';
 
 const MOBILE = '9812345678';
