@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_ADDRESSES } from '../src/data/customers.js';
+import { MAX_ADDRESSES } from '../src/data/addresses.js';
 import { type Sender, type Shop, addToCart, openShop, registration, peekAt } from './helpers.js';
 
 // A stranger who knows only the customer's mobile number, at the shop's door: each attack refused.
