@@ -214,7 +214,7 @@ describe('one message per order', () => {
     expect(outbox()).toHaveLength(1);
   });
 
-  it('is a new one for the next order, and a message long after an order is a message of its own', async () => {
+  it('is a new one for the next order, and a message long after an order is refused and adds no row', async () => {
     const { cartId, orderId, token, addressId } = await placedOrder();
     await addToCart(shop, 101, 1000, cartId);
     const next = (
@@ -222,7 +222,8 @@ describe('one message per order', () => {
     ).json;
     expect(next.order_id).not.toBe(orderId);
     ahead += 16 * 60 * 1000;
-    await shop.post('/Order/sendOrderMSG', { cartdata: [], mobnumber: mobile }, { token });
-    expect(outbox().map((m) => m.order_id)).toEqual([orderId, next.order_id, null]);
+    const late = await shop.post('/Order/sendOrderMSG', { cartdata: [], mobnumber: mobile }, { token });
+    expect(late.json.status).toBe('Failure');
+    expect(outbox().map((m) => m.order_id)).toEqual([orderId, next.order_id]);
   });
 });
