@@ -6,10 +6,14 @@ import { type AppOptions, buildApp } from '../src/app.js';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Reply = any;
 
-/** Who sends a request: the token it shows (`Authorization: Bearer`), and the client address. */
+/**
+ * Who sends a request: the token it shows (`Authorization: Bearer`), the client address, and the
+ * install value it sends on the code requests (`X-Kestrane-Device`).
+ */
 export interface Sender {
   token?: string;
   ip?: string;
+  device?: string;
 }
 
 export interface Shop {
@@ -29,6 +33,7 @@ export async function openShop(opts: Partial<AppOptions> = {}): Promise<Shop> {
   });
   const post = async (path: string, body?: unknown, from: Sender = {}) => {
     const headers: Record<string, string> = from.token ? { authorization: `Bearer ${from.token}` } : {};
+    if (from.device !== undefined) headers['x-kestrane-device'] = from.device;
     if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
     const res = await app.inject({
       method: 'POST',
