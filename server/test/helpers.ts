@@ -19,7 +19,11 @@ export interface Sender {
 export interface Shop {
   app: FastifyInstance;
   codes: Map<string, string>;
-  post: (path: string, body?: unknown, from?: Sender) => Promise<{ code: number; json: Reply }>;
+  post: (
+    path: string,
+    body?: unknown,
+    from?: Sender,
+  ) => Promise<{ code: number; json: Reply; headers: Record<string, unknown> }>;
   get: (path: string) => Promise<{ code: number; json: Reply }>;
 }
 
@@ -42,7 +46,7 @@ export async function openShop(opts: Partial<AppOptions> = {}): Promise<Shop> {
       ...(from.ip ? { remoteAddress: from.ip } : {}),
       ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
     });
-    return { code: res.statusCode, json: res.json() };
+    return { code: res.statusCode, json: res.json(), headers: res.headers };
   };
   const get = async (path: string) => {
     const res = await app.inject({ method: 'GET', url: `/mobileAPI${path}` });
