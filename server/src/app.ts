@@ -225,8 +225,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(cors, {
         origin: opts.allowedOrigins ?? [],
         methods: ['GET', 'POST', 'OPTIONS'],
-        // The app's token beside every request, and the key of a retried write.
-        allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
+        // The app's token beside every request, the key of a retried write, and the install value
+        // a one-time code is bound to.
+        allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key', 'X-Kestrane-Device'],
         exposedHeaders: ['Idempotent-Replayed'],
         maxAge: 600,
       });
