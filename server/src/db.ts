@@ -326,7 +326,8 @@ export function openDb(path: string, seedOptions: SeedOptions = {}): Db {
       db.transaction(() => {
         migrate(db, seedOptions);
         const broken = db.pragma('foreign_key_check') as unknown[];
-        if (broken.length > 0) throw new Error(`Schema step ${step + 1} leaves ${broken.length} broken references`);
+        if (broken.length > 0)
+          throw new Error(`Schema step ${step + 1} leaves ${broken.length} broken references`);
         db.pragma(`user_version = ${step + 1}`);
       })();
     }

@@ -57,7 +57,7 @@ export interface LimitOptions {
 const TOO_MANY = 'Too many requests; please wait a few minutes and try again';
 
 /** Refuses the request with 429, saying in `Retry-After` how many seconds to wait. */
-export function tooMany(reply: FastifyReply, retryAfter: number, message = TOO_MANY): HttpError {
+function tooMany(reply: FastifyReply, retryAfter: number, message = TOO_MANY): HttpError {
   reply.header('retry-after', String(retryAfter));
   return new HttpError(429, message);
 }
@@ -109,7 +109,8 @@ export const owns = (shown: Proof | undefined) => shown !== undefined && shown.k
 const NUMBER_SPENT: Record<NumberCount, string> = {
   wrongCode: 'Too many wrong codes for this number; please try again later',
   codeSent: 'Too many codes were sent to this number; please try again later',
-  unprovenOrder: 'Too many orders for this number from phones not signed in with a code; please try again later',
+  unprovenOrder:
+    'Too many orders for this number from phones not signed in with a code; please try again later',
 };
 
 /** Refuses when the number's own count is spent, unless the phone is the owner's. */

@@ -397,7 +397,7 @@ describe('ten client addresses, each with a guest token of the number', () => {
     // A guest that did place an order hears of its own order's message alone.
     const cart = (await addToCart(shop, 102, 500)).json.cartId;
     expect((await place(all[0]!, all[0]!.address, cart)).json.status).toBe('Success');
-    const own = await shop.post('/Order/sendOrderMSG', forged, all[0]!);
+    const own = await shop.post('/Order/sendOrderMSG', forged, all[0]);
     expect(own.json.message_id).not.toBe(customers!.id);
     expect(
       peek<{ items: string }>('SELECT items FROM outbox')

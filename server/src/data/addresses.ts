@@ -22,7 +22,7 @@ export interface AddressRow extends AddressInput {
  * number with a code, every address that is the customer's own (saved by a proven or first token).
  * A guest's address is its own alone.
  */
-export function mayUse(
+function mayUse(
   proof: Proof,
   address: { user_id: string; customer_wide: number },
   linkedToToken: boolean,
@@ -129,5 +129,3 @@ export function addressBook(db: Db) {
     },
   };
 }
-
-export type AddressBook = ReturnType<typeof addressBook>;

@@ -91,7 +91,7 @@ export function customerStore(db: Db) {
       const { proof } = issueToken(mobile, 'proven', at, earlier, token);
       if (cartId) claim(proof, cartId, at, earlier);
     }),
-    proofOf: tokens.proofOf,
+    proofOf: (mobile: string, token: string | undefined) => tokens.proofOf(mobile, token),
     addresses: book.list,
     address: book.usable,
     /** Saves the address, or gives the id of an identical one the token uses: a repeated save adds nothing. */

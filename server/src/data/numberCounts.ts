@@ -8,7 +8,7 @@ const HOUR = 60 * 60 * 1000;
  * number is not held by them (see the routes). Three wrong codes an hour are at most 72 a day, a
  * chance below one in 13 000 a day of guessing a six-digit code.
  */
-export const NUMBER_LIMITS = {
+const NUMBER_LIMITS = {
   wrongCode: { max: 3, windowMs: HOUR },
   codeSent: { max: 5, windowMs: HOUR },
   unprovenOrder: { max: 5, windowMs: HOUR },

@@ -43,5 +43,3 @@ export function tokenStore(db: Db) {
     },
   };
 }
-
-export type TokenStore = ReturnType<typeof tokenStore>;

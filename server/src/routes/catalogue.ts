@@ -224,7 +224,9 @@ export async function cataloguePlugin(
     const body = route.schema.body;
     if (path === '/ProductSort/searchProducts' && limitMisses) {
       // Counted only when the cache has no reply for it: a search asked before costs nothing.
-      const misses = limited(app, 'searchMiss', { when: (request) => !cache.has(request, bodyKey(body, request.body)) });
+      const misses = limited(app, 'searchMiss', {
+        when: (request) => !cache.has(request, bodyKey(body, request.body)),
+      });
       route.preHandler = [...(route.preHandler ? [route.preHandler].flat() : []), misses];
     }
     route.handler = function (request, reply) {

@@ -222,7 +222,9 @@ export async function customerPlugin(
       // The number's wrong codes are counted whoever guesses, so no number of clients or tokens
       // buys a stranger more guesses; a right code never counts.
       if (validMobile(mobile)) spendable(counts, 'wrongCode', mobile, shown, reply);
-      const checked: CodeCheck = validMobile(mobile) ? codes.check(mobile, holder, code) : { outcome: 'none' };
+      const checked: CodeCheck = validMobile(mobile)
+        ? codes.check(mobile, holder, code)
+        : { outcome: 'none' };
       if (checked.outcome === 'none')
         return failure('No code is waiting for this number here; please ask for a new one');
       if (checked.outcome === 'expired') return failure('The code has expired, please ask for a new one');
@@ -234,7 +236,8 @@ export async function customerPlugin(
         return failure('No customer is registered with this number; please register');
       // The same right code checked again is answered with the token the first check made.
       if (checked.outcome === 'again') {
-        if (!store.proofOf(mobile, checked.token)) return failure('The code has expired, please ask for a new one');
+        if (!store.proofOf(mobile, checked.token))
+          return failure('The code has expired, please ask for a new one');
         return { status: 'Success', mobile, token: checked.token };
       }
       const cartId = cartKey(request.body.cart_id);

@@ -111,7 +111,14 @@ export async function orderPlugin(
       // many they are; their orders and messages are marked for the producer.
       spendable(counts, 'unprovenOrder', mobile, shown, reply);
       const unproven = !owns(shown);
-      const orderId = orders.place(mobile, tokenHash, cartId, address, cartReply(carts, cartId).cart, unproven);
+      const orderId = orders.place(
+        mobile,
+        tokenHash,
+        cartId,
+        address,
+        cartReply(carts, cartId).cart,
+        unproven,
+      );
       if (orderId === undefined) return failure('The enquiry is empty');
       if (unproven) counts.record('unprovenOrder', mobile);
       return { status: 'Success', message: 'Order placed', order_id: orderId };

@@ -76,12 +76,12 @@ async function fixture(kind: Kind, owner: Owner): Promise<{ from: Sender; target
   const token = { proven, first, guest, none: undefined }[kind];
   const ownText = { proven: 'Office', first: 'Home', guest: 'Guest flat', none: 'Home' }[kind];
   const wideText = kind === 'first' ? 'Office' : kind === 'proven' ? 'Home' : 'Office';
-  const [mobile, text] = {
+  const [mobile, text] = (<Record<Owner, [string, string]>>{
     own: [a, ownText],
     'customer-wide': [a, wideText],
     "another customer's": [b, 'B home'],
     "a guest's": [a, 'Other guest flat'],
-  }[owner];
+  })[owner];
   const named = mobile === a ? [a] : [b, a];
   return { from: { token, ip }, target: { id: idOf(mobile, text), mobile, text, named } };
 }
