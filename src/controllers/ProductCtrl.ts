@@ -10,6 +10,7 @@ import { hideLoadingLater, UNDER_OVERLAY } from './support/overlay';
 import { absentNullOrEmpty, absentOrNull, shownAsReceived } from '../services/values';
 import type { AppValues } from '../shell/appValues';
 import { RequestFailure } from '../services/DataAccessService';
+import { enquiryChanged } from './support/unsettledOrder';
 
 const NO_QUANTITY_TITLE = 'No Quantity';
 const NO_QUANTITY_MESSAGE = 'Please select quantity to add product';
@@ -122,6 +123,7 @@ export class ProductCtrl {
     const add: UnsettledAdd = { productId, quantity, cartId, key: '', at: Date.now() };
     add.key = retriedKey(values, add) ?? newKey();
     unsettled.delete(values);
+    enquiryChanged(store);
     const handled = productService.addToCart(productId, quantity, cartId, this.userid, add.key).then(
       (reply) => {
         if (reply.status !== 'Success') {

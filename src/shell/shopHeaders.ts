@@ -1,7 +1,7 @@
 import type { LocalStore } from './localStore';
 
-export const TOKEN_HEADER = 'Authorization';
-export const DEVICE_HEADER = 'X-Kestrane-Device';
+const TOKEN_HEADER = 'Authorization';
+const DEVICE_HEADER = 'X-Kestrane-Device';
 
 /** What a bearer token may hold (RFC 6750); anything else would make the request itself fail. */
 const TOKEN = /^[A-Za-z0-9\-._~+/]+=*$/;
@@ -29,12 +29,12 @@ const ORDER_PATHS = '/Order/';
 /** The one-time-code requests, which carry this install's own value where the shop binds codes to it. */
 const ONE_TIME_CODE_PATHS: ReadonlySet<string> = new Set(['/LoginOTP/sendOTP', '/LoginOTP/getOTPFromUser']);
 
-export function isCustomerPath(path: string): boolean {
+function isCustomerPath(path: string): boolean {
   const bare = path.split('?')[0] ?? path;
   return CUSTOMER_PATHS.has(bare) || bare.startsWith(ORDER_PATHS);
 }
 
-export function isOneTimeCodePath(path: string): boolean {
+function isOneTimeCodePath(path: string): boolean {
   return ONE_TIME_CODE_PATHS.has(path.split('?')[0] ?? path);
 }
 
