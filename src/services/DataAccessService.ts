@@ -81,7 +81,10 @@ export interface SendOptions {
    * what the first one did.
    */
   timeoutMs?: number;
-  /** Headers of this request's own beside the body, such as the key that makes a retried write safe. */
+  /**
+   * Headers of this request's own beside the body, such as the key that makes a retried write safe;
+   * like every header of ours, each goes only to a shop that takes its extra.
+   */
   headers?: Record<string, string>;
 }
 
