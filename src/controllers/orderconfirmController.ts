@@ -32,8 +32,8 @@ export class orderconfirmController {
   orderdata: unknown;
   placing = false;
   leaving = false;
-  /** This visit read the enquiry and found nothing in it: nothing is placed from it. */
-  foundEmpty = false;
+  /** Nothing is placed from this visit: it read the enquiry with nothing in it, or placed it. */
+  spent = false;
 
   constructor(readonly ctx: ScreenContext) {
     this.cartid = ctx.store.get('cartID');
@@ -80,7 +80,7 @@ export class orderconfirmController {
     }
     values.orderdata = cart;
     this.orderdata = cart;
-    this.foundEmpty = recordsOf(cart).length === 0;
+    this.spent = recordsOf(cart).length === 0;
     return (await settleOnReading(this.ctx, this.cartid, cart, this.addressid)) ? 'placed' : 'loaded';
   }
 
@@ -93,7 +93,7 @@ export class orderconfirmController {
       if (await offlineAlert(this.ctx)) return;
       // The order message must carry the items: with none loaded, they are asked for first; so is
       // the enquiry of an order whose reply was lost, which tells whether the shop placed it.
-      const unknown = !this.foundEmpty && recordsOf(values.orderdata).length === 0;
+      const unknown = !this.spent && recordsOf(values.orderdata).length === 0;
       if (unknown || orderUnsettled(store, this.cartid)) {
         const contents = await this.loadContents();
         if (contents === 'placed') return;
@@ -107,7 +107,7 @@ export class orderconfirmController {
         }
       }
       // An enquiry known to be empty, or none at all, is never placed.
-      if (this.foundEmpty || recordsOf(values.orderdata).length === 0 || absentOrNull(this.cartid)) {
+      if (this.spent || recordsOf(values.orderdata).length === 0 || absentOrNull(this.cartid)) {
         void feedback.alert(EMPTY_CART_TITLE, EMPTY_CART);
         return;
       }
@@ -117,6 +117,9 @@ export class orderconfirmController {
         addressid: this.addressid,
         token: this.token,
       });
+      // Placed, the enquiry is the shop's order now: a further tap here, the alert closed without
+      // its button, does not place its rows again.
+      if (placed === 'placed') this.spent = true;
       if (placed === 'refused') void feedback.alert(RETRY_TITLE, RETRY_MESSAGE);
     } finally {
       this.placing = false;

@@ -235,6 +235,19 @@ describe('an order whose outcome the app must settle', () => {
       expect(pastOrders(h.store).map((o) => [o.orderId, o.lines.length])).toEqual([['40', 2]]);
     });
 
+    it('placed, its alert closed without its button: a further tap on the same screen places nothing', async () => {
+      net.reply(PLACE, { status: 'Success', order_id: 40 });
+      h.feedback.alertAnswers.push(false);
+      const screen = await confirmScreen('12', rows);
+      await screen.placeOrder();
+      await screen.placeOrder();
+      await settle();
+      expect(net.to(PLACE)).toHaveLength(1);
+      expect(net.to(MESSAGE)).toHaveLength(1);
+      expect(h.feedback.of('alert')).toEqual([PLACED, EMPTY]);
+      expect(h.nav.gone).toEqual([]);
+    });
+
     it('confirmed again from the rows of before (its contents failing), the shop naming the same order: kept once', async () => {
       net.reply(PLACE, { status: 'Success', order_id: 40 });
       const screen = await confirmScreen('12', rows);
