@@ -17,6 +17,8 @@ export interface EntryHolder {
 export interface IconMessage {
   icon: 'thumbs-up';
   bold: string;
+  /** A plain line under the bold one, where there is more to tell. */
+  line?: string;
 }
 
 interface ConfirmLabels {
@@ -57,6 +59,7 @@ function iconMessage(message: IconMessage) {
     h('div', { class: 'k-icon-message' }, [
       h(AppIcon, { name: 'thumbs-up', size: 64, class: 'k-icon-message__icon' }),
       h('b', message.bold),
+      ...(message.line === undefined ? [] : [h('p', { class: 'k-icon-message__line' }, message.line)]),
     ]);
 }
 

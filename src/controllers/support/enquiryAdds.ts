@@ -3,6 +3,7 @@ import type { LocalStore } from '../../shell/localStore';
 import { productService } from '../../services/product/productService';
 import { RequestFailure } from '../../services/DataAccessService';
 import { absentOrNull } from '../../services/values';
+import { enquiryChanged } from './unsettledOrder';
 
 /** How an add ended: the shop's reply (whatever its status), or the failure. */
 export type AddOutcome = { reply: { status?: unknown; cartId?: unknown } } | { failure: unknown };
@@ -43,6 +44,8 @@ export async function sendAdd(
   const add: UnsettledAdd = { productId, quantity, cartId, key: '', at: Date.now() };
   add.key = retriedKey(values, add) ?? newKey();
   unsettled.delete(values);
+  // An add changes the enquiry, so an order whose outcome was unknown can no longer be read from it.
+  enquiryChanged(store);
   const outcome: Promise<AddOutcome> = productService
     .addToCart(productId, quantity, cartId, userid, add.key)
     .then(

@@ -73,12 +73,28 @@ export function findOrder(store: LocalStore, key: string): PastOrder | undefined
   return pastOrders(store).find((o) => String(o.at) === key);
 }
 
+/** What an order was placed with: its rows, and the address record it was placed for. */
+export interface PlacedWith {
+  items: unknown;
+  address?: unknown;
+}
+
 /**
- * Keeps an order the shop has just confirmed: when, the rows Confirm Enquiry shows, and the address
- * chosen on Select Address when it is the one ordered for. The newest `MAX_ORDERS` stay.
+ * Keeps an order the shop has confirmed: when, the rows Confirm Enquiry showed, and the address
+ * chosen on Select Address when it is the one ordered for. An order the shop numbered is kept once,
+ * however often the shop confirms that number. The newest `MAX_ORDERS` stay.
  */
-export function keepOrder(ctx: ScreenContext, addressid: string, orderId: unknown, at = Date.now()): void {
-  const chosen = ctx.values.chosenAddress;
+export function keepOrder(
+  ctx: ScreenContext,
+  addressid: string,
+  orderId: unknown,
+  at = Date.now(),
+  placed: PlacedWith = { items: ctx.values.orderdata, address: ctx.values.chosenAddress },
+): void {
+  const kept = pastOrders(ctx.store);
+  const number = text(orderId);
+  if (number !== '' && kept.some((o) => o.orderId === number)) return;
+  const chosen = placed.address;
   const address =
     isRecord(chosen) && text(chosen.id) === addressid
       ? {
@@ -90,9 +106,9 @@ export function keepOrder(ctx: ScreenContext, addressid: string, orderId: unknow
       : null;
   const order: PastOrder = {
     // Two orders in one millisecond would share a key; the later one moves on by one.
-    at: Math.max(at, (pastOrders(ctx.store)[0]?.at ?? 0) + 1),
-    orderId: text(orderId),
-    lines: recordsOf(ctx.values.orderdata).map((item) => ({
+    at: Math.max(at, (kept[0]?.at ?? 0) + 1),
+    orderId: number,
+    lines: recordsOf(placed.items).map((item) => ({
       name: text(item.name),
       qty: text(item.qty),
       productId: id(item.id),
@@ -101,7 +117,7 @@ export function keepOrder(ctx: ScreenContext, addressid: string, orderId: unknow
     })),
     address,
   };
-  ctx.store.set('orders', [order, ...pastOrders(ctx.store)].slice(0, MAX_ORDERS));
+  ctx.store.set('orders', [order, ...kept].slice(0, MAX_ORDERS));
 }
 
 // What "Order again" sends for a kept line: the add's quantity, 1000 × kilograms as every add

@@ -83,6 +83,22 @@ describe('orders kept on the phone', () => {
     expect(kept[1]?.address?.address).toBe('12 Palm Street');
   });
 
+  it('holds an order the shop numbered once, however often the shop confirms that number', () => {
+    h.values.orderdata = ITEMS;
+    const ctx = h.context();
+    keepOrder(ctx, '12', 40, 1000);
+    keepOrder(ctx, '12', '40', 2000);
+    keepOrder(ctx, '12', 41, 3000);
+    keepOrder(ctx, '12', undefined, 4000);
+    keepOrder(ctx, '12', '', 5000);
+    expect(pastOrders(h.store).map((o) => [o.orderId, o.at])).toEqual([
+      ['', 5000],
+      ['', 4000],
+      ['41', 3000],
+      ['40', 1000],
+    ]);
+  });
+
   it('reads back only what is an order, whatever the device holds', () => {
     h.store.set('orders', [
       'x',
