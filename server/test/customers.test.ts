@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RECHECK_MS } from '../src/data/codes.js';
 import { type Shop, addToCart, openShop, registration } from './helpers.js';
 
@@ -8,9 +8,6 @@ let clock: number;
 beforeEach(async () => {
   clock = Date.parse('2025-03-01T10:00:00Z');
   shop = await openShop({ now: () => clock });
-});
-afterEach(async () => {
-  await shop.app.close();
 });
 
 const addresses = async (mobile: unknown, token?: string) =>

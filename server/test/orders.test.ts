@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Shop, addToCart, openShop, registration, peekAt } from './helpers.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-orders-'));
@@ -13,9 +13,6 @@ let n = 0;
 beforeEach(async () => {
   dbPath = join(dir, `shop-${n++}.sqlite`);
   shop = await openShop({ dbPath });
-});
-afterEach(async () => {
-  await shop.app.close();
 });
 
 const peek = <T>(sql: string, ...params: unknown[]): T[] => peekAt<T>(dbPath, sql, ...params);

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { REPLAY_KEEP_MS, REPLAY_SCOPE_KEEP, replayStore } from '../src/data/replays.js';
 import { openDb } from '../src/db.js';
@@ -20,9 +20,6 @@ beforeEach(async () => {
   dbPath = join(dir, `shop-${n++}.sqlite`);
   ahead = 0;
   shop = await openShop({ dbPath, now: clock });
-});
-afterEach(async () => {
-  await shop.app.close();
 });
 
 const peek = <T>(sql: string, ...params: unknown[]): T[] => peekAt<T>(dbPath, sql, ...params);
