@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Shop, addToCart, openShop, registration, peekAt } from './helpers.js';
+import { type Shop, addToCart, openShop, registration, peekAt } from '../helpers.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-orders-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

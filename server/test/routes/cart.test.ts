@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Shop, addToCart, openShop, registration } from './helpers.js';
+import { type Shop, addToCart, openShop, registration } from '../helpers.js';
 
 let shop: Shop;
 beforeEach(async () => {

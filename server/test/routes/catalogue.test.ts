@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MEDIA_DIR } from '../src/app.js';
-import { type Reply, type Shop, openShop } from './helpers.js';
+import { MEDIA_DIR } from '../../src/app.js';
+import { type Reply, type Shop, openShop } from '../helpers.js';
 
 let shop: Shop;
 beforeAll(async () => {
