@@ -50,12 +50,14 @@ interface Shop {
   name: string;
   /** The generated products it was seeded with. */
   products: number;
+  /** Its per-client limits lifted, for a measure of what a read costs rather than of the limits. */
+  lifted: boolean;
   base: string;
   process: ChildProcess;
   dir: string;
 }
 
-async function startShop(name: string, checkout: string, products: number): Promise<Shop> {
+async function startShop(name: string, checkout: string, products: number, lifted: boolean): Promise<Shop> {
   const dir = mkdtempSync(join(tmpdir(), 'kestrane-bench-'));
   const child = spawn(
     process.execPath,
@@ -63,7 +65,7 @@ async function startShop(name: string, checkout: string, products: number): Prom
     {
       stdio: ['ignore', 'pipe', 'inherit'],
       cwd: checkout,
-      env: { ...process.env, SEED_PRODUCTS: String(products) },
+      env: { ...process.env, SEED_PRODUCTS: String(products), LIMIT_SCALE: lifted ? String(LIFTED) : '1' },
     },
   );
   const port = await new Promise<string>((resolve, reject) => {
@@ -73,7 +75,7 @@ async function startShop(name: string, checkout: string, products: number): Prom
       if (found) resolve(found);
     });
   });
-  return { name, products, base: `http://127.0.0.1:${port}/mobileAPI`, process: child, dir };
+  return { name, products, lifted, base: `http://127.0.0.1:${port}/mobileAPI`, process: child, dir };
 }
 
 async function stopShop(shop: Shop) {
@@ -92,6 +94,9 @@ async function post(shop: Shop, path: string, body: unknown) {
   });
   return res.json() as Promise<Record<string, unknown>>;
 }
+
+// One load generator is one client address: a measure of throughput lifts the shop's limits by this.
+const LIFTED = 1_000_000;
 
 const FRESH = fileURLToPath(new URL('./fresh.cjs', import.meta.url));
 
@@ -112,6 +117,8 @@ interface Measure {
   fresh?: boolean;
   /** The seed the measure needs: 1000 generated products unless set. */
   products?: number;
+  /** Measured against a shop whose per-client limits are lifted (its title says so). */
+  liftLimits?: boolean;
 }
 
 const bigPage = {
@@ -162,7 +169,11 @@ async function searchSample(shop: Shop) {
 const FLOODER = '127.0.0.2';
 const CUSTOMER = '127.0.0.3';
 
-/** One customer's requests one after another from their own address: the list and an add, in turn. */
+// A customer's pace: a list and an add every so often, far more than a person taps, and within the
+// shop's limit on adds from one client over several rounds.
+const CUSTOMER_PACE_MS = 200;
+
+/** One customer's requests from their own address: the list and an add, in turn, at a customer's pace. */
 async function customerTimes(shop: Shop, seconds: number) {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const base = new URL(shop.base);
@@ -199,6 +210,7 @@ async function customerTimes(shop: Shop, seconds: number) {
     });
   const until = Date.now() + seconds * 1000;
   while (Date.now() < until) {
+    const next = performance.now() + CUSTOMER_PACE_MS;
     times.list.push(await send('/ProductSort/getProductList', bigPage));
     times.add.push(
       await send('/Cart/addToCart', {
@@ -208,6 +220,7 @@ async function customerTimes(shop: Shop, seconds: number) {
         user_id: '',
       }),
     );
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - performance.now())));
   }
   agent.destroy();
   return { list: median(times.list), add: median(times.add), count: times.list.length + times.add.length };
@@ -330,13 +343,15 @@ const allMeasures: Measure[] = [
   {
     // What customers type, each search new to the shop (fresh.cjs): two or three words of the
     // catalogue's names, whole or begun, in any order and letter case; the Search screen's page.
-    title: 'searchProducts (10 000 products), words customers type, a miss every time, br, gzip',
+    title:
+      'searchProducts (10 000 products), words customers type, a miss every time, limits lifted, br, gzip',
     path: '/ProductSort/searchProducts',
     body: () => ({ ...searchBody, product_name: '<fresh search>' }),
     connections: 50,
     headers: PHONE,
     fresh: true,
     products: 10000,
+    liftLimits: true,
   },
   {
     title: 'during a 50-connection search-miss flood from another client: list and add p50',
@@ -347,7 +362,8 @@ const allMeasures: Measure[] = [
     custom: floodBeside,
   },
   {
-    title: 'addToCart (one cart, 250 g each time)',
+    title: 'addToCart (one cart, 250 g each time), limits lifted',
+    liftLimits: true,
     path: '/Cart/addToCart',
     body: (shop) => ({ product_id: 102, quantity: 250, cart_id: carts.get(shop), user_id: '' }),
     connections: 10,
@@ -384,10 +400,11 @@ async function run(shop: Shop, m: Measure) {
 const here = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const shops: Shop[] = [];
 try {
-  const sizes = [...new Set(measures.map((m) => m.products ?? 1000))];
-  for (const products of sizes) {
-    shops.push(await startShop(args.baseline ? 'this' : '', here, products));
-    if (args.baseline) shops.push(await startShop('baseline', resolve(args.baseline), products));
+  const kinds = [...new Set(measures.map((m) => `${m.products ?? 1000} ${!!m.liftLimits}`))];
+  for (const kind of kinds) {
+    const [products, lifted] = [Number(kind.split(' ')[0]), kind.endsWith('true')];
+    shops.push(await startShop(args.baseline ? 'this' : '', here, products, lifted));
+    if (args.baseline) shops.push(await startShop('baseline', resolve(args.baseline), products, lifted));
   }
   for (const shop of shops) {
     const { cartId } = await post(shop, '/Cart/addToCart', {
@@ -402,7 +419,9 @@ try {
     if (ROUNDS > 1) console.log(`round ${round + 1} of ${ROUNDS}`);
     for (const m of measures) {
       // Turn about, starting with a different server each round.
-      const mine = shops.filter((shop) => shop.products === (m.products ?? 1000));
+      const mine = shops.filter(
+        (shop) => shop.products === (m.products ?? 1000) && shop.lifted === !!m.liftLimits,
+      );
       const order = round % 2 ? [...mine].reverse() : mine;
       for (const shop of order) await run(shop, m);
     }

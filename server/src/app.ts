@@ -5,7 +5,9 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { cartStore } from './data/cart.js';
 import { catalogueStore } from './data/catalogue.js';
+import { codeStore } from './data/codes.js';
 import { customerStore } from './data/customers.js';
+import { numberCounts } from './data/numberCounts.js';
 import { orderStore } from './data/orders.js';
 import { replayStore } from './data/replays.js';
 import { openDb } from './db.js';
@@ -110,10 +112,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const catalogue = catalogueStore(db);
   const carts = cartStore(db);
   const replays = replayStore(db, opts.now);
-  const ownStores = {
-    customers: customerStore(db, opts.now, opts.newCode),
-    orders: orderStore(db, opts.now),
-  };
+  const codes = codeStore(db, opts.now, opts.newCode);
+  const counts = numberCounts(db, opts.now, opts.limitScale ?? 1);
+  const ownStores = { customers: customerStore(db), orders: orderStore(db, opts.now) };
   const { customers, orders } = strict
     ? plainPeerStores(db, ownStores.customers, ownStores.orders)
     : ownStores;
@@ -133,13 +134,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         await compressed.register(cartPlugin, { carts, replays });
         await compressed.register(customerPlugin, {
           customers,
+          codes,
+          counts,
           carts,
           announceOtp:
             opts.announceOtp ??
             ((mobile, code) =>
               app.log.warn(`[demo] one-time code for ${mobile}: ${code} (valid for 5 minutes)`)),
         });
-        await compressed.register(orderPlugin, { orders, carts, customers });
+        await compressed.register(orderPlugin, { orders, carts, customers, counts });
       });
     },
     { prefix: API_PREFIX },

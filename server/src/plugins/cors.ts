@@ -17,9 +17,12 @@ export const apiCors = sharedScope<ApiCorsOptions>('api-cors', async (api, { ori
   await api.register(cors, {
     origin: origins,
     methods: ['GET', 'POST', 'OPTIONS'],
-    // Beside the written requests' Content-Type, the app's token beside every request and the key
-    // of a retried write, which the demo shop takes and a plain peer does not.
-    allowedHeaders: strict ? ['Content-Type'] : ['Content-Type', 'Authorization', 'Idempotency-Key'],
+    // Beside the written requests' Content-Type, the app's token beside every request, the key of a
+    // retried write and the install value a one-time code is bound to, which the demo shop takes and
+    // a plain peer does not.
+    allowedHeaders: strict
+      ? ['Content-Type']
+      : ['Content-Type', 'Authorization', 'Idempotency-Key', 'X-Kestrane-Device'],
     exposedHeaders: strict ? [] : ['Idempotent-Replayed'],
     maxAge: 600,
   });

@@ -13,6 +13,7 @@ export const plainPeerHeaders = sharedScope('plain-peer-headers', async (api) =>
   api.addHook('onRequest', (request, _reply, done) => {
     delete request.headers.authorization;
     delete request.headers['idempotency-key'];
+    delete request.headers['x-kestrane-device'];
     done();
   });
 });

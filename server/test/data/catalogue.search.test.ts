@@ -2,25 +2,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { SCHEMA_VERSION, migrations } from '../../src/db.js';
 import { type Shop, openShop } from '../helpers.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-search-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-let shop: Shop | undefined;
-afterEach(async () => {
-  await shop?.app.close();
-  shop = undefined;
-});
-
 let n = 0;
 async function openOnFile(prepare?: (path: string) => void) {
   const dbPath = join(dir, `shop-${n++}.sqlite`);
   prepare?.(dbPath);
-  shop = await openShop({ dbPath });
-  return { shop, dbPath };
+  // The test helper closes the shop once its test ends.
+  return { shop: await openShop({ dbPath }), dbPath };
 }
 
 /** A write to the catalogue from a connection of its own, as a shop's back office would make it. */

@@ -1,18 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type Shop, addToCart, openShop, registration } from '../helpers.js';
 
 const PAGE = 'http://127.0.0.1:5001';
 
-let shop: Shop | undefined;
-afterEach(async () => {
-  await shop?.app.close();
-  shop = undefined;
-});
-
-async function open(strict: boolean): Promise<Shop> {
-  shop = await openShop({ strict, allowedOrigins: [PAGE] });
-  return shop;
-}
+// The test helper closes each shop once its test ends.
+const open = (strict: boolean): Promise<Shop> => openShop({ strict, allowedOrigins: [PAGE] });
 
 const preflight = (s: Shop, path: string, headers: string) =>
   s.app.inject({
@@ -34,11 +26,15 @@ const allowed = (header: string | string[] | number | undefined) =>
 
 describe('the shop in strict mode, a peer that knows only the written requests', () => {
   it.each([
-    { strict: false, lets: ['content-type', 'authorization', 'idempotency-key'] },
+    { strict: false, lets: ['content-type', 'authorization', 'idempotency-key', 'x-kestrane-device'] },
     { strict: true, lets: ['content-type'] },
   ])('answers a preflight letting through $lets (strict: $strict)', async ({ strict, lets }) => {
     const s = await open(strict);
-    const res = await preflight(s, '/Cart/addToCart', 'content-type,idempotency-key,authorization');
+    const res = await preflight(
+      s,
+      '/Cart/addToCart',
+      'content-type,idempotency-key,authorization,x-kestrane-device',
+    );
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe(PAGE);
     expect(allowed(res.headers['access-control-allow-headers'])).toEqual(lets);

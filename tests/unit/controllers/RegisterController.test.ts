@@ -152,6 +152,8 @@ describe('Registration', () => {
     expect(set.mock.calls).toEqual([
       ['mobilenumber', 9876543210],
       ['token', 'tk-1'],
+      // The side menu's "Signed in as": the name only the form knows, beside the number it is for.
+      ['customer', { mobile: 9876543210, name: 'Amina Yusuf' }],
     ]);
     expect(shown()).toEqual([['showLoading', 'Loading...'], ['hideLoading']]);
     expect(h.nav.gone).toEqual([['app.address', {}]]);
