@@ -177,7 +177,7 @@ test('the main road against a plain peer: browse, add, register, select, confirm
   // Order again, with the token stored: the line goes back into the enquiry as it was ordered.
   await fromMenu(page, 'MY ORDERS');
   await page.locator('.k-orders__card').first().click();
-  await expect(page.locator('.k-pastorder__table tbody td')).toHaveText([name, '1.5 KG']);
+  await expect(page.locator('.k-confirm__table tbody td')).toHaveText([name, '1.5 KG']);
   await page.getByRole('button', { name: 'Order again' }).click();
   await expect(page).toHaveURL(/#\/app\/order$/);
   await overlayGone(page);
