@@ -19,6 +19,7 @@ import { cartPlugin } from './routes/cart.js';
 import { cataloguePlugin } from './routes/catalogue.js';
 import { replyCache } from './replyCache.js';
 import { customerPlugin } from './routes/customers.js';
+import { customerOrdersPlugin } from './routes/customerOrders.js';
 import { orderPlugin } from './routes/orders.js';
 import { lotPicture } from './seed/lots.js';
 
@@ -244,6 +245,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
               app.log.warn(`[demo] one-time code for ${mobile}: ${code} (valid for 5 minutes)`)),
         });
         await compressed.register(orderPlugin, { orders, carts, customers });
+        await compressed.register(customerOrdersPlugin, { orders, customers });
       });
     },
     { prefix: API_PREFIX },
