@@ -17,10 +17,17 @@ afterEach(async () => {
 async function orderFrom(mobile: string, lines: [number, number][], address = '14 Hill Road, Flat 2') {
   let cartId = '';
   for (const [product, grams] of lines) cartId = (await addToCart(shop, product, grams, cartId)).json.cartId;
-  const reg = (await shop.post('/LoginOTP/userRegistration', registration({ mobile, address, cart_id: cartId })))
-    .json;
-  const [home] = (await shop.post('/CommanController/getAddress', { mobile }, { token: reg.token })).json.area_list;
-  const placed = await shop.post('/Order/placeOrder', { mobile, area_id: home.id, token: reg.token, cart_id: cartId });
+  const reg = (
+    await shop.post('/LoginOTP/userRegistration', registration({ mobile, address, cart_id: cartId }))
+  ).json;
+  const [home] = (await shop.post('/CommanController/getAddress', { mobile }, { token: reg.token })).json
+    .area_list;
+  const placed = await shop.post('/Order/placeOrder', {
+    mobile,
+    area_id: home.id,
+    token: reg.token,
+    cart_id: cartId,
+  });
   expect(placed.json.status).toBe('Success');
   return reg.token as string;
 }
@@ -80,7 +87,8 @@ describe("a customer's orders read back from the shop", () => {
     ['the registration token of the phone that ordered', async (own: string) => own, /Sign in with a code/],
     [
       'a guest token, won by registering the number again',
-      async () => (await shop.post('/LoginOTP/userRegistration', registration({ mobile: AYESHA }))).json.token,
+      async () =>
+        (await shop.post('/LoginOTP/userRegistration', registration({ mobile: AYESHA }))).json.token,
       /Sign in with a code/,
     ],
   ])('lists nothing to %s', async (_name, tokenOf, message) => {
@@ -93,7 +101,7 @@ describe("a customer's orders read back from the shop", () => {
     expect(reply.json).not.toHaveProperty('order_list');
   });
 
-  it("gives a proven customer their own orders only, whatever number the body names", async () => {
+  it('gives a proven customer their own orders only, whatever number the body names', async () => {
     await orderFrom(AYESHA, [[127, 2000]]);
     await orderFrom(BILAL, [[401, 1000]]);
     const bilal = await signedIn(BILAL);
