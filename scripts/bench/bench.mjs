@@ -110,7 +110,7 @@ if (!chromiumPath) {
 }
 
 const API_PATH = DEFAULT_REQUEST.path;
-const LIST_HASH = '#/app/productlist/9/900/0/';
+const LIST_HASH = '#/app/productlist/1/900/0/';
 const LIST = `/${LIST_HASH}`;
 const CARD = '.k-product-card';
 

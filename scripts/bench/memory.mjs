@@ -9,7 +9,7 @@ export const ROUND = [
   '/subCategory/1/11',
   '/productlist/1/11/111/',
   '/product//1/101/',
-  '/productlist/9/900/0/',
+  '/productlist/1/900/0/',
   '/packaging',
   '/aboutus',
   '/contactus',

@@ -16,7 +16,7 @@ export const DEFAULT_REQUEST = {
   path: '/mobileAPI/ProductSort/getProductList',
   contentType: 'application/json; charset=utf-8',
   body: JSON.stringify({
-    master_category: '9',
+    master_category: '1',
     parent_category: '900',
     sub_category: '0',
     pageNo: 1,

@@ -9,7 +9,7 @@ test.describe('Back where you were', () => {
   test('back from product 500 of the 1000-product list lands at product 500; a menu navigation opens at the top', async ({
     page,
   }) => {
-    await page.goto('/#/app/productlist/9/900/0/');
+    await page.goto('/#/app/productlist/1/900/0/');
     await overlayGone(page);
     await expect(page.locator('.k-product-card__title').first()).toHaveText(/Lot 0001$/);
     // Rows are as tall as their longest name, so product 500 is found by its lot number: a jump to
