@@ -26,8 +26,9 @@ export function linesText(order: PastOrder): string {
 
 /**
  * Where the list comes from: `shop` every order the shop holds for the signed-in number; `phone`
- * what this phone has confirmed (a shop without the list, nobody signed in); `fallback` the same,
- * because the shop's list could not be read; `loading` while it is asked for.
+ * what this phone has confirmed (a shop without the list, nobody signed in, a phone the shop does
+ * not show the list to); `fallback` the same, because the shop's list could not be read; `loading`
+ * while it is asked for.
  */
 export type OrdersSource = 'loading' | 'shop' | 'phone' | 'fallback';
 
@@ -75,7 +76,9 @@ export class OrdersCtrl {
     this.source = 'loading';
     sent.then(
       (reply) => {
-        if (reply.status !== 'Success' || !Array.isArray(reply.order_list)) return this.showPhone('fallback');
+        // A refusal (a phone that never proved the number) is no fault: this phone's list is the list.
+        if (reply.status !== 'Success') return this.showPhone('phone');
+        if (!Array.isArray(reply.order_list)) return this.showPhone('fallback');
         const list = recordsOf<ShopOrderRecord>(reply.order_list).flatMap((o) => fromShop(o, mobile) ?? []);
         this.orders = markRaw(list.sort((a, b) => b.at - a.at));
         this.source = 'shop';

@@ -83,8 +83,20 @@ describe('My orders from the shop', () => {
     expect(h.feedback.events).toEqual([]);
   });
 
+  it("shows this phone's orders, with no word of a fault, when the shop refuses a phone that never proved the number", async () => {
+    signedIn();
+    keptHere(7, 1000);
+    net.reply(LIST, {
+      status: 'Failure',
+      message: 'Sign in with a code sent to this number to see its orders here',
+    });
+    const ctrl = await openScreen(OrdersCtrl, h);
+    await settle();
+    expect(ctrl.source).toBe('phone');
+    expect(ctrl.orders.map((o) => o.orderId)).toEqual(['7']);
+  });
+
   it.each([
-    ['the shop refuses (a token that never proved the number)', () => net.reply(LIST, { status: 'Failure' })],
     ['a reply without a list', () => net.reply(LIST, { status: 'Success' })],
     ['a server error', () => net.fail(LIST, 500)],
     ['no reply at all', () => net.networkError(LIST)],
