@@ -83,7 +83,14 @@ export function seed(db: Database.Database, options: SeedOptions = {}): void {
   }
 
   // The long list is one more category of the meat catalogue, the last one Categories shows.
-  category.run(BULK_CATEGORY, MEAT, null, 'Frozen Bulk Range', productImage('bulk-pack'), catalogue.length + 1);
+  category.run(
+    BULK_CATEGORY,
+    MEAT,
+    null,
+    'Frozen Bulk Range',
+    productImage('bulk-pack'),
+    catalogue.length + 1,
+  );
   if (options.bulkProducts !== undefined) {
     for (const p of lotProducts(options.bulkProducts)) {
       product.run(p.id, MEAT, BULK_CATEGORY, null, p.name, p.image, p.features, KG_UNIT, null);
