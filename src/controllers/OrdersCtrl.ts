@@ -19,9 +19,9 @@ export function productsText(order: PastOrder): string {
   return order.lines.length === 1 ? '1 product' : `${order.lines.length} products`;
 }
 
-/** The order's lines on one line: each product with its quantity. */
+/** The order's lines on one line: each product with its quantity, which is never split ("1.5 KG"). */
 export function linesText(order: PastOrder): string {
-  return order.lines.map((l) => (l.qty ? `${l.name} ${l.qty}` : l.name)).join(', ');
+  return order.lines.map((l) => (l.qty ? `${l.name} ${l.qty.replace(/ /g, '\u00a0')}` : l.name)).join(', ');
 }
 
 /**

@@ -73,7 +73,9 @@ describe('My orders from the shop', () => {
     await settle();
     expect(ctrl.source).toBe('shop');
     expect(ctrl.orders.map((o) => o.orderId)).toEqual(['41', '40']);
-    expect(linesText(ctrl.orders[0]!)).toBe('Mutton Curry Cut 2 KG, French-trimmed Lamb Rack 1.1 KG');
+    expect(linesText(ctrl.orders[0]!)).toBe(
+      'Mutton Curry Cut 2\u00a0KG, French-trimmed Lamb Rack 1.1\u00a0KG',
+    );
     expect(ctrl.orders[0]!.address).toEqual({
       mobile: MOBILE,
       area: 'Colaba',
