@@ -153,7 +153,7 @@ test.describe('start-up', () => {
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Products');
       expect(sent).toEqual([
         {
-          body: '{"master_category":"9","parent_category":"900","sub_category":"0","pageNo":1,"entriesPerPage":1000}',
+          body: '{"master_category":"1","parent_category":"900","sub_category":"0","pageNo":1,"entriesPerPage":1000}',
           contentType: 'application/json; charset=utf-8',
           beforeEntry: true,
         },
