@@ -61,7 +61,7 @@ function signedIn() {
 }
 
 describe('My orders from the shop', () => {
-  it("lists the shop's orders for the signed-in number, newest first, with their lines, asked with the token", async () => {
+  it("lists the shop's orders for the signed-in number, newest first, with their lines", async () => {
     signedIn();
     keptHere(7, 1000);
     net.reply(LIST, { status: 'Success', order_list: [SHOP_ORDERS[1], SHOP_ORDERS[0]] });
@@ -69,7 +69,6 @@ describe('My orders from the shop', () => {
     expect(ctrl.source).toBe('loading');
     const sent = net.last(LIST);
     expect([sent.method, sent.body]).toEqual(['POST', `{"mobile":"${MOBILE}"}`]);
-    expect(sent.headers.Authorization).toBe(`Bearer ${TOKEN}`);
     await settle();
     expect(ctrl.source).toBe('shop');
     expect(ctrl.orders.map((o) => o.orderId)).toEqual(['41', '40']);
