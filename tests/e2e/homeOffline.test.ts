@@ -66,3 +66,32 @@ test('Home online but with the shop down stays as the written Home: an empty gri
   await expect(cards(page)).toHaveCount(0);
   await expect(offlineLine(page)).toHaveCount(0);
 });
+
+test.describe('the installed app', () => {
+  // This test alone lets the service worker in, as the installed app has it.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('started with no network, Home says so; when the network comes back it fills by itself', async ({
+    page,
+  }) => {
+    test.slow();
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 })
+      .toBe(true);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect(page.locator('.k-header__title')).toHaveText('Home');
+    await expect(offlineLine(page)).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await settled(page);
+    await shot(page, 'home-offline-installed');
+
+    await page.context().setOffline(false);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(offlineLine(page)).toHaveCount(0);
+  });
+});
