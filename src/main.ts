@@ -6,12 +6,13 @@ import { startApp } from './shell/app';
 import { takeFirstRequest } from './shell/firstRequest';
 import { requestAhead, sendAhead } from './boot/firstScreen';
 import { installClient } from './services/DataAccessService';
-import { tokenHeaders } from './shell/tokenHeader';
+import { shopHeaders } from './shell/shopHeaders';
 
 const first = takeFirstRequest(window);
-// The one client, built before the first screen sends anything, once the stored token can be read.
+// The one client, built before the first screen sends anything, once the stored token can be read;
+// it adds a header of ours only where the build says the shop takes it.
 void startApp('#app', first, (store) =>
-  installClient({ sentAhead: first.claim, headers: tokenHeaders(store) }),
+  installClient({ sentAhead: first.claim, headers: shopHeaders(store) }),
 ).then((router) => {
   // A screen opened in the app has its first request sent at the tap, as the page's first script
   // sends it at a start: it leaves before the screen's code arrives, and is the screen's request.

@@ -10,7 +10,9 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { cartStore } from './data/cart.js';
 import { catalogueStore } from './data/catalogue.js';
+import { codeStore } from './data/codes.js';
 import { customerStore } from './data/customers.js';
+import { numberCounts } from './data/numberCounts.js';
 import { orderStore } from './data/orders.js';
 import { replayStore } from './data/replays.js';
 import { openDb } from './db.js';
@@ -202,7 +204,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   const catalogue = catalogueStore(db);
   const carts = cartStore(db);
-  const customers = customerStore(db, opts.now, opts.newCode);
+  const customers = customerStore(db);
+  const codes = codeStore(db, opts.now, opts.newCode);
+  const counts = numberCounts(db, opts.now, opts.limitScale ?? 1);
   const orders = orderStore(db, opts.now);
   const replays = replayStore(db, opts.now);
 
@@ -222,8 +226,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(cors, {
         origin: opts.allowedOrigins ?? [],
         methods: ['GET', 'POST', 'OPTIONS'],
-        // The app's token beside every request, and the key of a retried write.
-        allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
+        // The app's token beside every request, the key of a retried write, and the install value
+        // a one-time code is bound to.
+        allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key', 'X-Kestrane-Device'],
         exposedHeaders: ['Idempotent-Replayed'],
         maxAge: 600,
       });
@@ -238,13 +243,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         await compressed.register(cartPlugin, { carts, replays });
         await compressed.register(customerPlugin, {
           customers,
+          codes,
+          counts,
           carts,
           announceOtp:
             opts.announceOtp ??
             ((mobile, code) =>
               app.log.warn(`[demo] one-time code for ${mobile}: ${code} (valid for 5 minutes)`)),
         });
-        await compressed.register(orderPlugin, { orders, carts, customers });
+        await compressed.register(orderPlugin, { orders, carts, customers, counts });
         await compressed.register(customerOrdersPlugin, { orders, customers });
       });
     },

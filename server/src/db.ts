@@ -215,6 +215,90 @@ export const migrations: ((db: Db, seedOptions?: SeedOptions) => void)[] = [
       CREATE INDEX orders_by_customer ON orders(mobile, id);
     `);
   },
+  // Address and order ids are never handed out twice, also after the newest is deleted. An order
+  // records the token that placed it, and an order or message from a token that never proved the
+  // number is marked for the producer. Kept replies belong to the enquiry or token that made them.
+  // A one-time code belongs to the phone that asked for it, and a right code may be checked again
+  // for a short while. A number's counts (wrong codes, codes sent, unproven orders) are its own.
+  (db) => {
+    db.exec(`
+      CREATE TABLE addresses_new (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        mobile TEXT NOT NULL REFERENCES customers(mobile) ON DELETE CASCADE,
+        address_type TEXT NOT NULL,
+        area TEXT NOT NULL,
+        address TEXT NOT NULL,
+        pin TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        customer_wide INTEGER NOT NULL DEFAULT 1
+      );
+      INSERT INTO addresses_new (id, mobile, address_type, area, address, pin, created_at, customer_wide)
+        SELECT id, mobile, address_type, area, address, pin, created_at, customer_wide FROM addresses;
+      DROP TABLE addresses;
+      ALTER TABLE addresses_new RENAME TO addresses;
+      CREATE INDEX addresses_by_customer ON addresses(mobile, id);
+      CREATE INDEX addresses_customer_wide ON addresses(mobile, customer_wide, id);
+
+      CREATE TABLE orders_new (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        mobile TEXT NOT NULL REFERENCES customers(mobile),
+        cart_id TEXT NOT NULL,
+        address_id INTEGER REFERENCES addresses(id) ON DELETE SET NULL,
+        address_type TEXT NOT NULL,
+        area TEXT NOT NULL,
+        address TEXT NOT NULL,
+        pin TEXT NOT NULL,
+        delivery_charge INTEGER NOT NULL,
+        created_at TEXT NOT NULL,
+        cart_revision INTEGER,
+        token_hash TEXT,
+        unproven INTEGER NOT NULL DEFAULT 0
+      );
+      INSERT INTO orders_new (id, mobile, cart_id, address_id, address_type, area, address, pin, delivery_charge,
+                              created_at, cart_revision)
+        SELECT id, mobile, cart_id, address_id, address_type, area, address, pin, delivery_charge, created_at,
+               cart_revision FROM orders;
+      DROP TABLE orders;
+      ALTER TABLE orders_new RENAME TO orders;
+      CREATE INDEX orders_by_cart ON orders(cart_id, id);
+      CREATE INDEX orders_by_customer ON orders(mobile, id);
+      CREATE INDEX orders_by_token ON orders(token_hash, id);
+      ALTER TABLE outbox ADD COLUMN unproven INTEGER NOT NULL DEFAULT 0;
+
+      DROP TABLE replayed_replies;
+      CREATE TABLE replayed_replies (
+        route TEXT NOT NULL,
+        scope TEXT NOT NULL,
+        key TEXT NOT NULL,
+        body_hash TEXT NOT NULL,
+        reply TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (route, scope, key)
+      );
+      CREATE INDEX replayed_replies_by_scope ON replayed_replies(scope, created_at);
+      CREATE INDEX replayed_replies_by_age ON replayed_replies(created_at);
+
+      DROP TABLE otps;
+      CREATE TABLE otps (
+        mobile TEXT NOT NULL,
+        holder TEXT NOT NULL,
+        salt TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        used_at INTEGER,
+        token_seed TEXT,
+        PRIMARY KEY (mobile, holder)
+      );
+
+      CREATE TABLE number_events (
+        mobile TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX number_events_by_number ON number_events(mobile, kind, at);
+    `);
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -225,7 +309,6 @@ export function openDb(path: string, seedOptions: SeedOptions = {}): Db {
   db.pragma('journal_mode = WAL');
   // An order or an enquiry line that was answered "Success" must survive a power cut.
   db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version > SCHEMA_VERSION) {
@@ -234,13 +317,25 @@ export function openDb(path: string, seedOptions: SeedOptions = {}): Db {
       `Database ${path} has schema version ${version}, newer than this server's ${SCHEMA_VERSION}; start with --reset to recreate it`,
     );
   }
-  for (const [step, migrate] of migrations.entries()) {
-    if (step < version) continue;
-    db.transaction(() => {
-      migrate(db, seedOptions);
-      db.pragma(`user_version = ${step + 1}`);
-    })();
+  // A step that rebuilds a table (to change its key) must not set off the references to it, so the
+  // steps run with foreign keys off, and each is checked against them before it is committed.
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (const [step, migrate] of migrations.entries()) {
+      if (step < version) continue;
+      db.transaction(() => {
+        migrate(db, seedOptions);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0)
+          throw new Error(`Schema step ${step + 1} leaves ${broken.length} broken references`);
+        db.pragma(`user_version = ${step + 1}`);
+      })();
+    }
+  } catch (error) {
+    db.close();
+    throw error;
   }
+  db.pragma('foreign_keys = ON');
   return db;
 }
 

@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { NumberCount, NumberCounts } from './data/numberCounts.js';
+import type { Proof } from './data/tokens.js';
 import { HttpError, customerKey } from './http.js';
 
 const MINUTES = 60 * 1000;
@@ -31,6 +33,10 @@ const LIMITS = {
   addressRead: { perClient: 120, perNumber: 60, windowMs: 10 * MINUTES },
   addressWrite: { perClient: 40, perNumber: 20, windowMs: 10 * MINUTES },
   newEnquiry: { perClient: 60, windowMs: 10 * MINUTES },
+  // Every add, kept reply or not: a customer adds a few dozen products at most.
+  enquiryAdd: { perClient: 300, windowMs: 10 * MINUTES },
+  // A search the reply cache has not answered yet is the one catalogue read that costs the shop.
+  searchMiss: { perClient: 60, windowMs: 1 * MINUTES },
 } satisfies Record<string, Limit>;
 
 export type LimitName = keyof typeof LIMITS;
@@ -49,6 +55,12 @@ export interface LimitOptions {
 }
 
 const TOO_MANY = 'Too many requests; please wait a few minutes and try again';
+
+/** Refuses the request with 429, saying in `Retry-After` how many seconds to wait. */
+function tooMany(reply: FastifyReply, retryAfter: number, message = TOO_MANY): HttpError {
+  reply.header('retry-after', String(retryAfter));
+  return new HttpError(429, message);
+}
 
 /** A pre-handler that answers 429 once a count of the named limit is used up. */
 export function limited(
@@ -85,9 +97,31 @@ export function limited(
     for (const check of checks) {
       const result = await check(request);
       if (!result.isAllowed && result.isExceeded) {
-        reply.header('retry-after', String(result.ttlInSeconds));
-        throw new HttpError(429, TOO_MANY);
+        throw tooMany(reply, result.ttlInSeconds);
       }
     }
   };
+}
+
+/** A phone that holds a proven or first token of the number is its owner's, and not held back by what strangers spent. */
+export const owns = (shown: Proof | undefined) => shown !== undefined && shown.kind !== 'guest';
+
+const NUMBER_SPENT: Record<NumberCount, string> = {
+  wrongCode: 'Too many wrong codes for this number; please try again later',
+  codeSent: 'Too many codes were sent to this number; please try again later',
+  unprovenOrder:
+    'Too many orders for this number from phones not signed in with a code; please try again later',
+};
+
+/** Refuses when the number's own count is spent, unless the phone is the owner's. */
+export function spendable(
+  counts: NumberCounts,
+  kind: NumberCount,
+  mobile: string,
+  shown: Proof | undefined,
+  reply: FastifyReply,
+): void {
+  if (owns(shown)) return;
+  const allowance = counts.allowance(kind, mobile);
+  if (!allowance.ok) throw tooMany(reply, allowance.retryAfter, NUMBER_SPENT[kind]);
 }

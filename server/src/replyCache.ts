@@ -149,6 +149,9 @@ export function replyCache({ version, compressFrom, maxBytes = 32 * 1024 * 1024 
     return made;
   }
 
+  const keyOf = (request: FastifyRequest, body: unknown) =>
+    `${request.method} ${request.routeOptions.url}\n${JSON.stringify(body ?? null)}`;
+
   return {
     get size() {
       return entries.size;
@@ -164,6 +167,11 @@ export function replyCache({ version, compressFrom, maxBytes = 32 * 1024 * 1024 
       held = 0;
     },
 
+    /** Whether the request's reply is kept for the catalogue as it is now. */
+    has(request: FastifyRequest, body: unknown = request.body): boolean {
+      return version() === current && entries.has(keyOf(request, body));
+    },
+
     /** Answers from the cache, making the reply with `make` (and the route's serializer) when it is not there. */
     /** `body` is what tells this request's reply from others' (by default the parsed body). */
     async send(
@@ -177,7 +185,7 @@ export function replyCache({ version, compressFrom, maxBytes = 32 * 1024 * 1024 
         this.clear();
         current = now;
       }
-      const key = `${request.method} ${request.routeOptions.url}\n${JSON.stringify(body ?? null)}`;
+      const key = keyOf(request, body);
       let entry = entries.get(key);
       if (entry) {
         // Most recently used last, so the oldest are the first to go.

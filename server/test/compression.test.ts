@@ -162,9 +162,9 @@ describe('CORS', () => {
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
     expect(preflight.headers['access-control-allow-methods']).toContain('POST');
-    // The app's token and a retried write's key go beside the body.
+    // The app's token, a retried write's key and the install value of the code requests go beside the body.
     expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toBe(
-      'content-type, authorization, idempotency-key',
+      'content-type, authorization, idempotency-key, x-kestrane-device',
     );
   });
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RECHECK_MS } from '../src/data/codes.js';
 import { type Shop, addToCart, openShop, registration } from './helpers.js';
 
 let shop: Shop;
@@ -130,13 +131,18 @@ describe('one-time codes', () => {
     await shop.post('/LoginOTP/userRegistration', registration());
   });
 
-  it('sends a six-digit code that is never in the reply and counts once', async () => {
+  it('sends a six-digit code that is never in the reply and counts once: checked again it gives the same token', async () => {
     const { json } = await send('9876543210');
     expect(json).toEqual({ status: 'Success', mobile: '9876543210' });
     const code = shop.codes.get('9876543210')!;
     expect(code).toMatch(/^[0-9]{6}$/);
     expect(JSON.stringify(json)).not.toContain(code);
-    expect((await check(code)).json.status).toBe('Success');
+    const first = (await check(code)).json;
+    expect(first).toEqual({ status: 'Success', mobile: '9876543210', token: expect.any(String) });
+    // A phone that never heard the first answer asks again and is signed in with the same token.
+    expect((await check(code)).json).toEqual(first);
+    expect((await addresses('9876543210', first.token)).area_list).toHaveLength(1);
+    clock += RECHECK_MS + 1;
     expect((await check(code)).json.status).toBe('Failure');
   });
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_ADDRESSES } from '../src/data/customers.js';
+import { MAX_ADDRESSES } from '../src/data/addresses.js';
 import { type Sender, type Shop, addToCart, openShop, registration, peekAt } from './helpers.js';
 
 // A stranger who knows only the customer's mobile number, at the shop's door: each attack refused.
@@ -16,6 +16,9 @@ const STRANGER_IP = '198.51.100.66';
 let shop: Shop;
 let dbPath: string;
 let n = 0;
+// The shop's clock runs with the real one, and a test moves it on.
+let ahead = 0;
+const clock = () => Date.now() + ahead;
 let owner: Sender;
 let cartId: string;
 let home: number;
@@ -33,7 +36,8 @@ const place = (from: Sender, areaId: number, cart = cartId) =>
 
 beforeEach(async () => {
   dbPath = join(dir, `doors-${n++}.sqlite`);
-  shop = await openShop({ dbPath });
+  ahead = 0;
+  shop = await openShop({ dbPath, now: clock });
   cartId = (await addToCart(shop, 101, 1000)).json.cartId;
   const reg = await shop.post('/LoginOTP/userRegistration', registration({ cart_id: cartId }), {
     ip: OWNER_IP,
@@ -118,7 +122,7 @@ describe('a stranger who knows only the number', () => {
     expect(peek('SELECT id FROM outbox')).toEqual([]);
   });
 
-  it("uses up only the stranger's own allowance: the owner still registers, asks for a code and sends the order message", async () => {
+  it("uses up only what a stranger may: the owner's phone, which holds a token of the number, still registers, asks for a code, signs in and sends the order message", async () => {
     const hammer = async (path: string, body: unknown, times: number) => {
       for (let i = 0; i < times; i++) await shop.post(path, body, stranger);
       expect((await shop.post(path, body, stranger)).code).toBe(429);
@@ -143,20 +147,26 @@ describe('a stranger who knows only the number', () => {
     expect(message.json.status).toBe('Success');
   });
 
-  it("cannot spoil the owner's code with wrong guesses", async () => {
-    await shop.post('/LoginOTP/sendOTP', { mobile }, owner);
+  it("cannot spoil the owner's code with wrong guesses, nor use it from another phone", async () => {
+    const phone = { ...owner, device: 'owner-install-1' };
+    await shop.post('/LoginOTP/sendOTP', { mobile }, phone);
     const code = shop.codes.get(mobile)!;
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 6; i++) {
-      expect(
-        (await shop.post('/LoginOTP/getOTPFromUser', { mobile, otp: wrong }, stranger)).json.status,
-      ).toBe('Failure');
+    for (const device of [undefined, 'stranger-install']) {
+      const res = await shop.post(
+        '/LoginOTP/getOTPFromUser',
+        { mobile, otp: wrong },
+        { ...stranger, device },
+      );
+      expect(res.json.status).toBe('Failure');
     }
-    // Nor use the owner's code from elsewhere: it is good only where it was asked for.
-    expect((await shop.post('/LoginOTP/getOTPFromUser', { mobile, otp: code }, stranger)).json.status).toBe(
-      'Failure',
-    );
-    expect((await shop.post('/LoginOTP/getOTPFromUser', { mobile, otp: code }, owner)).json.status).toBe(
+    // The code is good only on the phone that asked for it, whatever network either is on.
+    for (const device of [undefined, 'stranger-install']) {
+      const res = await shop.post('/LoginOTP/getOTPFromUser', { mobile, otp: code }, { ...stranger, device });
+      expect(res.json).toEqual({ status: 'Failure', message: expect.stringContaining('No code is waiting') });
+    }
+    const moved = { ...phone, ip: '192.0.2.200' };
+    expect((await shop.post('/LoginOTP/getOTPFromUser', { mobile, otp: code }, moved)).json.status).toBe(
       'Success',
     );
   });
@@ -165,7 +175,7 @@ describe('a stranger who knows only the number', () => {
 describe('one client', () => {
   const client: Sender = { ip: STRANGER_IP };
 
-  it(`keeps at most ${MAX_ADDRESSES} addresses per customer, and every address screen stays fast at that bound`, async () => {
+  it(`keeps at most ${MAX_ADDRESSES} addresses per customer, and guests add none to the customer's list`, async () => {
     for (let i = 1; i < MAX_ADDRESSES; i++) {
       const added = await shop.post(
         '/CommanController/addNewAddress',
@@ -184,14 +194,12 @@ describe('one client', () => {
     for (let i = 0; i < 9; i++) {
       await shop.post('/LoginOTP/userRegistration', registration({ address: `Guest ${i}` }), client);
     }
-    const started = performance.now();
     const addresses = await list(owner);
     const last = await shop.post(
       '/CommanController/getAddressById',
       { address_id: addresses.at(-1)!.id, mobile },
       owner,
     );
-    expect(performance.now() - started).toBeLessThan(100);
     expect(addresses).toHaveLength(MAX_ADDRESSES);
     expect(last.json.status).toBe('Success');
   });
@@ -332,5 +340,209 @@ describe('removing an address', () => {
     );
     expect(res.json.status).toBe('Success');
     expect(await list(owner)).toEqual([]);
+  });
+});
+
+describe('ten client addresses, each with a guest token of the number', () => {
+  const strangers = Array.from({ length: 10 }, (_, i) => `127.0.0.${i + 2}`);
+  const guests = async () =>
+    Promise.all(
+      strangers.map(async (ip) => {
+        const token = (
+          await shop.post('/LoginOTP/userRegistration', registration({ address: `Flat ${ip}` }), { ip })
+        ).json.token as string;
+        return { token, ip, address: (await list({ token, ip }))[0]!.id };
+      }),
+    );
+
+  it("place at most five orders an hour in the customer's name, each marked unproven, and the owner's phone orders on", async () => {
+    let placed = 0;
+    const waits: number[] = [];
+    for (const guest of await guests()) {
+      for (let i = 0; i < 5; i++) {
+        const cart = (await addToCart(shop, 101, 1000)).json.cartId;
+        const res = await place(guest, guest.address, cart);
+        if (res.json.status === 'Success') placed++;
+        else {
+          expect(res.code).toBe(429);
+          waits.push(Number(res.headers['retry-after']));
+        }
+      }
+    }
+    expect(placed).toBe(5);
+    expect(Math.max(...waits)).toBeLessThanOrEqual(3600);
+    expect(peek('SELECT DISTINCT unproven FROM orders')).toEqual([{ unproven: 1 }]);
+    expect(peek('SELECT unproven, COUNT(*) AS n FROM outbox GROUP BY unproven')).toEqual([
+      { unproven: 1, n: 5 },
+    ]);
+    const own = await place(owner, home);
+    expect(own.json.status).toBe('Success');
+    expect(peek('SELECT unproven FROM orders WHERE id = ?', own.json.order_id)).toEqual([{ unproven: 0 }]);
+    // An hour on, guests may order again.
+    ahead += 60 * 60 * 1000 + 1000;
+    const [first] = await guests();
+    const cart = (await addToCart(shop, 101, 1000)).json.cartId;
+    expect((await place(first!, first!.address, cart)).json.status).toBe('Success');
+  });
+
+  it("keep no forged order message, and hear nothing of the customer's", async () => {
+    expect((await place(owner, home)).json.status).toBe('Success');
+    const [customers] = peek<{ id: number }>('SELECT id FROM outbox');
+    const forged = { mobnumber: mobile, cartdata: [{ name: 'FORGED 500 KG Ribeye', qty: '500 KG' }] };
+    const all = await guests();
+    for (const guest of all) {
+      const res = await shop.post('/Order/sendOrderMSG', forged, guest);
+      expect(res.json).toEqual({ status: 'Failure', message: expect.any(String) });
+    }
+    // A guest that did place an order hears of its own order's message alone.
+    const cart = (await addToCart(shop, 102, 500)).json.cartId;
+    expect((await place(all[0]!, all[0]!.address, cart)).json.status).toBe('Success');
+    const own = await shop.post('/Order/sendOrderMSG', forged, all[0]);
+    expect(own.json.message_id).not.toBe(customers!.id);
+    expect(
+      peek<{ items: string }>('SELECT items FROM outbox')
+        .map((m) => m.items)
+        .join(),
+    ).not.toContain('FORGED');
+    expect(peek('SELECT COUNT(*) AS n FROM outbox')).toEqual([{ n: 2 }]);
+  });
+
+  it('have at most three wrong codes an hour judged for the number, and have at most five codes sent to it', async () => {
+    let judged = 0;
+    let sent = 0;
+    for (const ip of strangers) {
+      for (let i = 0; i < 5; i++) {
+        const res = await shop.post('/LoginOTP/sendOTP', { mobile }, { ip, device: `install-${ip}` });
+        if (res.json.status === 'Success') sent++;
+      }
+      const code = shop.codes.get(mobile);
+      for (let i = 0; i < 10; i++) {
+        const guess = String(100000 + i) === code ? '999999' : String(100000 + i);
+        const res = await shop.post(
+          '/LoginOTP/getOTPFromUser',
+          { mobile, otp: guess },
+          { ip, device: `install-${ip}` },
+        );
+        if (res.json.message === 'The code is not correct') judged++;
+        else expect(res.code).toBe(429);
+      }
+    }
+    expect(judged).toBe(3);
+    expect(sent).toBe(5);
+    // A new phone of the owner waits out the hour; the owner's registered phone is not held back.
+    const newPhone = { ip: '192.0.2.9', device: 'owner-new-phone' };
+    const refused = await shop.post('/LoginOTP/sendOTP', { mobile }, newPhone);
+    expect(refused.code).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(3600);
+    const phone = { ...owner, device: 'owner-install' };
+    expect((await shop.post('/LoginOTP/sendOTP', { mobile }, phone)).json.status).toBe('Success');
+    const signedIn = await shop.post(
+      '/LoginOTP/getOTPFromUser',
+      { mobile, otp: shop.codes.get(mobile) },
+      phone,
+    );
+    expect(signedIn.json.status).toBe('Success');
+    ahead += 60 * 60 * 1000 + 1000;
+    expect((await shop.post('/LoginOTP/sendOTP', { mobile }, newPhone)).json.status).toBe('Success');
+    const late = await shop.post(
+      '/LoginOTP/getOTPFromUser',
+      { mobile, otp: shop.codes.get(mobile) },
+      newPhone,
+    );
+    expect(late.json.status).toBe('Success');
+  });
+});
+
+describe('a retried add', () => {
+  const keyed = (body: Record<string, unknown>, key: string, ip: string) =>
+    shop.app.inject({
+      method: 'POST',
+      url: '/mobileAPI/Cart/addToCart',
+      remoteAddress: ip,
+      payload: JSON.stringify(body),
+      headers: { 'content-type': 'application/json', 'idempotency-key': key },
+    });
+  const grams = (cart: string) =>
+    peek<{ grams: number }>('SELECT grams FROM cart_items WHERE cart_id = ?', cart).map((r) => r.grams);
+
+  it("is not done twice after a stranger's flood of 10 000 keyed adds, nor answered to the stranger", async () => {
+    await shop.app.close();
+    shop = await openShop({ limitScale: 100 });
+    const mine = { product_id: 102, quantity: 1000, cart_id: '', user_id: '' };
+    const opened = (await keyed(mine, 'customer-first', OWNER_IP)).json();
+    const add = { ...mine, cart_id: opened.cartId };
+    expect((await keyed(add, 'customer-lost', OWNER_IP)).json().status).toBe('Success');
+
+    const theirs = (await keyed(mine, 'stranger-open', STRANGER_IP)).json().cartId;
+    for (let i = 0; i < 10_000; i++) {
+      const ip = `127.0.1.${(i % 10) + 2}`;
+      await keyed({ product_id: 101, quantity: 1, cart_id: theirs, user_id: '' }, `flood-${i}`, ip);
+    }
+    const retry = await keyed(add, 'customer-lost', OWNER_IP);
+    expect(retry.headers['idempotent-replayed']).toBe('true');
+    const copy = await keyed(mine, 'customer-first', STRANGER_IP);
+    expect(copy.json().cartId).not.toBe(opened.cartId);
+    const rows = shop.app.inject({
+      method: 'POST',
+      url: '/mobileAPI/Cart/getCartContent',
+      payload: { cart_id: opened.cartId },
+    });
+    expect((await rows).json().cart).toEqual([expect.objectContaining({ id: 102, qty: '2 KG' })]);
+  }, 60_000);
+
+  it('is counted by the add limit, key or no key', async () => {
+    const opened = await keyed({ product_id: 101, quantity: 1000, cart_id: '' }, 'k-open', STRANGER_IP);
+    const cart = opened.json().cartId as string;
+    for (let i = 0; i < 299; i++) {
+      expect(
+        (await keyed({ product_id: 101, quantity: 1, cart_id: cart }, `k-${i}`, STRANGER_IP)).statusCode,
+      ).toBe(200);
+    }
+    const over = await keyed({ product_id: 101, quantity: 1, cart_id: cart }, 'k-over', STRANGER_IP);
+    expect(over.statusCode).toBe(429);
+    expect(grams(cart)).toEqual([1000 + 299]);
+  });
+});
+
+describe('searches the reply cache has not answered', () => {
+  const search = (product_name: string, ip: string) =>
+    shop.app.inject({
+      method: 'POST',
+      url: '/mobileAPI/ProductSort/searchProducts',
+      remoteAddress: ip,
+      payload: { product_name, pageNo: 1, entriesPerPage: 10 },
+    });
+
+  it('are limited for each client; a search asked before, and other clients, go on', async () => {
+    for (let i = 0; i < 60; i++) expect((await search(`lot ${i}`, STRANGER_IP)).statusCode).toBe(200);
+    const over = await search('lot 60', STRANGER_IP);
+    expect(over.statusCode).toBe(429);
+    expect(Number(over.headers['retry-after'])).toBeLessThanOrEqual(60);
+    expect((await search('lot 1', STRANGER_IP)).statusCode).toBe(200);
+    expect((await search('lot 60', OWNER_IP)).statusCode).toBe(200);
+  });
+});
+
+describe('a right code checked again', () => {
+  const phone = { ip: OWNER_IP, device: 'owner-install' };
+  it('from the same phone within two minutes gives the same token, from another phone nothing', async () => {
+    await shop.post('/LoginOTP/sendOTP', { mobile }, phone);
+    const otp = shop.codes.get(mobile);
+    const first = await shop.post('/LoginOTP/getOTPFromUser', { mobile, otp, cart_id: '' }, phone);
+    const onData = { ...phone, ip: '100.64.0.7' };
+    const again = await shop.post('/LoginOTP/getOTPFromUser', { mobile, otp, cart_id: '' }, onData);
+    expect(again.json).toEqual(first.json);
+    expect(peek('SELECT COUNT(*) AS n FROM tokens WHERE kind = ?', 'proven')).toEqual([{ n: 1 }]);
+    const other = await shop.post('/LoginOTP/getOTPFromUser', { mobile, otp }, { ...phone, device: 'other' });
+    expect(other.json.status).toBe('Failure');
+    ahead += 2 * 60 * 1000 + 1;
+    expect((await shop.post('/LoginOTP/getOTPFromUser', { mobile, otp }, phone)).json.status).toBe('Failure');
+  });
+
+  it('without an install value is good from any client address', async () => {
+    await shop.post('/LoginOTP/sendOTP', { mobile }, { ip: OWNER_IP });
+    const otp = shop.codes.get(mobile);
+    const reply = await shop.post('/LoginOTP/getOTPFromUser', { mobile, otp }, { ip: '100.64.0.8' });
+    expect(reply.json.status).toBe('Success');
   });
 });

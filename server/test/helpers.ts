@@ -6,16 +6,24 @@ import { type AppOptions, buildApp } from '../src/app.js';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Reply = any;
 
-/** Who sends a request: the token it shows (`Authorization: Bearer`), and the client address. */
+/**
+ * Who sends a request: the token it shows (`Authorization: Bearer`), the client address, and the
+ * install value it sends on the code requests (`X-Kestrane-Device`).
+ */
 export interface Sender {
   token?: string;
   ip?: string;
+  device?: string;
 }
 
 export interface Shop {
   app: FastifyInstance;
   codes: Map<string, string>;
-  post: (path: string, body?: unknown, from?: Sender) => Promise<{ code: number; json: Reply }>;
+  post: (
+    path: string,
+    body?: unknown,
+    from?: Sender,
+  ) => Promise<{ code: number; json: Reply; headers: Record<string, unknown> }>;
   get: (path: string) => Promise<{ code: number; json: Reply }>;
 }
 
@@ -29,6 +37,7 @@ export async function openShop(opts: Partial<AppOptions> = {}): Promise<Shop> {
   });
   const post = async (path: string, body?: unknown, from: Sender = {}) => {
     const headers: Record<string, string> = from.token ? { authorization: `Bearer ${from.token}` } : {};
+    if (from.device !== undefined) headers['x-kestrane-device'] = from.device;
     if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
     const res = await app.inject({
       method: 'POST',
@@ -37,7 +46,7 @@ export async function openShop(opts: Partial<AppOptions> = {}): Promise<Shop> {
       ...(from.ip ? { remoteAddress: from.ip } : {}),
       ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
     });
-    return { code: res.statusCode, json: res.json() };
+    return { code: res.statusCode, json: res.json(), headers: res.headers };
   };
   const get = async (path: string) => {
     const res = await app.inject({ method: 'GET', url: `/mobileAPI${path}` });

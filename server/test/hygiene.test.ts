@@ -91,7 +91,11 @@ describe('malformed requests', () => {
         headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       });
       expect(res.statusCode).toBe(code);
-      expect(res.json().status).toBe(code === 200 ? 'Success' : 'Failure');
+      // Past the body's checks, a phone that placed no order is told so, and nothing is kept.
+      expect(res.json()).toMatchObject({
+        status: 'Failure',
+        message: code === 200 ? 'This phone has placed no order to send a message for' : expect.any(String),
+      });
     }
     await shop.app.close();
   });

@@ -358,20 +358,39 @@ describe('a token', () => {
 });
 
 describe('order message', () => {
+  const mobile = '9876543210';
   let phone: { token: string };
   beforeEach(async () => {
     phone = { token: (await shop.post('/LoginOTP/userRegistration', registration())).json.token };
   });
 
   it.each([
-    ['without an item list', { mobnumber: '9876543210' }, '[]'],
-    ['with an empty item list', { cartdata: [], mobnumber: '9876543210' }, '[]'],
-  ])('is stored %s', async (_label, body, items) => {
-    expect((await shop.post('/Order/sendOrderMSG', body, phone)).json.status).toBe('Success');
-    expect(peek('SELECT items FROM outbox')).toEqual([{ items }]);
+    ['without an item list', { mobnumber: mobile }],
+    ['with an empty item list', { cartdata: [], mobnumber: mobile }],
+    [
+      'with lines of its own',
+      { cartdata: [{ name: 'FORGED 500 KG Ribeye', qty: '500 KG' }], mobnumber: mobile },
+    ],
+  ])('from a phone that placed no order is refused %s, and nothing is kept', async (_label, body) => {
+    expect((await shop.post('/Order/sendOrderMSG', body, phone)).json).toEqual({
+      status: 'Failure',
+      message: 'This phone has placed no order to send a message for',
+    });
+    expect(peek('SELECT id FROM outbox')).toEqual([]);
   });
 
-  it('keeps the message of a large enquiry, which would not fit the usual body limit', async () => {
+  it("after an order is that order's message, built from its lines, whatever a large body of the phone's says", async () => {
+    const { cartId } = (await addToCart(shop, 127, 2000)).json;
+    const token = (await shop.post('/LoginOTP/userRegistration', registration({ cart_id: cartId }))).json
+      .token;
+    const area = (await shop.post('/CommanController/getAddress', { mobile }, { token })).json.area_list[0]
+      .id;
+    const placed = await shop.post('/Order/placeOrder', {
+      mobile,
+      area_id: String(area),
+      token,
+      cart_id: cartId,
+    });
     const cartdata = Array.from({ length: 150 }, (_, i) => ({
       id: 100 + i,
       name: `Product number ${i} with a long descriptive name`,
@@ -381,12 +400,17 @@ describe('order message', () => {
       master_category_id: 1,
     }));
     expect(JSON.stringify(cartdata).length).toBeGreaterThan(16 * 1024);
-    expect(
-      (await shop.post('/Order/sendOrderMSG', { cartdata, mobnumber: '9876543210' }, phone)).json.status,
-    ).toBe('Success');
-    expect(JSON.parse(peek<{ items: string }>('SELECT items FROM outbox')[0]?.items ?? 'null')).toHaveLength(
-      150,
+    const sent = await shop.post('/Order/sendOrderMSG', { cartdata, mobnumber: mobile }, { token });
+    const [kept] = peek<{ id: number; items: string; order_id: number }>(
+      'SELECT id, items, order_id FROM outbox',
     );
+    expect(sent.json).toEqual({ status: 'Success', message: 'Order message queued', message_id: kept!.id });
+    expect(kept!.order_id).toBe(placed.json.order_id);
+    expect(JSON.parse(kept!.items)).toEqual([expect.objectContaining({ id: 127, qty: '2 KG' })]);
+    // Another phone of the number placed nothing, and hears nothing of this message.
+    expect(
+      (await shop.post('/Order/sendOrderMSG', { cartdata: [], mobnumber: mobile }, phone)).json.status,
+    ).toBe('Failure');
   });
 
   it('refuses an item list that is not a list of records', async () => {

@@ -179,7 +179,7 @@ describe('telling catalogue requests apart', () => {
     const store = catalogueStore(db);
     const cache = replyCache({ version: store.version, compressFrom: 1024 });
     const app = Fastify();
-    await app.register(cataloguePlugin, { store, cache });
+    await app.register(cataloguePlugin, { store, cache, limitMisses: false });
     const list = (payload: unknown) =>
       app.inject({ method: 'POST', url: '/ProductSort/getProductList', payload: payload as object });
     return { app, db, cache, list, close: () => app.close().then(() => db.close()) };

@@ -2,7 +2,9 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cartStore } from '../src/data/cart.js';
+import { codeStore } from '../src/data/codes.js';
 import { customerStore } from '../src/data/customers.js';
+import { numberCounts } from '../src/data/numberCounts.js';
 import { orderStore } from '../src/data/orders.js';
 import { openDb } from '../src/db.js';
 import { replayStore } from '../src/data/replays.js';
@@ -21,7 +23,9 @@ const mobile = '9876543210';
 beforeAll(async () => {
   const db = openDb(':memory:');
   const carts = cartStore(db);
-  const customers = customerStore(db, Date.now, () => '123456');
+  const customers = customerStore(db);
+  const codes = codeStore(db, Date.now, () => '123456');
+  const counts = numberCounts(db);
   app = Fastify({ ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } } });
   app.decorate('limitScale', 1);
   app.addHook('onClose', async () => db.close());
@@ -32,8 +36,8 @@ beforeAll(async () => {
     return payload;
   });
   await app.register(cartPlugin, { carts, replays: replayStore(db) });
-  await app.register(customerPlugin, { customers, carts, announceOtp: () => {} });
-  await app.register(orderPlugin, { orders: orderStore(db), carts, customers });
+  await app.register(customerPlugin, { customers, codes, counts, carts, announceOtp: () => {} });
+  await app.register(orderPlugin, { orders: orderStore(db), carts, customers, counts });
 });
 afterAll(async () => {
   await app.close();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { REPLAY_KEEP_COUNT, REPLAY_KEEP_MS, replayStore } from '../src/data/replays.js';
+import { REPLAY_KEEP_MS, REPLAY_SCOPE_KEEP, replayStore } from '../src/data/replays.js';
 import { openDb } from '../src/db.js';
 import { type Reply, type Shop, addToCart, openShop, registration, peekAt } from './helpers.js';
 
@@ -61,7 +61,7 @@ describe('an add sent again with its Idempotency-Key', () => {
 
   it('is refused with another body under the same key, and nothing is added', async () => {
     const { cartId } = (await keyedAdd(add, 'k-1')).json;
-    const other = await keyedAdd({ ...add, quantity: 2000, cart_id: cartId }, 'k-1');
+    const other = await keyedAdd({ ...add, quantity: 2000 }, 'k-1');
     expect(other.code).toBe(422);
     expect(other.json).toEqual({ status: 'Failure', message: expect.stringContaining('Idempotency-Key') });
     expect(grams(cartId)).toEqual([4000]);
@@ -106,19 +106,40 @@ describe('an add sent again with its Idempotency-Key', () => {
 });
 
 describe('the kept first replies', () => {
-  it(`stay at most ${REPLAY_KEEP_COUNT}, the oldest going first`, () => {
+  it(`stay at most ${REPLAY_SCOPE_KEEP} for one scope, the oldest going first, and other scopes keep theirs`, () => {
     const db = openDb(':memory:');
     let at = 0;
     const replays = replayStore(db, () => at);
-    const write = () => ({ status: 'Success' });
+    let writes = 0;
+    const write = () => ({ status: 'Success', n: ++writes });
+    replays.once('/r', 'cart:customer', 'k-lost', 'h', write, () => true);
     db.transaction(() => {
-      for (let i = 0; i <= REPLAY_KEEP_COUNT; i++) {
-        at = i;
-        replays.once('/r', `k${i}`, 'h', write, () => true);
+      for (let i = 0; i <= REPLAY_SCOPE_KEEP * 2; i++) {
+        at = i + 1;
+        replays.once('/r', 'cart:stranger', `k${i}`, 'h', write, () => true);
       }
     })();
-    expect(db.prepare('SELECT COUNT(*) AS n FROM replayed_replies').get()).toEqual({ n: REPLAY_KEEP_COUNT });
+    const count = (scope: string) =>
+      db.prepare('SELECT COUNT(*) AS n FROM replayed_replies WHERE scope = ?').get(scope);
+    expect(count('cart:stranger')).toEqual({ n: REPLAY_SCOPE_KEEP });
     expect(db.prepare("SELECT key FROM replayed_replies WHERE key = 'k0'").get()).toBeUndefined();
+    expect(replays.once('/r', 'cart:customer', 'k-lost', 'h', write, () => true)).toEqual({
+      kind: 'replayed',
+      reply: { status: 'Success', n: 1 },
+    });
+    db.close();
+  });
+
+  it('are not handed to another scope that sends the same key and body', () => {
+    const db = openDb(':memory:');
+    const replays = replayStore(db);
+    let writes = 0;
+    const write = () => ({ status: 'Success', cartId: `cart-${++writes}` });
+    expect(replays.once('/r', 'client:a', 'k', 'h', write, () => true)).toMatchObject({ kind: 'first' });
+    expect(replays.once('/r', 'client:b', 'k', 'h', write, () => true)).toEqual({
+      kind: 'first',
+      reply: { status: 'Success', cartId: 'cart-2' },
+    });
     db.close();
   });
 });
@@ -193,7 +214,7 @@ describe('one message per order', () => {
     expect(outbox()).toHaveLength(1);
   });
 
-  it('is a new one for the next order, and a message long after an order is a message of its own', async () => {
+  it('is a new one for the next order, and a message long after an order is refused and adds no row', async () => {
     const { cartId, orderId, token, addressId } = await placedOrder();
     await addToCart(shop, 101, 1000, cartId);
     const next = (
@@ -201,7 +222,8 @@ describe('one message per order', () => {
     ).json;
     expect(next.order_id).not.toBe(orderId);
     ahead += 16 * 60 * 1000;
-    await shop.post('/Order/sendOrderMSG', { cartdata: [], mobnumber: mobile }, { token });
-    expect(outbox().map((m) => m.order_id)).toEqual([orderId, next.order_id, null]);
+    const late = await shop.post('/Order/sendOrderMSG', { cartdata: [], mobnumber: mobile }, { token });
+    expect(late.json.status).toBe('Failure');
+    expect(outbox().map((m) => m.order_id)).toEqual([orderId, next.order_id]);
   });
 });

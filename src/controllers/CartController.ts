@@ -7,8 +7,8 @@ import { recordsOf } from '../services/reply';
 import { cartService, type CartItem } from '../services/cart/cartService';
 import { absentNullOrEmpty, absentOrNull, shownAsReceived } from '../services/values';
 import { UNDER_OVERLAY } from './support/overlay';
-import { offlineAlert } from './support/offlineGate';
-import { unsettledOrder, placeAndTell } from './support/placing';
+import { settleOnReading } from './support/placing';
+import { enquiryChanged } from './support/unsettledOrder';
 
 const PRODUCT_FOR_ENQUIRY = ' Product For Enquiry';
 const QUANTITY_LABEL = 'Quantity: ';
@@ -29,8 +29,6 @@ export class CartController {
   /** The enquiry's items: null until the contents reply has arrived. */
   cartList: CartItem[] | null = null;
   emptycart = false;
-  /** An unsettled order is being placed again from here. */
-  settling = false;
   cartcount: unknown = undefined;
   /** What was last typed into each item's quantity dialog during this visit. */
   readonly entries = new Map<CartItem, string>();
@@ -58,6 +56,7 @@ export class CartController {
           const list = recordsOf<CartItem>(reply.cart);
           this.cartList = list;
           if (list.length === 0) this.emptycart = true;
+          void settleOnReading(this.ctx, this.cartid, reply.cart);
         },
         () => feedback.hideLoading(),
       );
@@ -104,6 +103,7 @@ export class CartController {
       feedback.hideLoading();
       return;
     }
+    enquiryChanged(this.ctx.store);
     sent.then(
       (reply) => {
         feedback.hideLoading();
@@ -125,6 +125,7 @@ export class CartController {
     if (!confirmed) return;
     const sent = cartService.changeQty(this.cartid, this.userid, item.id, quantityFromEntry(entry.get()));
     if (sent === false) return;
+    enquiryChanged(this.ctx.store);
     // Acted on even when the visit has ended: the toast, the signal and the rebuild concern whatever is shown now.
     const failed = () => void feedback.alert('Try again', CHANGE_QTY_FAILED);
     sent.then((reply) => {
@@ -143,6 +144,7 @@ export class CartController {
       feedback.hideLoading();
       return;
     }
+    enquiryChanged(this.ctx.store);
     sent.then(
       async (reply) => {
         if (reply.status === 'Success') {
@@ -164,12 +166,16 @@ export class CartController {
   async register(): Promise<void> {
     const { feedback, nav, store } = this.ctx;
     // Contents that failed to load are not known to be empty: they are asked for again first.
-    if (this.cartList === null && !(await this.reloadContents())) {
-      void feedback.alert(CONFIRM_FAILED_TITLE, CONFIRM_FAILED);
-      return;
+    if (this.cartList === null) {
+      const reloaded = await this.reloadContents();
+      if (reloaded === 'placed') return;
+      if (reloaded === 'failed') {
+        void feedback.alert(CONFIRM_FAILED_TITLE, CONFIRM_FAILED);
+        return;
+      }
     }
     if (this.cartList === null || this.cartList.length === 0) {
-      if (!(await this.settleUnsettledOrder())) void feedback.alert(EMPTY_CART_TITLE, EMPTY_CART);
+      void feedback.alert(EMPTY_CART_TITLE, EMPTY_CART);
       return;
     }
     if (this.userid === '') {
@@ -196,49 +202,26 @@ export class CartController {
   // --- internals ---
 
   /**
-   * An enquiry found empty may be the one a place-order emptied whose reply was lost: that order is
-   * asked for again, as Confirm Enquiry asks, and the shop answers it as placed. Says whether the
-   * tap was taken so; a refusal leaves it to "Empty Cart".
+   * Asks for the contents under the overlay; says whether they came, and whether they told that a
+   * lost order of this enquiry was placed.
    */
-  private async settleUnsettledOrder(): Promise<boolean> {
-    const { feedback, store } = this.ctx;
-    const unsettled = unsettledOrder(store);
-    const cartid = store.get('cartID');
-    if (!unsettled || absentOrNull(cartid) || cartid === '' || unsettled.cartid !== cartid) return false;
-    // The overlay blocks a second tap once it is up; this covers the moment before it is.
-    if (this.settling) return true;
-    this.settling = true;
-    try {
-      if (await offlineAlert(this.ctx)) return true;
-      const placed = await placeAndTell(this.ctx, {
-        userid: store.get('mobilenumber'),
-        cartid,
-        addressid: unsettled.addressid,
-        token: store.get('token'),
-      });
-      if (placed === 'failed') void feedback.alert(CONFIRM_FAILED_TITLE, CONFIRM_FAILED);
-      return placed !== 'refused';
-    } finally {
-      this.settling = false;
-    }
-  }
-
-  /** Asks for the contents under the overlay; says whether a reply came. */
-  private async reloadContents(): Promise<boolean> {
+  private async reloadContents(): Promise<'loaded' | 'placed' | 'failed'> {
     const { feedback } = this.ctx;
     const sent = cartService.getCartContents(this.cartid, this.userid);
-    if (sent === false) return false;
+    if (sent === false) return 'failed';
     feedback.showLoading('Loading...');
+    let cart: unknown;
     try {
-      const list = recordsOf<CartItem>((await sent).cart);
-      this.cartList = list;
-      this.emptycart = list.length === 0;
-      return true;
+      cart = (await sent).cart;
     } catch {
-      return false;
+      return 'failed';
     } finally {
       feedback.hideLoading();
     }
+    const list = recordsOf<CartItem>(cart);
+    this.cartList = list;
+    this.emptycart = list.length === 0;
+    return (await settleOnReading(this.ctx, this.cartid, cart)) ? 'placed' : 'loaded';
   }
 
   private entryFor(item: CartItem): EntryHolder {

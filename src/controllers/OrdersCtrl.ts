@@ -32,6 +32,9 @@ export function linesText(order: PastOrder): string {
  */
 export type OrdersSource = 'loading' | 'shop' | 'phone' | 'fallback';
 
+/** The packaging offers' master category: such a line's quantity is a count. */
+const PACKAGING = 4;
+
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 const productId = (v: unknown): string | number | null =>
@@ -49,6 +52,8 @@ function fromShop(order: ShopOrderRecord, mobile: string): PastOrder | null {
       name: text(l.name),
       qty: text(l.qty),
       productId: productId(l.product_id),
+      unit: text(l.unit_name),
+      packaging: Number(l.master_category_id) === PACKAGING,
     })),
     address: { mobile, area: text(order.area), address: text(order.address), pin: text(order.pin) },
   };

@@ -15,6 +15,7 @@ export const MESSAGES = {
   offline: 'No Internet connection. Reconnect and try again.',
   unchecked: 'The code could not be checked. Please try again.',
   unsent: 'A new code could not be sent. Please try again.',
+  unregistered: 'The code is right, but no customer is registered with this number. Please register first.',
 } as const;
 
 const TOO_MANY = 429;
@@ -27,6 +28,8 @@ export class OtpCtrl {
   message = '';
   /** Seconds left before "Resend code" may be used. */
   resendIn = RESEND_WAIT_S;
+  /** The code was right, but the shop knows no customer by this number: Registration is offered. */
+  unregistered = false;
   private checking = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -58,6 +61,7 @@ export class OtpCtrl {
       return;
     }
     this.checking = true;
+    this.unregistered = false;
     try {
       if (!(await device.isOnline())) {
         this.message = MESSAGES.offline;
@@ -69,7 +73,11 @@ export class OtpCtrl {
         feedback.hideLoading();
         if (reply.status !== 'Success') {
           const said = typeof reply.message === 'string' ? reply.message : '';
-          this.message = /expired|no code|new one/i.test(said) ? MESSAGES.expired : MESSAGES.wrong;
+          if (/expired|no code|new one/i.test(said)) this.message = MESSAGES.expired;
+          else if (/no customer|not registered|please register/i.test(said)) {
+            this.message = MESSAGES.unregistered;
+            this.unregistered = true;
+          } else this.message = MESSAGES.wrong;
           return;
         }
         // As a registration does: the number the shop answers for, then its token.
@@ -89,6 +97,12 @@ export class OtpCtrl {
     } finally {
       this.checking = false;
     }
+  }
+
+  /** Registration, with this number filled in. */
+  register(): void {
+    this.ctx.values.numberToRegister = this.mobile;
+    this.ctx.nav.go('app.register');
   }
 
   async resend(): Promise<void> {

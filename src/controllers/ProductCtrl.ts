@@ -7,9 +7,8 @@ import { firstRecordOf, isRecord } from '../services/reply';
 import { quantityFromEntry } from './support/quantity';
 import { offlineGate } from './support/offlineGate';
 import { hideLoadingLater, UNDER_OVERLAY } from './support/overlay';
-import { absentNullOrEmpty, absentOrNull, shownAsReceived } from '../services/values';
-import type { AppValues } from '../shell/appValues';
-import { RequestFailure } from '../services/DataAccessService';
+import { absentNullOrEmpty, shownAsReceived } from '../services/values';
+import { enquiryIdOf, sendAdd } from './support/enquiryAdds';
 
 const NO_QUANTITY_TITLE = 'No Quantity';
 const NO_QUANTITY_MESSAGE = 'Please select quantity to add product';
@@ -106,91 +105,24 @@ export class ProductCtrl {
     void handled.then(() => (this.adding = false));
   }
 
-  /** The enquiry id to send: the stored one, or the app-wide one when none is stored. */
-  private enquiryId(): unknown {
-    const stored = this.ctx.store.get('cartID');
-    return absentOrNull(stored) ? this.ctx.values.cartID : stored;
-  }
-
   /** Sends the add once any add it must wait for has its reply; gives its own reply's handling. */
   private async send(productId: unknown, quantity: number | null): Promise<{ handled: Promise<void> }> {
-    const { store, values, feedback, countRefresh, nav } = this.ctx;
-    // Until the shop has said which enquiry an add without an id opened, a further add waits, so it
-    // goes out with that id instead of opening an enquiry of its own that nobody will ever see.
-    for (let ahead = opening.get(values); ahead; ahead = opening.get(values)) await ahead;
-    const cartId = this.enquiryId();
-    const add: UnsettledAdd = { productId, quantity, cartId, key: '', at: Date.now() };
-    add.key = retriedKey(values, add) ?? newKey();
-    unsettled.delete(values);
-    const handled = productService.addToCart(productId, quantity, cartId, this.userid, add.key).then(
-      (reply) => {
-        if (reply.status !== 'Success') {
-          void feedback.alert(TRY_AGAIN_TITLE, REFUSED_MESSAGE);
-          return;
-        }
-        // A reply without a usable id says nothing about the enquiry: the one in force is kept.
-        const issued = reply.cartId;
-        if (isEnquiryId(issued)) {
-          store.set('cartID', issued);
-          values.cartID = issued;
-        }
-        feedback.toast(ADDED_TOAST);
-        countRefresh.send({ cartid: isEnquiryId(issued) ? issued : this.enquiryId() });
-        nav.go('app.order');
-      },
-      (failure) => {
-        // The shop may have done an add whose reply was lost: the same add tapped again next goes
-        // with the same key, and the shop answers it from the first reply.
-        if (outcomeUnknown(failure)) unsettled.set(values, { ...add, at: Date.now() });
+    const { feedback, countRefresh, nav } = this.ctx;
+    const { outcome } = await sendAdd(this.ctx, productId, quantity, this.userid);
+    const handled = outcome.then((ended) => {
+      if ('failure' in ended) {
         void feedback.alert(TRY_AGAIN_TITLE, FAILED_MESSAGE);
-      },
-    );
-    const done: Promise<void> = handled.then(() => {
-      if (opening.get(values) === done) opening.delete(values);
+        return;
+      }
+      const { reply } = ended;
+      if (reply.status !== 'Success') {
+        void feedback.alert(TRY_AGAIN_TITLE, REFUSED_MESSAGE);
+        return;
+      }
+      feedback.toast(ADDED_TOAST);
+      countRefresh.send({ cartid: enquiryIdOf(this.ctx) });
+      nav.go('app.order');
     });
-    if (!isEnquiryId(cartId)) opening.set(values, done);
-    return { handled: done };
+    return { handled };
   }
 }
-
-/** An add whose reply never came whole: the shop may or may not have done it. */
-interface UnsettledAdd {
-  productId: unknown;
-  quantity: number | null;
-  cartId: unknown;
-  key: string;
-  at: number;
-}
-
-/** How long after a lost reply the same add counts as its retry rather than a second add. */
-const RETRY_WINDOW_MS = 10 * 60 * 1000;
-
-/** Per run of the app: the last add, when its outcome could not be known. */
-const unsettled = new WeakMap<AppValues, UnsettledAdd>();
-
-function retriedKey(values: AppValues, add: UnsettledAdd): string | undefined {
-  const last = unsettled.get(values);
-  if (!last || add.at - last.at > RETRY_WINDOW_MS) return undefined;
-  const same =
-    last.productId === add.productId && last.quantity === add.quantity && last.cartId === add.cartId;
-  return same ? last.key : undefined;
-}
-
-/** No reply, a server fault, or a reply cut short; a 4xx is the shop's refusal, which did nothing. */
-function outcomeUnknown(failure: unknown): boolean {
-  if (!(failure instanceof RequestFailure)) return true;
-  return failure.status < 400 || failure.status >= 500;
-}
-
-function newKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** An enquiry id is what the shop issues: a text or a number, never empty. */
-function isEnquiryId(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-}
-
-/** Per run of the app (its app-wide values): the add, if any, that went out with no enquiry id. */
-const opening = new WeakMap<AppValues, Promise<void>>();

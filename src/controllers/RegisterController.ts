@@ -5,6 +5,7 @@ import { absentNullOrBlank } from '../services/values';
 import type { FieldErrorId } from '../shell/fieldErrors';
 import { ADDRESS_FAILS, passes, trimmed, type AddressField } from './support/forms';
 import { UNDER_OVERLAY } from './support/overlay';
+import { mobileText } from './support/numberFields';
 
 export const GENDERS = ['Male', 'Female'] as const;
 const PIN_MAX_LENGTH = 6;
@@ -60,6 +61,12 @@ export class RegisterController {
 
   constructor(readonly ctx: ScreenContext) {
     this.cartid = ctx.store.get('cartID');
+    // Sent on from a sign-in for a number the shop knows no customer by; it is used once.
+    const number = ctx.values.numberToRegister;
+    if (number !== undefined) {
+      this.cust.mob = mobileText(number);
+      ctx.values.numberToRegister = undefined;
+    }
     ctx.log.debug('RegisterController loaded');
   }
 
@@ -145,6 +152,8 @@ export class RegisterController {
       if (reply.status === 'Success') {
         store.set('mobilenumber', reply.mobile);
         store.set('token', reply.token);
+        // The side menu names who is signed in; only the form knows the name.
+        store.set('customer', { mobile: reply.mobile, name: cust.name });
         feedback.hideLoading();
         nav.go('app.address');
         return;

@@ -1,5 +1,6 @@
 import { ApplicationSettingService, type ApplicationSettings } from './ApplicationSettingService';
 import { JSON_TYPE, writeJson } from './json';
+import type { ShopExtra } from './shopExtras';
 
 /**
  * A parsed reply: one JSON object whose `status` callers compare exactly. `T` names the members a
@@ -63,6 +64,13 @@ function timedOut(signal: AbortSignal): Promise<never> {
 
 type Method = 'GET' | 'POST';
 
+/** Each header of ours, by its name in small letters, and the extra a shop must take for it to go. */
+const HEADER_EXTRAS: Readonly<Record<string, ShopExtra>> = {
+  authorization: 'token',
+  'idempotency-key': 'idempotency',
+  'x-kestrane-device': 'device',
+};
+
 /** What the caller chooses for one request. */
 export interface SendOptions {
   /**
@@ -73,7 +81,10 @@ export interface SendOptions {
    * what the first one did.
    */
   timeoutMs?: number;
-  /** Headers of this request's own beside the body, such as the key that makes a retried write safe. */
+  /**
+   * Headers of this request's own beside the body, such as the key that makes a retried write safe;
+   * like every header of ours, each goes only to a shop that takes its extra.
+   */
   headers?: Record<string, string>;
 }
 
@@ -86,8 +97,11 @@ export interface ClientParts {
    * request's failure.
    */
   sentAhead?: (url: string, init: RequestInit) => Promise<Response> | null;
-  /** Headers a request carries beyond its body's type, given its method, URL and body; none by default. */
-  headers?: (method: Method, url: string, body: string | undefined) => Record<string, string>;
+  /**
+   * Headers a request carries beyond its body's type, given its method, its path (as the builder
+   * names it, before the base) and what the shop takes; none by default.
+   */
+  headers?: (method: Method, path: string, extras: ReadonlySet<ShopExtra>) => Record<string, string>;
   fetch?: (url: string, init: RequestInit) => Promise<Response>;
 }
 
@@ -110,6 +124,7 @@ export class DataAccessService {
   getDataListWithUrlParam<T>(url: string, param: string, options?: SendOptions): Sent<T> {
     return this.send<T>(
       'GET',
+      url,
       this.settings.APIMode ? `${this.base}${url}${param}` : url,
       undefined,
       options,
@@ -118,11 +133,11 @@ export class DataAccessService {
 
   // The identifier is accepted for symmetry with the other getters; a GET carries no body.
   getData<T>(url: string, _id?: unknown, options?: SendOptions): Sent<T> {
-    return this.send<T>('GET', this.base + url, undefined, options);
+    return this.send<T>('GET', url, this.base + url, undefined, options);
   }
 
   getDataWithParams<T>(url: string, params: Params, options?: SendOptions): Sent<T> {
-    return this.send<T>('GET', this.base + url + query(params), undefined, options);
+    return this.send<T>('GET', url, this.base + url + query(params), undefined, options);
   }
 
   getDataWithObjectAndParams<T>(
@@ -131,15 +146,15 @@ export class DataAccessService {
     params: Params,
     options?: SendOptions,
   ): Sent<T> {
-    return this.send<T>('GET', this.base + url + query(params), undefined, options);
+    return this.send<T>('GET', url, this.base + url + query(params), undefined, options);
   }
 
   getDataList<T>(url: string, options?: SendOptions): Sent<T> {
-    return this.send<T>('GET', this.base + url, undefined, options);
+    return this.send<T>('GET', url, this.base + url, undefined, options);
   }
 
   postData<T>(url: string, object: unknown, options?: SendOptions): Sent<T> {
-    return this.send<T>('POST', this.base + url, object, options);
+    return this.send<T>('POST', url, this.base + url, object, options);
   }
 
   postDataWithObjectAndParams<T>(
@@ -148,20 +163,44 @@ export class DataAccessService {
     params: Params,
     options?: SendOptions,
   ): Sent<T> {
-    return this.send<T>('POST', this.base + url + query(params), object, options);
+    return this.send<T>('POST', url, this.base + url + query(params), object, options);
   }
 
   postDataWithParams<T>(url: string, params: Params, options?: SendOptions): Sent<T> {
-    return this.send<T>('POST', this.base + url + query(params), undefined, options);
+    return this.send<T>('POST', url, this.base + url + query(params), undefined, options);
   }
 
-  private async send<T>(method: Method, url: string, object: unknown, options: SendOptions = {}): Sent<T> {
+  /** Whether this client's shop takes `extra` beyond the written requests. */
+  takes(extra: ShopExtra): boolean {
+    return this.settings.extras.has(extra);
+  }
+
+  /**
+   * The headers of ours for one request, without any whose extra the shop has not said it takes:
+   * whoever asks for one, a shop that knows only the written requests never sees it.
+   */
+  private oursFor(method: Method, path: string, options: SendOptions): Record<string, string> {
+    const asked = { ...this.extraHeaders(method, path, this.settings.extras), ...options.headers };
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(asked)) {
+      const extra = HEADER_EXTRAS[name.toLowerCase()];
+      if (extra !== undefined && this.settings.extras.has(extra)) headers[name] = value;
+    }
+    return headers;
+  }
+
+  private async send<T>(
+    method: Method,
+    path: string,
+    url: string,
+    object: unknown,
+    options: SendOptions = {},
+  ): Sent<T> {
     const body = method === 'POST' && object !== undefined ? writeJson(object) : undefined;
     const abort = new AbortController();
     const init: RequestInit = { method, signal: abort.signal };
     const headers: Record<string, string> = {
-      ...this.extraHeaders(method, url, body),
-      ...options.headers,
+      ...this.oursFor(method, path, options),
       ...(body === undefined ? {} : { 'Content-Type': JSON_TYPE }),
     };
     if (Object.keys(headers).length) init.headers = headers;

@@ -13,6 +13,7 @@ import { installDeepLinks } from './deepLinks';
 import { backTakenByShell, installBackButton } from './backButton';
 import { consoleLog } from './log';
 import { SHELL, Shell } from './shellState';
+import { ACCOUNT, Account } from './account';
 import { registerServiceWorker } from './serviceWorker';
 import { NO_FIRST_REQUEST, type FirstRequest } from './firstRequest';
 
@@ -80,7 +81,10 @@ export async function startApp(
   await router.firstScreen;
   await nextTask();
   // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- the linter's TypeScript reads no .vue file; vue-tsc checks this call
-  createApp(AppShell, { router }).provide(SHELL, shell).mount(mountPoint);
+  createApp(AppShell, { router })
+    .provide(SHELL, shell)
+    .provide(ACCOUNT, new Account(store, feedback))
+    .mount(mountPoint);
   if (native) {
     installDeepLinks(router);
     void installBackButton(router, shell, feedback);

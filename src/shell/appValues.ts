@@ -4,6 +4,8 @@ export interface AppValues {
   orderdata?: unknown;
   /** The address record last chosen on Select Address, as it was shown there. */
   chosenAddress?: unknown;
+  /** A number signed in for that the shop knows no customer by: Registration starts with it filled in. */
+  numberToRegister?: string;
 }
 
 export function createAppValues(): AppValues {

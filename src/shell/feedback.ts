@@ -17,6 +17,13 @@ export interface EntryHolder {
 export interface IconMessage {
   icon: 'thumbs-up';
   bold: string;
+  /** A plain line under the bold one, where there is more to tell. */
+  line?: string;
+}
+
+interface ConfirmLabels {
+  accept: string;
+  cancel: string;
 }
 
 export interface FeedbackPort {
@@ -25,8 +32,11 @@ export interface FeedbackPort {
   toast(message: string): void;
   /** Resolves true when closed with its button. */
   alert(title: string, message: string | IconMessage): Promise<boolean>;
-  /** Resolves true for accept, false for cancel, and null when a back closed it: nothing is to follow. */
-  confirm(title: string, message: string): Promise<boolean | null>;
+  /**
+   * Resolves true for accept, false for cancel, and null when a back closed it: nothing is to follow.
+   * The buttons read "OK" and "Cancel" unless the question names its own.
+   */
+  confirm(title: string, message: string, labels?: ConfirmLabels): Promise<boolean | null>;
   /** The quantity dialog: resolves true for the check icon, false for the close icon, null as `confirm`. */
   askQuantity(title: string, entry: EntryHolder): Promise<boolean | null>;
   nativeAlert(message: string): Promise<void>;
@@ -49,6 +59,7 @@ function iconMessage(message: IconMessage) {
     h('div', { class: 'k-icon-message' }, [
       h(AppIcon, { name: 'thumbs-up', size: 64, class: 'k-icon-message__icon' }),
       h('b', message.bold),
+      ...(message.line === undefined ? [] : [h('p', { class: 'k-icon-message__line' }, message.line)]),
     ]);
 }
 
@@ -140,14 +151,14 @@ export function createFeedback(shell: Shell): ShellFeedback {
       );
       return closed === true;
     },
-    confirm(title, message) {
+    confirm(title, message, labels) {
       return openDialog(
         () =>
           showConfirmDialog({
             title,
             message,
-            confirmButtonText: 'OK',
-            cancelButtonText: 'Cancel',
+            confirmButtonText: labels?.accept ?? 'OK',
+            cancelButtonText: labels?.cancel ?? 'Cancel',
             closeOnPopstate: false,
             ...named(title),
           }),

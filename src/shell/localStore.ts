@@ -2,12 +2,24 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
-// `orders` is the app's own: the orders confirmed on this phone, newest first; so is
-// `unsettledOrder`: a place-order sent whose reply never came.
-export type StoreKey = 'mobilenumber' | 'cartID' | 'token' | 'orders' | 'unsettledOrder';
-const KEYS: readonly StoreKey[] = ['mobilenumber', 'cartID', 'token', 'orders', 'unsettledOrder'];
-// The registration token is a credential: it lives in the Keychain / Keystore, never in plain preferences.
-const SECRET: ReadonlySet<StoreKey> = new Set(['token']);
+// `orders` is the app's own: the orders confirmed on this phone, newest first; so are
+// `unsettledOrder`: a place-order sent whose reply never came; `customer`: the number and name
+// registered on this phone, for the side menu; and `deviceId`: this install's own value, for a shop
+// that binds its one-time codes to the phone that asked for them.
+export type StoreKey =
+  'mobilenumber' | 'cartID' | 'token' | 'orders' | 'unsettledOrder' | 'customer' | 'deviceId';
+const KEYS: readonly StoreKey[] = [
+  'mobilenumber',
+  'cartID',
+  'token',
+  'orders',
+  'unsettledOrder',
+  'customer',
+  'deviceId',
+];
+// The registration token is a credential, and the install's value a proof of this phone: they live
+// in the Keychain / Keystore, never in plain preferences.
+const SECRET: ReadonlySet<StoreKey> = new Set(['token', 'deviceId']);
 
 export interface LocalStore {
   get(key: StoreKey): unknown;

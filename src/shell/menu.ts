@@ -1,6 +1,14 @@
 import type { IconName } from './icons/paths';
 
-export const MENU: readonly { label: string; icon: IconName; route: string }[] = [
+interface MenuEntry {
+  label: string;
+  icon: IconName;
+  route: string;
+  /** Shown only while nobody is signed in on this phone. */
+  signedOutOnly?: boolean;
+}
+
+export const MENU: readonly MenuEntry[] = [
   { label: 'HOME', icon: 'house', route: 'app.dash' },
   { label: 'CORPORATE PROFILE', icon: 'people', route: 'app.profile' },
   { label: 'CATEGORIES', icon: 'paper', route: 'app.Categories' },
@@ -10,5 +18,8 @@ export const MENU: readonly { label: string; icon: IconName; route: string }[] =
   { label: 'MY ORDERS', icon: 'receipt', route: 'app.orders' },
   { label: 'ABOUT US', icon: 'speech', route: 'app.aboutus' },
   { label: 'CONTACT US', icon: 'phone', route: 'app.contactus' },
-  { label: 'SIGN IN', icon: 'key', route: 'app.mobile' },
+  { label: 'SIGN IN', icon: 'key', route: 'app.mobile', signedOutOnly: true },
 ];
+
+/** In the place of SIGN IN while someone is signed in: it asks, then forgets them on this phone. */
+export const SIGN_OUT: { label: string; icon: IconName } = { label: 'SIGN OUT', icon: 'exit' };

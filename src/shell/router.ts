@@ -228,21 +228,21 @@ export class Router implements Nav {
   }
 
   /**
-   * A visit's own way to navigate. A reply or timer of a screen the customer has left (or that was
-   * rebuilt) never moves them: what it would open is no longer what they are looking at.
+   * A visit's own way to navigate. A reply or timer of a screen that was left still navigates, as
+   * every reply is acted on when it arrives: a late add opens the Enquiry, a late change of quantity
+   * rebuilds whatever screen is shown by then. Only a change of the URL's parameters, which names
+   * the visit's own screen, is not done once that screen is gone.
    */
   private navOf(visit: number): Nav {
-    const live = (what: string) => {
-      if (this.state.visit?.id === visit) return true;
-      this.ports.log.debug(`${what} from a screen that was left is not done`);
-      return false;
-    };
     return {
-      go: (name, params) => void (live(`navigation to "${name}"`) && this.go(name, params)),
-      rebuild: () => void (live('a rebuild') && this.rebuild()),
-      back: () => void (live('going back') && this.back()),
-      root: (name) => void (live(`navigation to "${name}"`) && this.root(name)),
-      replaceParams: (params) => void (live('a change of the address') && this.replaceParams(params)),
+      go: (name, params) => this.go(name, params),
+      rebuild: () => this.rebuild(),
+      back: () => this.back(),
+      root: (name) => this.root(name),
+      replaceParams: (params) => {
+        if (this.state.visit?.id === visit) this.replaceParams(params);
+        else this.ports.log.debug('a change of the address from a screen that was left is not done');
+      },
       cameThrough: (name) => this.cameThrough(name),
     };
   }

@@ -11,6 +11,7 @@ import {
   REGISTRATION_ERROR_LINES,
 } from './fixtures';
 import { areaNames, registeredCustomer } from './shop';
+import { shotsOnPhones } from './shots';
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const cards = (page: Page) => page.locator('.k-address');
@@ -68,6 +69,50 @@ test.describe('registration and addresses', () => {
 
     await cards(page).getByRole('button', { name: 'SELECT' }).click();
     await expect(title(page)).toHaveText('Confirm Enquiry');
+  });
+
+  test('a new customer who adds, registers with "7 Pier Road" and chooses it sees it on Confirm Enquiry; after a reload the screen says which', async ({
+    page,
+    request,
+  }) => {
+    const mobile = uniqueMobile();
+    await addFirstPopular(page, '2');
+    await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+    await expect(title(page)).toHaveText('Registration');
+    await page.getByPlaceholder('Name', { exact: true }).fill('Bilal Shaikh');
+    await page.getByPlaceholder('Mobile No.', { exact: true }).fill(mobile);
+    await page.getByText('Male', { exact: true }).click();
+    const [area] = await areaNames(request);
+    await page.getByPlaceholder('Locality').fill(area!);
+    await page.getByPlaceholder('PIN').fill('400005');
+    await page.getByText('Home', { exact: true }).click();
+    await page.getByPlaceholder('Address', { exact: true }).fill('7 Pier Road');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(title(page)).toHaveText('Select Address');
+    await overlayGone(page);
+    await cards(page).filter({ hasText: '7 Pier Road' }).getByRole('button', { name: 'SELECT' }).click();
+    await expect(title(page)).toHaveText('Confirm Enquiry');
+    await overlayGone(page);
+
+    const where = page.getByRole('region', { name: 'Deliver to' });
+    await expect(where.locator('p')).toHaveText(['Home', '7 Pier Road', `${area!} PIN 400005`]);
+    // The written table and its controls are as they were, the address below the table.
+    await expect(page.locator('.k-confirm__table tbody tr')).toHaveCount(1);
+    await expect(page.locator('.k-confirm > *').first()).toHaveClass(/k-confirm__card/);
+    await expect(page.getByRole('button', { name: 'Confirm Enquiry' })).toBeVisible();
+    await shotsOnPhones(page, 'confirm-address');
+
+    // A reload forgets what was chosen in this run; the shop is not asked for the address.
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/mobileAPI/')) asked.push(new URL(r.url()).pathname);
+    });
+    await page.reload();
+    await overlayGone(page);
+    await expect(where).toContainText('The address you chose on Select Address.');
+    await expect(page.locator('.k-confirm__table tbody tr')).toHaveCount(1);
+    expect(asked).toEqual(['/mobileAPI/Order/getCartContent']);
+    await shotsOnPhones(page, 'confirm-address-reloaded');
   });
 
   test('a returning customer adds an address and edits one', async ({ page, request }) => {

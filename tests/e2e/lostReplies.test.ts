@@ -26,7 +26,7 @@ function count(sql: string, ...params: unknown[]): number {
 // A write whose reply was lost was done all the same: the customer's second tap must complete the
 // road without doing it twice.
 test.describe('a write whose reply is lost, tapped again', () => {
-  test('placing the order: the second tap says "Order Placed...!" and sends the message, one order', async ({
+  test('placing the order: the second tap reads the enquiry empty, says "Order Placed...!" and sends the message; one place-order', async ({
     page,
     request,
   }) => {
@@ -58,6 +58,7 @@ test.describe('a write whose reply is lost, tapped again', () => {
       .poll(() => count('SELECT COUNT(*) AS n FROM outbox WHERE mobile = ?', customer.mobile))
       .toBe(1);
     expect(count('SELECT COUNT(*) AS n FROM orders WHERE mobile = ?', customer.mobile)).toBe(1);
+    expect(placeOrders()).toBe(1);
     await dialog.getByRole('button').click();
     await expect(page).toHaveURL(/#\/app\/Home$/);
   });

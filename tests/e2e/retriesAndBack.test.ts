@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, overlayGone, settled, shopDatabase, shot, storeOnDevice } from './fixtures';
-import { enquiryWith, popularProducts, registeredCustomer, type Product } from './shop';
+import { areaNames, enquiryWith, popularProducts, registeredCustomer, type Product } from './shop';
 
 function count(sql: string, ...params: unknown[]): number {
   const db = shopDatabase();
@@ -215,16 +215,25 @@ async function orderWithLostReply(page: Page, request: Parameters<typeof popular
 }
 
 test.describe('4. an order placed whose reply was lost', () => {
-  const nextSteps: [string, (page: Page) => Promise<void>][] = [
-    ['taps again', async () => undefined],
+  // `reads` says whether the step opens Confirm Enquiry anew, which reads the enquiry as it opens.
+  const nextSteps: [string, boolean, (page: Page) => Promise<void>][] = [
+    [
+      'taps again',
+      false,
+      async (page) => {
+        await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+      },
+    ],
     [
       'reloads the app',
+      true,
       async (page) => {
         await page.reload();
       },
     ],
     [
       'goes back and forward',
+      true,
       async (page) => {
         await browserBack(page);
         await expect(page.locator('.k-header__title')).toHaveText('Select Address');
@@ -235,6 +244,7 @@ test.describe('4. an order placed whose reply was lost', () => {
     ],
     [
       'reopens Confirm Enquiry',
+      true,
       async (page) => {
         await page.getByRole('button', { name: 'Back', exact: true }).click();
         await overlayGone(page, /#\/app\/address$/);
@@ -242,53 +252,54 @@ test.describe('4. an order placed whose reply was lost', () => {
       },
     ],
   ];
-  for (const [label, step] of nextSteps) {
-    test(`the customer ${label}: "Order Placed...!", one order and one message`, async ({
+  for (const [label, reads, step] of nextSteps) {
+    test(`the customer ${label}: the enquiry reads empty, "Order Placed...!", one order, one message, no second place-order`, async ({
       page,
       request,
     }) => {
-      const { customer } = await orderWithLostReply(page, request);
+      const { customer, placings } = await orderWithLostReply(page, request);
       await expect(dialog(page)).toHaveCount(0);
       expect(orders(customer.mobile)).toBe(1);
 
       await step(page);
-      await expect(page.locator('.k-header__title')).toHaveText('Confirm Enquiry');
-      await overlayGone(page);
-      await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+      if (reads) await expect(page.locator('.k-header__title')).toHaveText('Confirm Enquiry');
       await expect(dialog(page).locator('.van-dialog__header')).toHaveText('Order Placed...!');
       await expect(page.getByText('Empty Cart')).toHaveCount(0);
       await dialog(page).getByRole('button').click();
       await expect(page).toHaveURL(/#\/app\/Home$/);
+      await expect.poll(() => messages(customer.mobile)).toBe(1);
       expect(orders(customer.mobile)).toBe(1);
-      expect(messages(customer.mobile)).toBe(1);
+      expect(placings()).toBe(1);
     });
   }
 });
 
-test.describe('4. an order placed whose reply was lost, then Confirm Enquiry on the Enquiry', () => {
+test.describe('4. an order placed whose reply was lost, then the Enquiry', () => {
   for (const reload of [false, true]) {
-    test(`the customer goes to the Enquiry${reload ? ' after a reload' : ''}: "Order Placed...!", one order and one message`, async ({
+    test(`the customer goes to the Enquiry${reload ? ' after a reload' : ''}: it reads empty, "Order Placed...!", one order and one message`, async ({
       page,
       request,
     }) => {
       const { customer, placings } = await orderWithLostReply(page, request);
       expect(orders(customer.mobile)).toBe(1);
-      if (reload) await page.reload();
+      if (reload) {
+        // Restarted on Home, so the Enquiry is the first screen to read the enquiry.
+        await page.goto('/#/app/Home');
+        await page.reload();
+      }
 
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await page.getByRole('button', { name: 'ENQUIRY ORDER' }).click();
       await expect(page.locator('.k-header__title')).toHaveText('Enquiry');
-      await overlayGone(page);
-      await expect(page.locator('.k-cart-item')).toHaveCount(0);
-      await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
       await expect(dialog(page).locator('.van-dialog__header')).toHaveText('Order Placed...!');
+      await expect(page.locator('.k-cart-item')).toHaveCount(0);
       await expect(page.getByText('Empty Cart')).toHaveCount(0);
       await settled(page);
       await shot(page, `enquiry-lost-order-placed${reload ? '-reloaded' : ''}`);
       await dialog(page).getByRole('button').click();
       await expect(page).toHaveURL(/#\/app\/Home$/);
       await page.waitForLoadState('networkidle');
-      expect(placings()).toBe(2);
+      expect(placings()).toBe(1);
       expect(orders(customer.mobile)).toBe(1);
       expect(messages(customer.mobile)).toBe(1);
 
@@ -297,10 +308,41 @@ test.describe('4. an order placed whose reply was lost, then Confirm Enquiry on 
       await overlayGone(page, /#\/app\/order$/);
       await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
       await expect(dialog(page).locator('.van-dialog__header')).toHaveText('Empty Cart');
-      expect(placings()).toBe(2);
+      expect(placings()).toBe(1);
       expect(orders(customer.mobile)).toBe(1);
     });
   }
+});
+
+test('4. an order placed whose reply was lost, then Confirm Enquiry for another address: told it goes to the first', async ({
+  page,
+  request,
+}) => {
+  const { customer, placings } = await orderWithLostReply(page, request);
+  const added = await request.post('/mobileAPI/CommanController/addNewAddress', {
+    headers: { Authorization: `Bearer ${customer.token}` },
+    data: {
+      mobile: customer.mobile,
+      address: 'Office 9, Trade Centre',
+      address_type: 'Office',
+      pin: '400022',
+      area: (await areaNames(request))[1],
+    },
+  });
+  expect(added.ok()).toBe(true);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await overlayGone(page, /#\/app\/address$/);
+  await expect(page.locator('.k-address__select')).toHaveCount(2);
+  await page.locator('.k-address__select').nth(1).click();
+  await expect(page.locator('.k-header__title')).toHaveText('Confirm Enquiry');
+  await expect(dialog(page).locator('.van-dialog__header')).toHaveText('Order Placed...!');
+  await expect(dialog(page)).toContainText('It goes to the address it was first confirmed for');
+  await settled(page);
+  await shot(page, 'confirm-lost-order-first-address');
+  await dialog(page).getByRole('button').click();
+  await expect.poll(() => messages(customer.mobile)).toBe(1);
+  expect(placings()).toBe(1);
+  expect(orders(customer.mobile)).toBe(1);
 });
 
 test('5. back to Confirm Enquiry after an order, its contents failing: one order, one message', async ({
@@ -370,9 +412,8 @@ test('6. the browser back under the loading overlay is undone; the reply then la
   expect(messages(customer.mobile)).toBe(0);
 });
 
-test('7. back during an add: its late reply stores the enquiry but never moves the customer', async ({
+test('7. back during an add: its late reply stores the enquiry and opens the Enquiry, as every reply acts', async ({
   page,
-  request,
 }) => {
   const adds = await holdRequests(page, '/Cart/addToCart');
   await page.goto('/#/app/Home');
@@ -387,12 +428,11 @@ test('7. back during an add: its late reply stores the enquiry but never moves t
 
   adds.release();
   await expect.poll(adds.answered).toBe(1);
-  await expect.poll(() => storedCartId(page)).not.toBe('');
-  await aMoment(page);
-  await expect(page).toHaveURL(/#\/app\/Home$/);
-  await expect(page.locator('.k-header__title')).toHaveText('Home');
+  await expect(page).toHaveURL(/#\/app\/order$/);
+  await expect(page.locator('.k-header__title')).toHaveText('Enquiry');
+  await overlayGone(page);
+  await expect(page.locator('.k-cart-item__qty')).toHaveText(['Quantity: 4 KG']);
   expect(gramsIn(await storedCartId(page))).toEqual([4000]);
-  void request;
 });
 
 test.describe('8. back with a dialog or the side menu open closes it, and the screen stays', () => {

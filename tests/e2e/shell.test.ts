@@ -1,4 +1,6 @@
-import { test, expect, shot, settled, fromMenu } from './fixtures';
+import { test, expect, shot, settled, fromMenu, overlayGone, storeOnDevice } from './fixtures';
+import { enquiryWith, popularProducts, registeredCustomer } from './shop';
+import { shotsOnPhones } from './shots';
 
 test.describe('the shell and Home', () => {
   test('an empty URL opens Home with the popular products, two to a row', async ({ page }) => {
@@ -179,5 +181,68 @@ test.describe('the shell and Home', () => {
     await expect(page.getByRole('button', { name: 'Packaging' })).toBeVisible();
     await expect(page.locator('.k-product-card')).toHaveCount(0);
     await expect(page.locator('.van-dialog, .van-toast')).toHaveCount(0);
+  });
+});
+
+test.describe('who is signed in', () => {
+  test('the menu names the customer; SIGN OUT, after a confirm, forgets the number and token, keeps the enquiry, and Select Address lists nothing', async ({
+    page,
+    request,
+  }) => {
+    const [first] = await popularProducts(request);
+    const cartID = await enquiryWith(request, [[first!, 1000]]);
+    const customer = await registeredCustomer(request, { name: 'Amina Rahman', address: '7 Pier Road' });
+    await storeOnDevice(page, {
+      cartID,
+      mobilenumber: customer.mobile,
+      token: customer.token,
+      customer: { mobile: customer.mobile, name: 'Amina Rahman' },
+    });
+    await page.goto('/#/app/address');
+    await overlayGone(page);
+    await expect(page.locator('.k-address')).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    const menu = page.getByRole('navigation', { name: 'Main menu' });
+    await expect(menu.locator('.k-menu__who')).toHaveText(`Signed in as Amina Rahman ${customer.mobile}`);
+    await expect(menu.getByRole('button')).toHaveText([
+      'HOME',
+      'CORPORATE PROFILE',
+      'CATEGORIES',
+      'PACKAGING LIST',
+      'ENQUIRY ORDER',
+      'MY ORDERS',
+      'ABOUT US',
+      'CONTACT US',
+      'SIGN OUT',
+    ]);
+    await shotsOnPhones(page, 'menu-signed-in');
+
+    await menu.getByRole('button', { name: 'SIGN OUT' }).click();
+    const ask = page.getByRole('dialog', { name: 'Sign out' });
+    await expect(ask).toContainText('It forgets your number until you sign in again. Your enquiry stays.');
+    await shotsOnPhones(page, 'sign-out-ask');
+    await ask.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page).toHaveURL(/#\/app\/Home$/);
+    const kept = await page.evaluate(() => ({
+      mobilenumber: localStorage.getItem('CapacitorStorage.kestrane.mobilenumber'),
+      // Where the app keeps the token in a browser (the secure store's web side).
+      token: localStorage.getItem('capacitor-storage_kestrane.token'),
+      cartID: localStorage.getItem('CapacitorStorage.kestrane.cartID'),
+    }));
+    expect(kept).toEqual({ mobilenumber: null, token: null, cartID: JSON.stringify(cartID) });
+
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await expect(menu.locator('.k-menu__who')).toHaveCount(0);
+    await expect(menu.getByRole('button').last()).toHaveText('SIGN IN');
+    await shotsOnPhones(page, 'menu-signed-out');
+    await menu.getByRole('button', { name: 'HOME' }).click();
+
+    await page.goto('/#/app/address');
+    await overlayGone(page);
+    await expect(page.locator('.k-address')).toHaveCount(0);
+    await page.goto('/#/app/order');
+    await overlayGone(page);
+    await expect(page.locator('.k-cart-item__name')).toHaveText([first!.product_name]);
   });
 });

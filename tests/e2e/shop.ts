@@ -42,6 +42,8 @@ export interface CustomerDetails {
   addressType: string;
   /** The enquiry the registration takes over; '' for none. */
   cartID: string;
+  /** A number of its own (a longer one); a fresh ten-digit number when not given. */
+  mobile?: string;
 }
 
 export interface RegisteredCustomer {
@@ -68,7 +70,7 @@ export async function registeredCustomer(
   details: Partial<CustomerDetails> = {},
 ): Promise<RegisteredCustomer> {
   const d = { ...AMINA, ...details };
-  const mobile = uniqueMobile();
+  const mobile = d.mobile ?? uniqueMobile();
   const locality = d.locality ?? (await areaNames(request))[0];
   const registered = await (
     await request.post('/mobileAPI/LoginOTP/userRegistration', {

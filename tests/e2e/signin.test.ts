@@ -1,7 +1,17 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, addFirstPopular, overlayGone, settled, shot, fromMenu } from './fixtures';
+import {
+  test,
+  expect,
+  addFirstPopular,
+  overlayGone,
+  settled,
+  shot,
+  fromMenu,
+  uniqueMobile,
+} from './fixtures';
 import { registeredCustomer } from './shop';
+import { shotsOnPhones } from './shots';
 
 const SHOP_LOG = process.env.E2E_LOG_PATH ?? 'test-results/e2e-server.log';
 
@@ -82,5 +92,76 @@ test.describe('Sign in on a new phone', () => {
     await codeField(page).fill(code);
     await expect(page).toHaveURL(/#\/app\/Home$/);
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+});
+
+test.describe('Sign in, round two', () => {
+  test('a right code for a number with no customer says so and leads to Registration with the number', async ({
+    page,
+  }) => {
+    const mobile = uniqueMobile();
+    await page.goto('/');
+    await expect(page.locator('.k-product-card__title').first()).toHaveText(/\S/);
+    await fromMenu(page, 'SIGN IN');
+    await askForCode(page, mobile);
+    const code = await codeFromShopLog(mobile);
+    // A wrong code keeps its own line, and offers nothing else.
+    await codeField(page).fill(code === '000000' ? '111111' : '000000');
+    await expect(page.getByRole('alert')).toHaveText('That code is not right. Check the SMS and try again.');
+    await expect(page.getByRole('button', { name: 'Register with this number' })).toHaveCount(0);
+    await codeField(page).fill(code);
+    await expect(page.getByRole('alert')).toHaveText(
+      'The code is right, but no customer is registered with this number. Please register first.',
+    );
+    await shotsOnPhones(page, 'otp-unregistered');
+    await page.getByRole('button', { name: 'Register with this number' }).click();
+    await expect(page).toHaveURL(/#\/app\/register$/);
+    await expect(page.getByPlaceholder('Mobile No.', { exact: true })).toHaveValue(mobile);
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.kestrane.mobilenumber'));
+    expect(stored).toBeNull();
+    await shotsOnPhones(page, 'register-prefilled');
+  });
+
+  test('a customer registered with a 12-digit number signs in through the longer field', async ({
+    page,
+    request,
+  }) => {
+    const long = `44${uniqueMobile()}`;
+    const customer = await registeredCustomer(request, { mobile: long });
+    expect(customer.mobile).toHaveLength(12);
+    await page.goto('/');
+    await expect(page.locator('.k-product-card__title').first()).toHaveText(/\S/);
+    await fromMenu(page, 'SIGN IN');
+    // The written field still stops at ten characters.
+    const written = page.getByPlaceholder('enter mobile number');
+    await written.pressSequentially(long);
+    await expect(written).toHaveValue(long.slice(0, 10));
+    await page.getByRole('button', { name: 'Is your number longer than 10 digits?' }).click();
+    const longer = page.getByLabel('Your whole number, up to 15 digits');
+    await expect(longer).toHaveValue(long.slice(0, 10));
+    await longer.fill(`+${long.slice(0, 2)} ${long.slice(2)}`);
+    await expect(longer).toHaveValue(long);
+    await shotsOnPhones(page, 'mobile-longer');
+    await page.getByRole('button', { name: 'Get OTP' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/app/otp/${long}$`));
+    await overlayGone(page);
+    await codeField(page).fill(await codeFromShopLog(long));
+    await expect(page).toHaveURL(/#\/app\/Home$/);
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.kestrane.mobilenumber'));
+    expect(stored).toBe(JSON.stringify(long));
+  });
+
+  test('a sendOTP "Success" that names no number opens the code screen for the number typed', async ({
+    page,
+  }) => {
+    await page.route('**/mobileAPI/LoginOTP/sendOTP', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'Success' }) }),
+    );
+    await page.goto('/#/app/mobile');
+    await page.getByPlaceholder('enter mobile number').fill('9876501234');
+    await page.getByRole('button', { name: 'Get OTP' }).click();
+    await expect(page).toHaveURL(/#\/app\/otp\/9876501234$/);
+    await expect(page.locator('.k-otp__number')).toHaveText('9876501234');
+    await settled(page);
   });
 });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { escapeHtml, shownAsText } from '../../src/text';
-import { apiBase } from '../../src/services/apiBase';
 import { shownAsReceived } from '../../src/services/values';
 import { asText } from '../../src/shell/router';
 
@@ -28,16 +27,5 @@ describe('the HTML escape', () => {
     ['an apostrophe', "O'Brien", 'O&#39;Brien'],
   ])('%s', (_name, text, escaped) => {
     expect(escapeHtml(text)).toBe(escaped);
-  });
-});
-
-describe('the API base', () => {
-  it.each([
-    ['no origin: the page’s own', undefined, '/mobileAPI'],
-    ['an empty origin', '', '/mobileAPI'],
-    ['an origin', 'https://shop.example', 'https://shop.example/mobileAPI'],
-    ['an origin with trailing slashes', 'https://shop.example//', 'https://shop.example/mobileAPI'],
-  ])('%s', (_name, origin, base) => {
-    expect(apiBase(origin)).toBe(base);
   });
 });

@@ -1,5 +1,5 @@
 import { type Db, nowIso } from '../db.js';
-import type { AddressRow } from './customers.js';
+import type { AddressRow } from './addresses.js';
 
 /** How long a repeated place-order is taken as the same tap, for a reply lost on the way. */
 const REPEAT_WINDOW_MS = 15 * 60 * 1000;
@@ -13,17 +13,23 @@ export function orderStore(db: Db, now: () => number = Date.now) {
     deliveryCharge: db.prepare<[string], { delivery_charge: number }>('SELECT delivery_charge FROM carts WHERE id = ?'),
     order: db.prepare(
       `INSERT INTO orders (mobile, cart_id, address_id, address_type, area, address, pin, delivery_charge, created_at,
-                           cart_revision)
+                           cart_revision, token_hash, unproven)
        VALUES (@mobile, @cart_id, @address_id, @address_type, @area, @address, @pin, @delivery_charge, @now,
-               (SELECT revision FROM carts WHERE id = @cart_id))`,
+               (SELECT revision FROM carts WHERE id = @cart_id), @token_hash, @unproven)`,
     ),
     line: db.prepare(
       'INSERT INTO order_lines (order_id, line_no, product_id, product_name, grams) VALUES (?, ?, ?, ?, ?)',
     ),
     emptyCart: db.prepare('DELETE FROM cart_items WHERE cart_id = ?'),
     resetCharge: db.prepare('UPDATE carts SET delivery_charge = 0, updated_at = ? WHERE id = ?'),
-    outbox: db.prepare('INSERT INTO outbox (mobile, items, created_at, order_id) VALUES (?, ?, ?, ?)'),
-    lastMessage: db.prepare<[string], { id: number; created_at: string }>(
+    outbox: db.prepare(
+      'INSERT INTO outbox (mobile, items, created_at, order_id, unproven) VALUES (?, ?, ?, ?, ?)',
+    ),
+    messageOfToken: db.prepare<[string, string], { id: number; created_at: string }>(
+      `SELECT m.id, o.created_at FROM orders o JOIN outbox m ON m.order_id = o.id
+       WHERE o.token_hash = ? AND o.mobile = ? ORDER BY o.id DESC LIMIT 1`,
+    ),
+    messageOfNumber: db.prepare<[string], { id: number; created_at: string }>(
       `SELECT m.id, o.created_at FROM orders o JOIN outbox m ON m.order_id = o.id
        WHERE o.mobile = ? ORDER BY o.id DESC LIMIT 1`,
     ),
@@ -55,8 +61,12 @@ export function orderStore(db: Db, now: () => number = Date.now) {
       `SELECT id AS order_id, created_at, address_type, area, address, pin FROM orders
        WHERE mobile = ? ORDER BY id DESC LIMIT ?`,
     ),
-    linesOf: db.prepare<[number], { product_id: number; product_name: string; grams: number; unit_name: string }>(
-      `SELECT ol.product_id, ol.product_name, ol.grams, COALESCE(u.name, 'KG') AS unit_name
+    linesOf: db.prepare<
+      [number],
+      { product_id: number; product_name: string; grams: number; unit_name: string; master_category_id: number | null }
+    >(
+      `SELECT ol.product_id, ol.product_name, ol.grams, COALESCE(u.name, 'KG') AS unit_name,
+              p.master_id AS master_category_id
        FROM order_lines ol LEFT JOIN products p ON p.id = ol.product_id LEFT JOIN units u ON u.id = p.unit_id
        WHERE ol.order_id = ? ORDER BY ol.line_no`,
     ),
@@ -70,10 +80,11 @@ export function orderStore(db: Db, now: () => number = Date.now) {
 
     /**
      * Records the cart's lines as an order for the address and empties the cart; undefined when it is
-     * empty. The cart becomes the customer's, and the token's when no token held it yet.
+     * empty. The cart becomes the customer's, and the token's when no token held it yet. An order
+     * from a token that never proved the number is marked `unproven`, and so is its message.
      */
     place: db.transaction((
-      mobile: string, tokenHash: string, cartId: string, address: AddressRow, message: unknown[],
+      mobile: string, tokenHash: string, cartId: string, address: AddressRow, message: unknown[], unproven: boolean = false,
     ): number | undefined => {
       const lines = stmt.lines.all(cartId);
       if (lines.length === 0) return undefined;
@@ -83,11 +94,12 @@ export function orderStore(db: Db, now: () => number = Date.now) {
         mobile, cart_id: cartId, address_id: address.id, address_type: address.address_type, area: address.area,
         address: address.address, pin: address.pin,
         delivery_charge: stmt.deliveryCharge.get(cartId)?.delivery_charge ?? 0, now,
+        token_hash: tokenHash, unproven: unproven ? 1 : 0,
       }).lastInsertRowid);
       lines.forEach((line, i) => stmt.line.run(orderId, i + 1, line.product_id, line.product_name, line.grams));
       // The shop is told of the order as it is placed, from the order's own lines: a phone that
       // never hears the reply may never send the message.
-      stmt.outbox.run(mobile, JSON.stringify(message), now, orderId);
+      stmt.outbox.run(mobile, JSON.stringify(message), now, orderId, unproven ? 1 : 0);
       stmt.emptyCart.run(cartId);
       stmt.resetCharge.run(now, cartId);
       return orderId;
@@ -109,15 +121,15 @@ export function orderStore(db: Db, now: () => number = Date.now) {
     },
 
     /**
-     * The phone's order message. Sent within the repeat window of the customer's latest order, it is
-     * that order's message, which the shop recorded as it placed the order: its id is answered and
-     * nothing is added, so an order is told once however often the phone sends.
+     * The message of the order this token placed within the repeat window, which the shop recorded,
+     * from the order's own lines, as it placed the order; undefined when the token placed none that
+     * recent. Nothing the phone sends is kept, and nothing is said of other phones' messages.
+     * Without a token (a peer that knows only the written requests) it is the number's latest order.
      */
-    queueMessage(mobile: string, items: unknown): number {
-      const last = stmt.lastMessage.get(mobile);
+    messageOf(mobile: string, tokenHash: string | undefined): number | undefined {
+      const last = tokenHash === undefined ? stmt.messageOfNumber.get(mobile) : stmt.messageOfToken.get(tokenHash, mobile);
       const age = last ? now() - Date.parse(last.created_at) : Infinity;
-      if (last && age >= 0 && age <= REPEAT_WINDOW_MS) return last.id;
-      return Number(stmt.outbox.run(mobile, JSON.stringify(items), nowIso(), null).lastInsertRowid);
+      return last && age >= 0 && age <= REPEAT_WINDOW_MS ? last.id : undefined;
     },
   };
 }

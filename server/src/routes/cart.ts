@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Static, Type } from 'typebox';
 import { type CartStore, MAX_GRAMS, kilogramText } from '../data/cart.js';
 import { type ReplayStore, bodyHash } from '../data/replays.js';
@@ -19,6 +19,8 @@ import {
   HttpError,
 } from '../http.js';
 import { limited } from '../limits.js';
+import { bearerToken } from '../proof.js';
+import { sha256 } from '../data/tokens.js';
 
 // Checked by hand: the validator refuses an overflowing number such as 1e400 as a wrong type,
 // while for the shop it is simply an impossible quantity.
@@ -111,14 +113,28 @@ export async function cartPlugin(
     return id;
   }
 
-  // Only an add that opens a new enquiry counts: adds to an existing one are the customer's own.
-  const opensEnquiry = limited(app, 'newEnquiry', {
-    when: (request) => !store.cart(cartKey((request.body as { cart_id?: unknown }).cart_id)),
-  });
+  // Every add counts, with or without a key, and an add that opens a new enquiry counts again.
+  const addLimits = [
+    limited(app, 'enquiryAdd'),
+    limited(app, 'newEnquiry', {
+      when: (request) => !store.cart(cartKey((request.body as { cart_id?: unknown }).cart_id)),
+    }),
+  ];
+
+  /**
+   * Whose kept replies a keyed add is looked up among: the enquiry it adds to, or, for an add that
+   * opens one, the token it shows, or else its client address (a phone whose first add's reply was
+   * lost on one network and retried from another opens a second enquiry, and adds nothing twice).
+   */
+  function replayScope(cartId: string, request: FastifyRequest): string {
+    if (store.cart(cartId)) return `cart:${cartId}`;
+    const token = bearerToken(request);
+    return token ? `token:${sha256(token)}` : `client:${request.ip}`;
+  }
 
   app.post(
     '/Cart/addToCart',
-    { preHandler: opensEnquiry, schema: { body: AddBody, response: { 200: AddReply } } },
+    { preHandler: addLimits, schema: { body: AddBody, response: { 200: AddReply } } },
     async (request, reply) => {
       const add = () => {
         const grams = gramsFrom(request.body.quantity, 'quantity');
@@ -136,6 +152,7 @@ export async function cartPlugin(
       if (key === undefined) return add();
       const done = replays.once(
         '/Cart/addToCart',
+        replayScope(cartKey(request.body.cart_id), request),
         key,
         bodyHash(request.body),
         add,

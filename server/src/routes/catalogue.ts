@@ -4,6 +4,7 @@ import { type Static, type TObject, Type } from 'typebox';
 import type { CatalogueStore, ListOrder, Page, Scope } from '../data/catalogue.js';
 import { OFFERS } from '../domain.js';
 import { type Id, customerField, idField, notFound, optionalIdField, single, text, toId } from '../http.js';
+import { limited } from '../limits.js';
 import { bodyKey, type ReplyCache } from '../replyCache.js';
 
 const MAX_PAGE_SIZE = 1000;
@@ -201,7 +202,16 @@ const REPLIES: Record<string, unknown> = {
  */
 export async function cataloguePlugin(
   app: FastifyInstance,
-  { store, cache }: { store: CatalogueStore; cache: ReplyCache },
+  {
+    store,
+    cache,
+    limitMisses = true,
+  }: {
+    store: CatalogueStore;
+    cache: ReplyCache;
+    /** Limits each client's searches that the cache has not answered yet (on unless false). */
+    limitMisses?: boolean;
+  },
 ): Promise<void> {
   app.addHook('onRoute', (route) => {
     const path = route.url.slice(route.prefix.length);
@@ -212,6 +222,13 @@ export async function cataloguePlugin(
     if (schema === productPage) route.serializerCompiler = () => serializePage as (data: unknown) => never;
     const handler = route.handler as (...args: Parameters<RouteHandlerMethod>) => unknown;
     const body = route.schema.body;
+    if (path === '/ProductSort/searchProducts' && limitMisses) {
+      // Counted only when the cache has no reply for it: a search asked before costs nothing.
+      const misses = limited(app, 'searchMiss', {
+        when: (request) => !cache.has(request, bodyKey(body, request.body)),
+      });
+      route.preHandler = [...(route.preHandler ? [route.preHandler].flat() : []), misses];
+    }
     route.handler = function (request, reply) {
       return cache.send(
         request,

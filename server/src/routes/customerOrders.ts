@@ -18,6 +18,8 @@ const OrderLine = Type.Object({
   name: Type.String(),
   qty: Type.String(),
   grams: Type.Number(),
+  unit_name: Type.String(),
+  master_category_id: Type.Union([Type.Number(), Type.Null()]),
 });
 const Order = Type.Object({
   order_id: Type.Number(),
@@ -63,6 +65,8 @@ export async function customerOrdersPlugin(
           name: line.product_name,
           qty: kilogramText(line.grams, line.unit_name),
           grams: line.grams,
+          unit_name: line.unit_name,
+          master_category_id: line.master_category_id,
         })),
       }));
       return { status: 'Success', order_list: list };

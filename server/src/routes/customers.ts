@@ -2,11 +2,16 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Static, Type } from 'typebox';
 import type { CartStore } from '../data/cart.js';
-import type { AddressInput, CustomerStore, Proof } from '../data/customers.js';
+import type { AddressInput } from '../data/addresses.js';
+import type { CodeCheck, CodeStore } from '../data/codes.js';
+import type { CustomerStore } from '../data/customers.js';
+import type { NumberCounts } from '../data/numberCounts.js';
+import { type Proof, sha256 } from '../data/tokens.js';
 import {
   cartIdField,
   cartKey,
   customerField,
+  badRequest,
   customerKey,
   echoedRecord,
   failure,
@@ -17,7 +22,7 @@ import {
   toId,
   verdict,
 } from '../http.js';
-import { limited } from '../limits.js';
+import { limited, owns, spendable } from '../limits.js';
 import { bearerToken } from '../proof.js';
 
 const pinField = Type.Union([Type.String({ maxLength: 12 }), Type.Integer({ minimum: 0, maximum: 9999999 })]);
@@ -93,6 +98,22 @@ const RegistrationReply = Type.Object({
 const AreaReply = Type.Object({ ...verdict, area_list: Type.Optional(Type.Array(echoedRecord)) });
 const NOT_SIGNED_IN = 'This phone is not signed in for that customer; please register or sign in again';
 
+/** A value of the app install's own, sent beside the code requests; a code is bound to it. */
+const DEVICE = /^[\x21-\x7e]{1,255}$/;
+
+/**
+ * What holds a code: the install value the phone sends (`X-Kestrane-Device`), or, from a phone
+ * that sends none, the number alone, so that a code is good from whatever network the phone is on.
+ */
+function codeHolder(request: FastifyRequest): string {
+  const device = request.headers['x-kestrane-device'];
+  if (device === undefined) return 'number';
+  if (typeof device !== 'string' || !DEVICE.test(device)) {
+    throw badRequest('The X-Kestrane-Device header must be 1 to 255 visible characters');
+  }
+  return `device:${sha256(device)}`;
+}
+
 const NewAddressReply = Type.Object({ ...verdict, address_id: Type.Optional(Type.Number()) });
 
 const addressFrom = (body: AddressBody, stored?: AddressInput): AddressInput => {
@@ -112,9 +133,17 @@ export async function customerPlugin(
   instance: FastifyInstance,
   {
     customers: store,
+    codes,
+    counts,
     carts,
     announceOtp,
-  }: { customers: CustomerStore; carts: CartStore; announceOtp: (mobile: string, code: string) => void },
+  }: {
+    customers: CustomerStore;
+    codes: CodeStore;
+    counts: NumberCounts;
+    carts: CartStore;
+    announceOtp: (mobile: string, code: string) => void;
+  },
 ): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   /** What the request's token proves about the customer it names; nothing without one. */
@@ -166,10 +195,14 @@ export async function customerPlugin(
       preHandler: limited(app, 'sendCode', { proof }),
       schema: { body: MobileBody, response: { 200: MobileReply } },
     },
-    async (request) => {
+    async (request, reply) => {
       const mobile = customerKey(request.body.mobile);
       if (!validMobile(mobile)) return failure('Please enter a mobile number of up to 15 digits');
-      announceOtp(mobile, store.issueOtp(mobile, request.ip));
+      const holder = codeHolder(request);
+      const shown = proofFor(request, mobile);
+      spendable(counts, 'codeSent', mobile, shown, reply);
+      if (!owns(shown)) counts.record('codeSent', mobile);
+      announceOtp(mobile, codes.issue(mobile, holder));
       return { status: 'Success', mobile };
     },
   );
@@ -180,20 +213,36 @@ export async function customerPlugin(
       preHandler: limited(app, 'checkCode', { proof }),
       schema: { body: CodeBody, response: { 200: SignInReply } },
     },
-    async (request) => {
+    async (request, reply) => {
       const mobile = customerKey(request.body.mobile);
       const otp = request.body.otp;
       const code = typeof otp === 'number' ? String(otp).padStart(6, '0') : otp.trim();
-      const outcome = validMobile(mobile) ? store.checkOtp(mobile, request.ip, code) : 'none';
-      if (outcome === 'none')
+      const holder = codeHolder(request);
+      const shown = proofFor(request, mobile);
+      // The number's wrong codes are counted whoever guesses, so no number of clients or tokens
+      // buys a stranger more guesses; a right code never counts.
+      if (validMobile(mobile)) spendable(counts, 'wrongCode', mobile, shown, reply);
+      const checked: CodeCheck = validMobile(mobile)
+        ? codes.check(mobile, holder, code)
+        : { outcome: 'none' };
+      if (checked.outcome === 'none')
         return failure('No code is waiting for this number here; please ask for a new one');
-      if (outcome === 'expired') return failure('The code has expired, please ask for a new one');
-      if (outcome === 'wrong') return failure('The code is not correct');
+      if (checked.outcome === 'expired') return failure('The code has expired, please ask for a new one');
+      if (checked.outcome === 'wrong') {
+        if (!owns(shown)) counts.record('wrongCode', mobile);
+        return failure('The code is not correct');
+      }
       if (!store.customer(mobile))
         return failure('No customer is registered with this number; please register');
+      // The same right code checked again is answered with the token the first check made.
+      if (checked.outcome === 'again') {
+        if (!store.proofOf(mobile, checked.token))
+          return failure('The code has expired, please ask for a new one');
+        return { status: 'Success', mobile, token: checked.token };
+      }
       const cartId = cartKey(request.body.cart_id);
-      const token = store.signIn(mobile, carts.cart(cartId) ? cartId : '', proofFor(request, mobile));
-      return { status: 'Success', mobile, token };
+      store.signIn(mobile, checked.token, carts.cart(cartId) ? cartId : '', shown);
+      return { status: 'Success', mobile, token: checked.token };
     },
   );
 

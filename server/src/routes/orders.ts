@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { CartStore } from '../data/cart.js';
 import type { CustomerStore } from '../data/customers.js';
+import type { NumberCounts } from '../data/numberCounts.js';
 import type { OrderStore } from '../data/orders.js';
 import {
   cartIdField,
@@ -15,7 +16,7 @@ import {
   toId,
   verdict,
 } from '../http.js';
-import { limited } from '../limits.js';
+import { limited, owns, spendable } from '../limits.js';
 import { bearerToken } from '../proof.js';
 import { CartReply, cartReply } from './cart.js';
 
@@ -56,7 +57,23 @@ const cartOpenTo = (
 /** Placing orders and queueing their messages, as a plugin of their own. */
 export async function orderPlugin(
   instance: FastifyInstance,
-  { orders, carts, customers }: { orders: OrderStore; carts: CartStore; customers: CustomerStore },
+  {
+    orders,
+    carts,
+    customers,
+    counts,
+    wireOnly = false,
+  }: {
+    orders: OrderStore;
+    carts: CartStore;
+    customers: CustomerStore;
+    counts: NumberCounts;
+    /**
+     * For a peer that knows only the written requests: an order message needs no token beside it,
+     * and is then the message of the number's latest order.
+     */
+    wireOnly?: boolean;
+  },
 ): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   app.post(
@@ -68,7 +85,7 @@ export async function orderPlugin(
   app.post(
     '/Order/placeOrder',
     { schema: { body: PlaceOrderBody, response: { 200: PlaceOrderReply } } },
-    async (request) => {
+    async (request, reply) => {
       const { area_id, token } = request.body;
       const mobile = customerKey(request.body.mobile);
       if (!customers.customer(mobile)) return failure('Please register before confirming the enquiry');
@@ -85,11 +102,25 @@ export async function orderPlugin(
       const cart = carts.cart(cartId);
       // A token orders only its customer's enquiry or one that is no one's yet.
       if (cart && !cartOpenTo(cart, mobile, tokenHash)) return failure('The enquiry is empty');
-      const orderId = cart
-        ? (orders.place(mobile, tokenHash, cartId, address, cartReply(carts, cartId).cart) ??
-          orders.justPlaced(cartId, mobile, address.id))
-        : undefined;
+      if (!cart) return failure('The enquiry is empty');
+      const repeated = orders.justPlaced(cartId, mobile, address.id);
+      if (repeated !== undefined) {
+        return { status: 'Success', message: 'Order placed', order_id: repeated };
+      }
+      // Phones that never proved the number place a handful of orders in its name an hour, however
+      // many they are; their orders and messages are marked for the producer.
+      spendable(counts, 'unprovenOrder', mobile, shown, reply);
+      const unproven = !owns(shown);
+      const orderId = orders.place(
+        mobile,
+        tokenHash,
+        cartId,
+        address,
+        cartReply(carts, cartId).cart,
+        unproven,
+      );
       if (orderId === undefined) return failure('The enquiry is empty');
+      if (unproven) counts.record('unprovenOrder', mobile);
       return { status: 'Success', message: 'Order placed', order_id: orderId };
     },
   );
@@ -107,11 +138,14 @@ export async function orderPlugin(
     },
     async (request) => {
       const mobile = customerKey(request.body.mobnumber);
-      // Only the customer's own phone speaks for their orders.
-      if (!customers.proofOf(mobile, bearerToken(request))) {
+      // Only the phone that placed the order speaks for it, and what it says is the order's own
+      // message, recorded as the order was placed: nothing the phone sends is kept.
+      const shown = customers.proofOf(mobile, bearerToken(request));
+      if (!shown && !wireOnly) {
         return failure('This phone is not signed in for that customer; please register again');
       }
-      const id = orders.queueMessage(mobile, request.body.cartdata ?? []);
+      const id = orders.messageOf(mobile, shown?.hash);
+      if (id === undefined) return failure('This phone has placed no order to send a message for');
       return { status: 'Success', message: 'Order message queued', message_id: id };
     },
   );

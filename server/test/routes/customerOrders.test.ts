@@ -63,7 +63,14 @@ describe("a customer's orders read back from the shop", () => {
       area: 'Bandra West',
       pin: '400050',
       lines: [
-        { product_id: 127, name: 'Mutton Curry Cut', qty: '2 KG', grams: 2000 },
+        {
+          product_id: 127,
+          name: 'Mutton Curry Cut',
+          qty: '2 KG',
+          grams: 2000,
+          unit_name: 'KG',
+          master_category_id: 1,
+        },
         { product_id: 134, name: 'French-trimmed Lamb Rack', qty: '1.1 KG', grams: 1100 },
       ],
     });

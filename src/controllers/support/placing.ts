@@ -1,24 +1,18 @@
 import type { ScreenContext } from '../../shell/context';
-import type { LocalStore } from '../../shell/localStore';
-import type { Reply } from '../../services/DataAccessService';
+import type { IconMessage } from '../../shell/feedback';
+import { RequestFailure, type Reply } from '../../services/DataAccessService';
 import { cartService } from '../../services/cart/cartService';
 import { orderconfirmService } from '../../services/confirmOrder/orderconfirmService';
-import { isRecord, recordsOf } from '../../services/reply';
+import { isRecord } from '../../services/reply';
 import { UNDER_OVERLAY } from './overlay';
 import { keepOrder } from './pastOrders';
+import { unsettledFor } from './unsettledOrder';
 
 const PLACED_TITLE = 'Order Placed...!';
 const PLACED_LINE = 'Your order has been placed successfully';
+const FIRST_ADDRESS_LINE = 'It goes to the address it was first confirmed for';
 export const PLACE_FAILED_TITLE = 'Try again..!';
 export const PLACE_FAILED = 'Error occured while placing order,try again';
-
-/** A place-order that went out and whose reply never came: what it was for. */
-interface UnsettledOrder {
-  cartid: unknown;
-  addressid: string;
-  /** The rows Confirm Enquiry held when it was sent, for the order message and My orders. */
-  items: unknown;
-}
 
 interface OrderRequest {
   userid: unknown;
@@ -27,11 +21,27 @@ interface OrderRequest {
   token: unknown;
 }
 
-/** The place-order kept on the device as unsettled, or null when every one sent has been answered. */
-export function unsettledOrder(store: LocalStore): UnsettledOrder | null {
-  const kept = store.get('unsettledOrder');
-  if (!isRecord(kept) || typeof kept.addressid !== 'string') return null;
-  return { cartid: kept.cartid, addressid: kept.addressid, items: kept.items };
+/**
+ * The enquiry was read while a place-order of it is unsettled. Read empty (the shop's own list, with
+ * nothing in it), the shop has placed that order: the customer is told so, it is kept in My orders
+ * and its order message goes, once; no second place-order is sent. Read with items, the shop never
+ * placed it, and it is settled as not placed. Resolves with whether it was told as placed.
+ * `shownFor` is the address of the screen reading it, when it has one.
+ */
+export async function settleOnReading(
+  ctx: ScreenContext,
+  cartid: unknown,
+  cart: unknown,
+  shownFor?: string,
+): Promise<boolean> {
+  const unsettled = unsettledFor(ctx.store, cartid);
+  if (!unsettled || !Array.isArray(cart)) return false;
+  ctx.store.set('unsettledOrder', undefined);
+  if (cart.length > 0) return false;
+  ctx.log.debug('an order whose reply was lost was placed: its enquiry reads empty');
+  const elsewhere = shownFor !== undefined && shownFor !== unsettled.addressid;
+  await tellPlaced(ctx, unsettled.addressid, undefined, unsettled, elsewhere);
+  return true;
 }
 
 /** The place-order reply as it may be logged: a token the server might echo stays out of the log. */
@@ -41,12 +51,59 @@ function loggable(reply: Reply): Record<string, unknown> {
   return copy;
 }
 
+/** Only no reply at all leaves the outcome unknown; any reply, even a fault or a refusal, settles it. */
+function replyLost(failure: unknown): boolean {
+  return !(failure instanceof RequestFailure) || failure.status === 0;
+}
+
+function addressLine(address: unknown): string {
+  if (!isRecord(address)) return '';
+  return [address.address, address.area, address.pin]
+    .filter((part) => (typeof part === 'string' && part !== '') || typeof part === 'number')
+    .join(', ');
+}
+
+/**
+ * A placed order: kept in My orders, its message sent and forgotten, the "Order Placed...!" alert,
+ * and Home once its button closes it. `elsewhere` says that the customer is looking at another
+ * address than the one it was placed for.
+ */
+async function tellPlaced(
+  ctx: ScreenContext,
+  addressid: string,
+  orderId: unknown,
+  placed: { items: unknown; address?: unknown },
+  elsewhere = false,
+): Promise<void> {
+  const { feedback, store } = ctx;
+  keepOrder(ctx, addressid, orderId, Date.now(), { items: placed.items, address: placed.address });
+  orderconfirmService.sendEmail(placed.items, store.get('mobilenumber')).then(
+    () => undefined,
+    () => undefined,
+  );
+  const message: IconMessage = { icon: 'thumbs-up', bold: PLACED_LINE };
+  if (elsewhere) {
+    const where = addressLine(placed.address);
+    message.line = where === '' ? `${FIRST_ADDRESS_LINE}.` : `${FIRST_ADDRESS_LINE}: ${where}.`;
+  }
+  if (await feedback.alert(PLACED_TITLE, message)) ctx.nav.go('app.dash');
+}
+
+/** The address record chosen on Select Address, when it is the one with this id. */
+function chosenAddress(ctx: ScreenContext, addressid: string): unknown {
+  const chosen = ctx.values.chosenAddress;
+  if (!isRecord(chosen)) return undefined;
+  const id = chosen.id;
+  return (typeof id === 'string' || typeof id === 'number') && String(id) === addressid ? chosen : undefined;
+}
+
 /**
  * Sends the place-order under "Loading..." and, on "Success", keeps the order, sends the order
  * message and tells the customer, going Home once the alert's button closes it. Until a reply is
- * in, the order is kept on the device as unsettled (a reload or a lost reply leaves it there), so a
- * later screen that finds the enquiry emptied can ask again: the shop answers an order it has just
- * placed as placed. Resolves with what came of it; a refusal and a failure are the caller's to tell.
+ * in, the order is kept on the device as unsettled: a reload or a lost reply leaves it there, and
+ * the next reading of its enquiry tells what became of it. Any reply settles it, a refusal or an
+ * HTTP fault as not placed. Resolves with what came of it; a refusal and a failure are the
+ * caller's to tell.
  */
 export async function placeAndTell(
   ctx: ScreenContext,
@@ -54,22 +111,16 @@ export async function placeAndTell(
 ): Promise<'placed' | 'refused' | 'failed'> {
   const { feedback, log, store, values } = ctx;
   const { userid, cartid, addressid, token } = order;
-  // Asked again for an enquiry its lost order emptied, the order is told with the rows it was placed with.
-  const earlier = unsettledOrder(store);
-  if (
-    recordsOf(values.orderdata).length === 0 &&
-    earlier !== null &&
-    earlier.cartid === cartid &&
-    recordsOf(earlier.items).length > 0
-  )
-    values.orderdata = earlier.items;
-  store.set('unsettledOrder', { cartid, addressid, items: values.orderdata });
+  const items = values.orderdata;
+  const address = chosenAddress(ctx, addressid);
+  store.set('unsettledOrder', { cartid, addressid, items, ...(address === undefined ? {} : { address }) });
   feedback.showLoading('Loading...');
   let reply: Reply;
   try {
     reply = await cartService.placeOrder(userid, cartid, addressid, token, UNDER_OVERLAY);
   } catch (failure) {
     log.debug('place order failed', (failure as { status?: unknown }).status);
+    if (!replyLost(failure)) store.set('unsettledOrder', undefined);
     feedback.hideLoading();
     return 'failed';
   }
@@ -77,11 +128,6 @@ export async function placeAndTell(
   log.debug('place order reply', JSON.stringify(loggable(reply)));
   feedback.hideLoading();
   if (reply.status !== 'Success') return 'refused';
-  keepOrder(ctx, addressid, reply.order_id);
-  orderconfirmService.sendEmail(values.orderdata, store.get('mobilenumber')).then(
-    () => undefined,
-    () => undefined,
-  );
-  if (await feedback.alert(PLACED_TITLE, { icon: 'thumbs-up', bold: PLACED_LINE })) ctx.nav.go('app.dash');
+  await tellPlaced(ctx, addressid, reply.order_id, { items: values.orderdata, address });
   return 'placed';
 }

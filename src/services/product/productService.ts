@@ -74,7 +74,10 @@ export const productService = {
     );
   },
 
-  /** `idempotencyKey`, when given, names this add so that the shop answers a retry from its first reply. */
+  /**
+   * `idempotencyKey`, when given, names this add so that the shop answers a retry from its first
+   * reply; it goes as `Idempotency-Key` only to a shop that takes it (the client drops it otherwise).
+   */
   addToCart(
     productid: unknown,
     quantity: unknown,

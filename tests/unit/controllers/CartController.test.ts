@@ -5,7 +5,8 @@ import { CartController } from '../../../src/controllers/CartController';
 import CartTemplate from '../../../src/templates/cart.vue';
 import { FakeFetch, settle } from '../support/fakeFetch';
 import { KILOGRAM_ENTRIES } from '../support/kilograms';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const CONTENTS = '/Cart/getCartContent';
 const COUNT = '/Cart/getCartCount';
@@ -34,8 +35,7 @@ describe('Enquiry screen', () => {
   let screens: CartController[];
 
   beforeEach(() => {
-    net = new FakeFetch().install();
-    h = harness();
+    ({ net, h } = freshScreen({ fakeTimers: false }));
     screens = [];
   });
 
@@ -574,97 +574,84 @@ describe('Enquiry screen', () => {
       });
     });
 
-    describe('with the enquiry emptied by an order whose reply was lost', () => {
+    describe('with an order of this enquiry whose reply was lost', () => {
       const PLACE = '/Order/placeOrder';
       const MESSAGE = '/Order/sendOrderMSG';
-      const PLACED_TITLE = 'Order Placed...!';
-      const rows = [{ name: 'Lamb Chops', qty: '2.5 KG' }];
+      const PLACED = [
+        'Order Placed...!',
+        { icon: 'thumbs-up', bold: 'Your order has been placed successfully' },
+      ];
+      const EMPTY = ['Empty Cart', 'Your cart is empty..Please shop to proceed.'];
+      const rows = [{ id: 25, name: 'Lamb Chops', qty: '2.5 KG' }];
+      const lost = { cartid: 'c1', addressid: '12', items: rows };
 
-      /** The device keeps the unanswered place-order; the contents come back empty. */
-      async function emptiedScreen(kept: unknown): Promise<CartController> {
+      /** The device keeps the unanswered place-order; the opening's contents reply is `reply`. */
+      async function openedWith(kept: unknown, reply: unknown): Promise<CartController> {
         stored('c1', '98');
-        h.store.set('token', 't1');
         h.store.set('unsettledOrder', kept);
-        net.reply(CONTENTS, { status: 'Success', cart: [] });
+        net.reply(CONTENTS, reply).reply(MESSAGE, { status: 'Success' });
         const ctrl = await open();
         await settle();
-        h.feedback.events.length = 0;
         return ctrl;
       }
 
-      it('places it again: "Order Placed...!", one order message with its rows, Home, and the order is settled', async () => {
-        net.reply(PLACE, { status: 'Success', order_id: 7 }).reply(MESSAGE, { status: 'Success' });
-        const ctrl = await emptiedScreen({ cartid: 'c1', addressid: '12', items: rows });
-        await ctrl.register();
-        await settle();
-        expect(net.last(PLACE).body).toBe('{"mobile":"98","area_id":"12","token":"t1","cart_id":"c1"}');
+      it('read empty as it opens, it was placed: told so, one order message with its rows, kept, Home; no place-order', async () => {
+        const ctrl = await openedWith(lost, { status: 'Success', cart: [] });
+        expect(net.to(PLACE)).toEqual([]);
         expect(net.to(MESSAGE)).toHaveLength(1);
-        expect(JSON.parse(net.last(MESSAGE).body as string)).toMatchObject({ cartdata: rows });
-        expect(h.feedback.of('alert').map(([t]) => t)).toEqual([PLACED_TITLE]);
-        expect(h.feedback.events[0]).toEqual(['showLoading', 'Loading...']);
-        expect(h.feedback.loading).toBeNull();
+        expect(net.last(MESSAGE).body).toBe(`{"cartdata":${JSON.stringify(rows)},"mobnumber":"98"}`);
+        expect(h.feedback.of('alert')).toEqual([PLACED]);
         expect(h.nav.gone).toEqual([['app.dash', {}]]);
         expect(h.store.get('unsettledOrder')).toBeUndefined();
-        expect((h.store.get('orders') as { orderId: string }[])[0]).toMatchObject({ orderId: '7' });
-        expect(net.to('/LoginOTP/checkValidUser')).toEqual([]);
-      });
+        expect(h.store.get('orders')).toMatchObject([
+          { orderId: '', lines: [{ name: 'Lamb Chops', qty: '2.5 KG' }] },
+        ]);
 
-      it.each([
-        [
-          'the shop refuses it',
-          () => void net.reply(PLACE, { status: 'Failure' }),
-          ['Empty Cart'],
-          undefined,
-        ],
-        [
-          'the reply is lost again',
-          () => void net.networkError(PLACE),
-          ['Try again..!'],
-          { cartid: 'c1', addressid: '12', items: rows },
-        ],
-      ])('when %s, tells it and sends no message', async (_label, answer, titles, kept) => {
-        answer();
-        const ctrl = await emptiedScreen({ cartid: 'c1', addressid: '12', items: rows });
+        // Told once: the same empty enquiry is the written "Empty Cart" from now on, with nothing sent.
         await ctrl.register();
+        h.leave();
+        await open();
         await settle();
-        expect(net.to(PLACE)).toHaveLength(1);
-        expect(net.to(MESSAGE)).toEqual([]);
-        expect(h.feedback.of('alert').map(([t]) => t)).toEqual(titles);
-        expect(h.feedback.loading).toBeNull();
-        expect(h.nav.calls).toEqual([]);
-        expect(h.store.get('unsettledOrder')).toEqual(kept);
-      });
-
-      it.each([
-        ['no order is unsettled', undefined],
-        ['the unsettled order was for another enquiry', { cartid: 'c0', addressid: '12', items: rows }],
-        ['what is kept is not an order', 'garbled'],
-      ])('says "Empty Cart" and sends nothing when %s', async (_label, kept) => {
-        const ctrl = await emptiedScreen(kept);
-        await ctrl.register();
-        await settle();
+        expect(h.feedback.of('alert')).toEqual([PLACED, EMPTY]);
+        expect(net.to(MESSAGE)).toHaveLength(1);
         expect(net.to(PLACE)).toEqual([]);
-        expect(h.feedback.of('alert').map(([t]) => t)).toEqual(['Empty Cart']);
       });
 
-      it('sends one place-order for two quick taps', async () => {
-        net.hold(PLACE);
-        const ctrl = await emptiedScreen({ cartid: 'c1', addressid: '12', items: rows });
-        void ctrl.register();
-        void ctrl.register();
-        await settle();
-        expect(net.to(PLACE)).toHaveLength(1);
+      it('read with items, it was never placed: settled as not placed, nothing told', async () => {
+        await openedWith(lost, { status: 'Success', cart: [lamb] });
+        expect(h.store.get('unsettledOrder')).toBeUndefined();
         expect(h.feedback.of('alert')).toEqual([]);
+        expect(net.to(MESSAGE)).toEqual([]);
       });
 
-      it('offline, says "No Internet", sends nothing and keeps the order unsettled', async () => {
-        const kept = { cartid: 'c1', addressid: '12', items: rows };
-        const ctrl = await emptiedScreen(kept);
-        h.device.online = false;
+      it.each([
+        ['no order is unsettled', undefined, { status: 'Success', cart: [] }, undefined],
+        ['the unsettled order was for another enquiry', { ...lost, cartid: 'c0' }, { cart: [] }, 'kept'],
+        ['what is kept is not an order', 'garbled', { status: 'Success', cart: [] }, 'kept'],
+        ['the reply carries no list at all', lost, { status: 'Failure' }, 'kept'],
+      ])('says "Empty Cart" and sends nothing when %s', async (_label, kept, reply, stays) => {
+        const ctrl = await openedWith(kept, reply);
         await ctrl.register();
         expect(net.to(PLACE)).toEqual([]);
-        expect(h.feedback.of('alert').map(([t]) => t)).toEqual(['No Internet']);
-        expect(h.store.get('unsettledOrder')).toEqual(kept);
+        expect(net.to(MESSAGE)).toEqual([]);
+        expect(h.feedback.of('alert')).toEqual([EMPTY]);
+        expect(h.store.get('unsettledOrder')).toEqual(stays === 'kept' ? kept : undefined);
+      });
+
+      it('contents that failed to load, read empty at "Confirm Enquiry": told placed, no place-order', async () => {
+        stored('c1', '98');
+        h.store.set('unsettledOrder', lost);
+        net.networkError(CONTENTS).reply(CONTENTS, { status: 'Success', cart: [] });
+        net.reply(MESSAGE, { status: 'Success' });
+        const ctrl = await open();
+        await settle();
+        expect(h.feedback.of('alert')).toEqual([]);
+        await ctrl.register();
+        await settle();
+        expect(h.feedback.of('alert')).toEqual([PLACED]);
+        expect(net.to(MESSAGE)).toHaveLength(1);
+        expect(net.to(PLACE)).toEqual([]);
+        expect(net.to('/LoginOTP/checkValidUser')).toEqual([]);
       });
     });
 

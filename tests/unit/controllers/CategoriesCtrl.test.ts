@@ -1,22 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import { CategoriesCtrl, countOf } from '../../../src/controllers/CategoriesCtrl';
-import { SubcategoriesCtrl } from '../../../src/controllers/SubcategoriesCtrl';
-import { ProductListCtrl } from '../../../src/controllers/ProductListCtrl';
-import { ProductCtrl } from '../../../src/controllers/ProductCtrl';
-import { offerdetailCtrl } from '../../../src/controllers/offerdetailCtrl';
-import { offlineGate } from '../../../src/controllers/support/offlineGate';
 import CategoriesTemplate from '../../../src/templates/categories.vue';
 import { FakeFetch, settle } from '../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { openScreen, type Harness } from '../support/fakePorts';
 import { freshScreen } from '../support/screenTest';
 
 const PARENTS = '/CategorySort/getParentCategoryList';
+
 const COUNT = '/CategorySort/checkCategoryCount';
-const SUBS = '/CategorySort/getSubCategoryList';
-const PRODUCTS = '/ProductSort/getProductList';
-const OFFER = '/UserOffer/getOfferProduct';
 
 const beef = {
   category_id: 7,
@@ -24,65 +16,18 @@ const beef = {
   category_name: 'Beef',
   category_image: '/media/c/beef.svg',
 };
+
 const chicken = {
   category_id: '8',
   master_category_id: '1',
   category_name: 'Chicken',
   category_image: '/media/c/chicken.svg',
 };
-const steaks = {
-  category_id: 71,
-  master_category_id: 1,
-  parent_category_id: 70,
-  category_name: 'Steaks',
-  category_image: '/media/c/steaks.svg',
-};
 
 let net: FakeFetch;
 let h: Harness;
+
 beforeEach(() => ({ net, h } = freshScreen()));
-
-describe('the offline gate', () => {
-  it.each([
-    ['Categories', CategoriesCtrl, {}],
-    ['Subcategories', SubcategoriesCtrl, { mastercatid: '1', parentcatid: '7' }],
-    ['Products', ProductListCtrl, { mastercatid: '1', parentcatid: '7', subcatid: '0' }],
-    ['Product', ProductCtrl, { masterid: '1', productid: '25' }],
-    ['Packaging Offers Details', offerdetailCtrl, { masterid: '4', productid: '3' }],
-  ] as const)(
-    'on %s: sends nothing; accept leaves the screen empty, cancel exits',
-    async (_name, Ctrl, params) => {
-      h.device.online = false;
-      h.feedback.confirmAnswers.push(true);
-      await openScreen(Ctrl as never, h, params);
-      await settle();
-      expect(net.requests).toEqual([]);
-      expect(h.feedback.events).toEqual([
-        ['hideLoading'],
-        [
-          'confirm',
-          'No Internet Connection',
-          'Sorry, no Internet connectivity detected. Please reconnect and try again.',
-        ],
-      ]);
-      expect(h.device.exits).toBe(0);
-
-      const again = harness();
-      again.device.online = false;
-      again.feedback.confirmAnswers.push(false);
-      await openScreen(Ctrl as never, again, params);
-      await settle();
-      expect(net.requests).toEqual([]);
-      expect(again.feedback.events.at(-1)).toEqual(['hideLoading']);
-      expect(again.device.exits).toBe(1);
-    },
-  );
-
-  it('answers online at once, without a dialog', async () => {
-    await expect(offlineGate(h.context())).resolves.toBe(true);
-    expect(h.feedback.events).toEqual([]);
-  });
-});
 
 describe('Categories', () => {
   it('shows the list at once and keeps the overlay exactly 1000 ms after the reply', async () => {
@@ -229,156 +174,5 @@ describe('Categories', () => {
     await cards[0]!.trigger('click');
     await settle();
     expect(h.nav.gone).toEqual([['app.productlist', { mastercatid: '1', parentcatid: '7', subcatid: '0' }]]);
-  });
-});
-
-describe('Subcategories', () => {
-  it('asks with the route values as text and leads on with the record own ids', async () => {
-    net.reply(SUBS, { status: 'Failure', sub_category: [steaks] });
-    const screen = await openScreen(SubcategoriesCtrl, h, { mastercatid: '1', parentcatid: '7' });
-    expect(h.logs).toEqual(['SubCategoriesController loaded']);
-    expect(net.last(SUBS).body).toBe('{"category":[{"master_category":"1","parent_category":"7"}]}');
-    await settle();
-    expect(screen.subcategories).toEqual([steaks]);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(h.feedback.loading).toBe('Loading...');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(h.feedback.loading).toBeNull();
-    screen.openSubcategory(steaks);
-    expect(h.nav.gone).toEqual([
-      ['app.productlist', { mastercatid: '1', parentcatid: '70', subcatid: '71' }],
-    ]);
-    expect(net.requests).toHaveLength(1);
-  });
-
-  it('removes the overlay at once when the request fails', async () => {
-    net.networkError(SUBS);
-    const screen = await openScreen(SubcategoriesCtrl, h, { mastercatid: '1', parentcatid: '7' });
-    await settle();
-    expect(h.feedback.events).toEqual([['showLoading', 'Loading...'], ['hideLoading']]);
-    expect(screen.subcategories).toEqual([]);
-  });
-});
-
-describe('Products', () => {
-  const lamb = {
-    product_id: 25,
-    master_category_id: 1,
-    product_name: 'Lamb Chops',
-    product_image: '/media/p/25.svg',
-  };
-
-  it('sends one request with the category values as text and the paging values as numbers', async () => {
-    net.reply(PRODUCTS, { status: 'Success', productList: [lamb] });
-    const screen = await openScreen(ProductListCtrl, h, {
-      mastercatid: '1',
-      parentcatid: '7',
-      subcatid: '0',
-    });
-    expect(net.last(PRODUCTS).body).toBe(
-      '{"master_category":"1","parent_category":"7","sub_category":"0","pageNo":1,"entriesPerPage":1000}',
-    );
-    expect(h.feedback.loading).toBe('Loading Products...');
-    await settle();
-    expect(screen.products).toEqual([lamb]);
-    expect(h.feedback.events).toEqual([['showLoading', 'Loading Products...'], ['hideLoading']]);
-    expect(net.requests).toHaveLength(1);
-    screen.openProduct(lamb);
-    expect(h.nav.gone).toEqual([['app.product', { masterid: '1', productid: '25' }]]);
-  });
-
-  it('keeps a thousand products in one reply and asks for no further page', async () => {
-    const many = Array.from({ length: 1000 }, (_, i) => ({ ...lamb, product_id: i + 1 }));
-    net.reply(PRODUCTS, { status: 'Success', productList: many });
-    const screen = await openScreen(ProductListCtrl, h, {
-      mastercatid: '9',
-      parentcatid: '900',
-      subcatid: '0',
-    });
-    await settle();
-    expect(screen.products).toHaveLength(1000);
-    expect(net.requests).toHaveLength(1);
-  });
-
-  it.each([
-    ['a small-letter "success"', () => net.reply(PRODUCTS, { status: 'success', productList: [lamb] })],
-    ['a failure status', () => net.reply(PRODUCTS, { status: 'Failure', productList: [lamb] })],
-    ['"Success" with an empty list', () => net.reply(PRODUCTS, { status: 'Success', productList: [] })],
-    ['a server error', () => net.fail(PRODUCTS, 500)],
-    ['no reply', () => net.networkError(PRODUCTS)],
-  ])('leaves the list empty on %s and removes the overlay at once', async (_name, answer) => {
-    answer();
-    const screen = await openScreen(ProductListCtrl, h, {
-      mastercatid: '1',
-      parentcatid: '7',
-      subcatid: '71',
-    });
-    await settle();
-    expect(screen.products).toEqual([]);
-    expect(h.feedback.events).toEqual([['showLoading', 'Loading Products...'], ['hideLoading']]);
-  });
-});
-
-describe('Packaging Offers Details', () => {
-  it('fills the heading and the table on "success", and keeps the overlay 1000 ms', async () => {
-    net.reply(OFFER, {
-      status: 'success',
-      offer: [{ product_id: 3, master_category_id: 4, product_name: 'Export Carton Set' }],
-      product_list: [
-        { product_image: '/media/k/box.svg', product_name: 'Carton', qty: 20, product_unit: 'PCS' },
-        { product_name: 'Tape' },
-      ],
-    });
-    const screen = await openScreen(offerdetailCtrl, h, { masterid: '4', productid: '3' });
-    expect(net.last(OFFER).body).toBe('{"master_category":"4","product_id":"3"}');
-    await settle();
-    expect(screen.heading).toBe('Export Carton Set');
-    expect(screen.rows.map((r) => [r.name, r.quantity])).toEqual([
-      ['Carton', '20 PCS'],
-      ['Tape', ' '],
-    ]);
-    expect(screen.noConnection).toBe(false);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(h.feedback.loading).toBe('Loading...');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(h.feedback.loading).toBeNull();
-  });
-
-  it.each([
-    [
-      'a capital "Success"',
-      () => net.reply(OFFER, { status: 'Success', offer: [{ product_name: 'X' }], product_list: [{}] }),
-    ],
-    ['a failure', () => net.fail(OFFER, 404)],
-  ])('fills nothing on %s and removes the overlay at once', async (_name, answer) => {
-    answer();
-    const screen = await openScreen(offerdetailCtrl, h, { masterid: '4', productid: '3' });
-    await settle();
-    expect(screen.heading).toBe('');
-    expect(screen.rows).toEqual([]);
-    expect(h.feedback.events).toEqual([['showLoading', 'Loading...'], ['hideLoading']]);
-  });
-
-  it('shows the heading and an empty table for an offer without products', async () => {
-    net.reply(OFFER, { status: 'success', offer: [{ product_name: 'Vacuum Pack' }] });
-    const screen = await openScreen(offerdetailCtrl, h, { masterid: '4', productid: '3' });
-    await settle();
-    expect(screen.heading).toBe('Vacuum Pack');
-    expect(screen.rows).toEqual([]);
-  });
-
-  it('raises the offline indicator before the gate asks, and asks the network once', async () => {
-    h.device.online = false;
-    const screen = reactive(new offerdetailCtrl(h.context({ masterid: '4', productid: '3' })));
-    let flagWhenAsked: boolean | undefined;
-    h.feedback.confirm = () => {
-      flagWhenAsked = screen.noConnection;
-      return Promise.resolve(true);
-    };
-    await screen.open();
-    expect(flagWhenAsked).toBe(true);
-    expect(screen.noConnection).toBe(true);
-    expect(h.device.queries).toBe(1);
-    expect(net.requests).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DashCtrl } from '../../../src/controllers/DashCtrl';
 import { FakeFetch, settle } from '../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const popular = [
   { product_id: 25, master_category_id: 1, product_name: 'Lamb Chops', product_image: '/media/p/25.svg' },
@@ -11,10 +12,7 @@ const popular = [
 describe('Home', () => {
   let net: FakeFetch;
   let h: Harness;
-  beforeEach(() => {
-    net = new FakeFetch().install();
-    h = harness();
-  });
+  beforeEach(() => ({ net, h } = freshScreen({ fakeTimers: false })));
 
   it('asks for the popular products at once, with no overlay and no network check', async () => {
     net.reply('/ProductSort/getPopularProduct', { status: 'Success', productList: popular });

@@ -4,7 +4,8 @@ import { nextTick } from 'vue';
 import { MobileController } from '../../../src/controllers/MobileController';
 import Template from '../../../src/templates/mobile.vue';
 import { FakeFetch, settle } from '../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const SEND = '/LoginOTP/sendOTP';
 const GATE = [
@@ -16,10 +17,7 @@ const GATE = [
 describe('the mobile number screen', () => {
   let net: FakeFetch;
   let h: Harness;
-  beforeEach(() => {
-    net = new FakeFetch().install();
-    h = harness();
-  });
+  beforeEach(() => ({ net, h } = freshScreen({ fakeTimers: false })));
 
   describe('opening', () => {
     it('online: shows its content, asks nothing of the server', async () => {
@@ -133,6 +131,53 @@ describe('the mobile number screen', () => {
       await settle();
       expect(h.feedback.events).toEqual([['showLoading', 'Please wait...'], ['hideLoading'], ...after]);
       expect(h.nav.gone).toEqual([]);
+    });
+
+    it.each([
+      ['without a number', { status: 'Success' }],
+      ['with an empty number', { status: 'Success', mobile: '' }],
+      ['with a null number', { status: 'Success', mobile: null }],
+    ])('"Success" %s opens the code screen for the number that was typed', async (_name, reply) => {
+      const screen = await openScreen(MobileController, h);
+      screen.setMobile('9876543210');
+      net.reply(SEND, reply);
+      await screen.getOTP();
+      expect(h.nav.gone).toEqual([['app.otp', { mobile: '9876543210' }]]);
+    });
+
+    it('takes a number longer than the field, as Registration does, once the customer says it is longer', async () => {
+      const screen = await openScreen(MobileController, h);
+      const view = mount(Template, { props: { ctrl: screen } });
+      await view.get('input').setValue('+91 987654');
+      const toggle = view.get('.k-mobile__switch');
+      expect(toggle.text()).toBe('Is your number longer than 10 digits?');
+      await toggle.trigger('click');
+      // What was typed comes along as digits; the longer field keeps digits only, up to 15.
+      const long = view.get('#k-mobile-long');
+      expect((long.element as HTMLInputElement).value).toBe('91987654');
+      expect(long.attributes('inputmode')).toBe('numeric');
+      expect(view.find('#k-mobile-entry').exists()).toBe(false);
+      expect(view.get('.k-mobile__switch').text()).toBe('Use the 10-character field');
+      await long.setValue('+44 (0) 7911-123456 789');
+      expect(screen.longMobile).toBe('440791112345678');
+      expect((long.element as HTMLInputElement).value).toBe('440791112345678');
+      net.reply(SEND, { status: 'Success', mobile: '440791112345678' });
+      await screen.getOTP();
+      expect(net.last(SEND).body).toBe('{"mobile":"440791112345678"}');
+      expect(h.nav.gone).toEqual([['app.otp', { mobile: '440791112345678' }]]);
+      // Back to the written field, which still holds what was typed into it.
+      await view.get('.k-mobile__switch').trigger('click');
+      expect(view.get('.k-mobile__switch').text()).toBe('Is your number longer than 10 digits?');
+      expect((view.get('#k-mobile-entry').element as HTMLInputElement).value).toBe('+91 987654');
+    });
+
+    it('an empty longer field shows the error line and sends nothing', async () => {
+      const screen = await openScreen(MobileController, h);
+      screen.toggleLongNumber();
+      screen.setLongMobile('abc');
+      await screen.getOTP();
+      expect(net.requests).toEqual([]);
+      expect(h.feedback.of('showFieldError')).toEqual([['nomob']]);
     });
 
     it('offline at the tap: the native alert, no overlay, no request', async () => {

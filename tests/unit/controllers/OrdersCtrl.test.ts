@@ -19,8 +19,22 @@ const SHOP_ORDERS = [
     address: '7 Pier Road',
     pin: '400005',
     lines: [
-      { product_id: 127, name: 'Mutton Curry Cut', qty: '2 KG', grams: 2000 },
-      { product_id: 134, name: 'French-trimmed Lamb Rack', qty: '1.1 KG', grams: 1100 },
+      {
+        product_id: 127,
+        name: 'Mutton Curry Cut',
+        qty: '2 KG',
+        grams: 2000,
+        unit_name: 'KG',
+        master_category_id: 1,
+      },
+      {
+        product_id: 134,
+        name: 'French-trimmed Lamb Rack',
+        qty: '1.1 KG',
+        grams: 1100,
+        unit_name: 'KG',
+        master_category_id: 1,
+      },
     ],
   },
   {
@@ -30,7 +44,16 @@ const SHOP_ORDERS = [
     area: 'Byculla',
     address: 'Shop 11, Bazaar Road',
     pin: '400027',
-    lines: [{ product_id: 401, name: 'Eid Family Box', qty: '1 KG', grams: 1000 }],
+    lines: [
+      {
+        product_id: 401,
+        name: 'Eid Family Box',
+        qty: '1 KG',
+        grams: 1000,
+        unit_name: 'KG',
+        master_category_id: 4,
+      },
+    ],
   },
 ];
 
@@ -150,9 +173,11 @@ describe('My orders from the shop', () => {
     expect(pastOrders(h.store).map((o) => o.orderId)).toEqual(['41', '7']);
     const order = (await openScreen(PastOrderCtrl, h, { orderid: String(at) })).order;
     expect(order?.lines).toEqual([
-      { name: 'Mutton Curry Cut', qty: '2 KG', productId: 127 },
-      { name: 'French-trimmed Lamb Rack', qty: '1.1 KG', productId: 134 },
+      { name: 'Mutton Curry Cut', qty: '2 KG', productId: 127, unit: 'KG', packaging: false },
+      { name: 'French-trimmed Lamb Rack', qty: '1.1 KG', productId: 134, unit: 'KG', packaging: false },
     ]);
+    // A packaging line is kept as one, so that ordering it again reads its quantity as a count.
+    expect(ctrl.orders[1]!.lines[0]).toMatchObject({ unit: 'KG', packaging: true });
     // Opened again, it is the one now kept, not a second copy.
     ctrl.openOrder(ctrl.orders[0]!);
     expect(pastOrders(h.store)).toHaveLength(2);

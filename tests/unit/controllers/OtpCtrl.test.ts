@@ -1,21 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGES, OtpCtrl, RESEND_WAIT_S } from '../../../src/controllers/OtpCtrl';
 import { RegisterController } from '../../../src/controllers/RegisterController';
 import { FakeFetch, settle } from '../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const CHECK = '/LoginOTP/getOTPFromUser';
 const SEND = '/LoginOTP/sendOTP';
+
 const MOBILE = '9812345678';
 
 let net: FakeFetch;
 let h: Harness;
-beforeEach(() => {
-  net = new FakeFetch().install();
-  h = harness();
-  vi.useFakeTimers();
-});
-afterEach(() => vi.useRealTimers());
+
+beforeEach(() => ({ net, h } = freshScreen()));
 
 const screen = () => openScreen(OtpCtrl, h, { mobile: MOBILE });
 
@@ -83,6 +81,7 @@ describe('one-time code: checking', () => {
     ctrl.setCode('111111');
     await settle();
     expect(ctrl.message).toBe(message);
+    expect(ctrl.unregistered).toBe(false);
     expect(h.store.get('token')).toBe('old');
     expect(h.store.get('mobilenumber')).toBeUndefined();
     expect(h.nav.calls).toEqual([]);
@@ -90,6 +89,28 @@ describe('one-time code: checking', () => {
     // Typing again clears the message.
     ctrl.setCode('2');
     expect(ctrl.message).toBe('');
+  });
+
+  it('a right code for a number with no customer says so and offers Registration with the number filled in', async () => {
+    net.reply(CHECK, {
+      status: 'Failure',
+      message: 'No customer is registered with this number; please register',
+    });
+    net.reply('/CommanController/getArea', { status: 'Success', area_list: [] });
+    const ctrl = await screen();
+    ctrl.setCode('123456');
+    await settle();
+    expect(ctrl.message).toBe(MESSAGES.unregistered);
+    expect(ctrl.unregistered).toBe(true);
+    expect(h.store.get('mobilenumber')).toBeUndefined();
+    expect(h.store.get('token')).toBeUndefined();
+    expect(h.nav.calls).toEqual([]);
+    ctrl.register();
+    expect(h.nav.gone).toEqual([['app.register', {}]]);
+    const reg = await openScreen(RegisterController, h);
+    expect(reg.customerFields.mob).toBe(MOBILE);
+    // Only that once: Registration opened again later starts empty.
+    expect((await openScreen(RegisterController, h)).customerFields.mob).toBe('');
   });
 
   it('a short code is not sent; offline sends nothing and says so', async () => {
@@ -151,14 +172,5 @@ describe('one-time code: asking again', () => {
     h.leave();
     await vi.advanceTimersByTimeAsync(5000);
     expect(ctrl.resendIn).toBe(RESEND_WAIT_S);
-  });
-});
-
-describe('Registration', () => {
-  it('leads a customer who registered elsewhere to the Mobile number screen', async () => {
-    net.reply('/CommanController/getArea', { status: 'Success', area_list: [] });
-    const ctrl = await openScreen(RegisterController, h);
-    ctrl.signIn();
-    expect(h.nav.gone).toEqual([['app.mobile', {}]]);
   });
 });

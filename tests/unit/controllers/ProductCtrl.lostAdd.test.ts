@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { ProductCtrl } from '../../../src/controllers/ProductCtrl';
 import ProductTemplate from '../../../src/templates/product.vue';
 import { FakeFetch, settle } from '../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const DETAILS = '/ProductSort/getProduct';
 const ADD = '/Cart/addToCart';
@@ -11,12 +12,7 @@ const FAILED = ['alert', 'Try again', 'There is error while adding to cart,Pleas
 
 let net: FakeFetch;
 let h: Harness;
-beforeEach(() => {
-  net = new FakeFetch().install();
-  h = harness();
-  vi.useFakeTimers();
-});
-afterEach(() => vi.useRealTimers());
+beforeEach(() => ({ net, h } = freshScreen()));
 
 async function productScreen(productid = '25') {
   net.hold(DETAILS);

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { RegisterController } from '../../../src/controllers/RegisterController';
 import RegisterTemplate from '../../../src/templates/register.vue';
-import { FakeFetch, settle } from '../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { settle, type FakeFetch } from '../support/fakeFetch';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const REG = '/LoginOTP/userRegistration';
 const AREA = '/CommanController/getArea';
@@ -23,9 +24,8 @@ describe('Registration', () => {
   let net: FakeFetch;
   let h: Harness;
   beforeEach(() => {
-    net = new FakeFetch().install();
+    ({ net, h } = freshScreen({ fakeTimers: false }));
     net.reply(AREA, { status: 'Success', area_list: [{ area_id: 1, area_name: 'Deira' }] });
-    h = harness();
   });
   /** What the screen showed, leaving out the error lines hidden while filling the form. */
   const shown = () => h.feedback.events.filter((e) => e[0] !== 'hideFieldError');
@@ -152,6 +152,8 @@ describe('Registration', () => {
     expect(set.mock.calls).toEqual([
       ['mobilenumber', 9876543210],
       ['token', 'tk-1'],
+      // The side menu's "Signed in as": the name only the form knows, beside the number it is for.
+      ['customer', { mobile: 9876543210, name: 'Amina Yusuf' }],
     ]);
     expect(shown()).toEqual([['showLoading', 'Loading...'], ['hideLoading']]);
     expect(h.nav.gone).toEqual([['app.address', {}]]);

@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils';
 import { orderconfirmController } from '../../../src/controllers/orderconfirmController';
 import Template from '../../../src/templates/orderconfirm.vue';
 import { FakeFetch, settle } from '../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const CONTENTS = '/Order/getCartContent';
 const PLACE = '/Order/placeOrder';
@@ -39,8 +40,7 @@ describe('Confirm Enquiry', () => {
   let net: FakeFetch;
   let h: Harness;
   beforeEach(() => {
-    net = new FakeFetch().install();
-    h = harness();
+    ({ net, h } = freshScreen({ fakeTimers: false }));
     h.store.set('cartID', 'c1');
     h.store.set('mobilenumber', '9876543210');
     h.store.set('token', 'tok-secret');
@@ -238,11 +238,11 @@ describe('Confirm Enquiry', () => {
         () => net.releaseWithNetworkError(PLACE),
         { cartid: 'c1', addressid: '12', items: cart },
       ],
-      ['a server error', () => net.release(PLACE, {}, 500), { cartid: 'c1', addressid: '12', items: cart }],
+      ['a server error', () => net.release(PLACE, {}, 500), undefined],
       ['a refusal', () => net.release(PLACE, { status: 'Failure' }), undefined],
       ['a "Success"', () => net.release(PLACE, { status: 'Success' }), undefined],
     ])(
-      'keeps the order on the device as unsettled until a reply is in: after %s',
+      'keeps the order on the device as unsettled until any reply is in: after %s',
       async (_n, answer, kept) => {
         const screen = await opened();
         net.hold(PLACE);
@@ -350,36 +350,25 @@ describe('Confirm Enquiry', () => {
       },
     );
 
-    // An empty enquiry may be the order just placed whose reply was lost; the shop tells which.
+    // No place-order goes for an enquiry the app knows to be empty.
     it.each([
-      ['the enquiry is empty, and the shop refuses', [], { status: 'Failure' }, EMPTY],
-      ['it holds no records, and the shop refuses', [null, 7, 'x'], { status: 'Failure' }, EMPTY],
-      ['the enquiry is empty, and the shop answers its order just placed', [], { status: 'Success' }, PLACED],
+      ['the enquiry is empty', []],
+      ['it holds no records', [null, 7, 'x']],
+      ['the reply names no list', undefined],
     ])(
-      'after a failed contents request, asks for them again; when %s',
-      async (_name, items, placed, shown) => {
+      'after a failed contents request, asks for them again; when %s, "Empty Cart" and nothing placed',
+      async (_name, items) => {
         net.networkError(CONTENTS).reply(CONTENTS, { status: 'Success', cart: items });
         const screen = await open();
         await settle();
         h.feedback.events.length = 0;
-        net.reply(PLACE, placed);
+        await screen.placeOrder();
         await screen.placeOrder();
         await settle();
         expect(net.to(CONTENTS)).toHaveLength(2);
-        expect(net.last(PLACE).json).toEqual({
-          mobile: '9876543210',
-          area_id: '12',
-          token: 'tok-secret',
-          cart_id: 'c1',
-        });
-        expect(h.feedback.events).toEqual([
-          ['showLoading', 'Please wait...'],
-          ['hideLoading'],
-          ['showLoading', 'Loading...'],
-          ['hideLoading'],
-          shown,
-        ]);
-        expect(net.to(MESSAGE)).toHaveLength(shown === PLACED ? 1 : 0);
+        expect(net.to(PLACE)).toEqual([]);
+        expect(net.to(MESSAGE)).toEqual([]);
+        expect(h.feedback.events).toEqual([['showLoading', 'Please wait...'], ['hideLoading'], EMPTY, EMPTY]);
       },
     );
 

@@ -4,15 +4,15 @@ import {
   RequestFailure,
   dataAccessService,
 } from '../../../src/services/DataAccessService';
+import { ApplicationSettingService } from '../../../src/services/ApplicationSettingService';
 import { catService } from '../../../src/services/categories/catService';
 import { productService } from '../../../src/services/product/productService';
 import { offerService } from '../../../src/services/offer/offerService';
 import { FakeFetch, settle } from '../support/fakeFetch';
+import { freshScreen } from '../support/screenTest';
 
 let net: FakeFetch;
-beforeEach(() => {
-  net = new FakeFetch().install();
-});
+beforeEach(() => ({ net } = freshScreen({ fakeTimers: false })));
 
 describe('catalogue requests on the wire', () => {
   it.each([
@@ -286,13 +286,15 @@ describe('a client built with its parts', () => {
     ]);
   });
 
-  it('adds the headers its header part gives for each request, seeing the request it goes with', async () => {
+  it('adds the headers its header part gives for each request, seeing its path and what the shop takes', async () => {
     const { sent, fetch } = recorder();
     const asked: unknown[] = [];
+    const extras = new Set(['token', 'idempotency'] as const);
     const client = new DataAccessService({
       fetch,
-      headers: (method, url, body): Record<string, string> => {
-        asked.push([method, url, body]);
+      settings: { ...ApplicationSettingService, extras },
+      headers: (method, path, takes): Record<string, string> => {
+        asked.push([method, path, takes]);
         return method === 'POST'
           ? { Authorization: 'Bearer t0k3n', 'Idempotency-Key': 'k1', 'Content-Type': 'text/plain' }
           : {};
@@ -301,8 +303,8 @@ describe('a client built with its parts', () => {
     await client.postData('/Cart/addToCart', { product_id: 101 });
     await client.getData('/ProductSort/getPopularProduct');
     expect(asked).toEqual([
-      ['POST', '/mobileAPI/Cart/addToCart', '{"product_id":101}'],
-      ['GET', '/mobileAPI/ProductSort/getPopularProduct', undefined],
+      ['POST', '/Cart/addToCart', extras],
+      ['GET', '/ProductSort/getPopularProduct', extras],
     ]);
     // The body keeps its type, whatever a part says; the bytes are the body's own.
     expect(sent[0]!.init.headers).toEqual({

@@ -12,6 +12,7 @@ import { installClient, RequestFailure } from '../../../src/services/DataAccessS
 import { productService } from '../../../src/services/product/productService';
 import { FakeFetch, settle, type SentRequest } from '../support/fakeFetch';
 import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const map = bootMap(routeSources(ROUTE_TABLE, resolve('src')), [], new Set());
 const PRODUCTS = '/ProductSort/getProductList';
@@ -113,9 +114,7 @@ const ask = () => productService.getProductList2('9', '900', '0', 1, 1000);
 
 describe("the app's client and a reply sent ahead", () => {
   let net: FakeFetch;
-  beforeEach(() => {
-    net = new FakeFetch().install();
-  });
+  beforeEach(() => ({ net } = freshScreen({ fakeTimers: false })));
 
   it('takes the reply for the very same request instead of sending it, once', async () => {
     sentAhead(BODY, json(200, JSON.stringify(list(1))));
@@ -235,10 +234,7 @@ describe('the Products screen opened first with its request sent ahead', () => {
   let net: FakeFetch;
   let h: Harness;
   const params = { mastercatid: '9', parentcatid: '900', subcatid: '0' };
-  beforeEach(() => {
-    net = new FakeFetch().install();
-    h = harness();
-  });
+  beforeEach(() => ({ net, h } = freshScreen({ fakeTimers: false })));
 
   it('opens as it always does: the overlay, then the list from the reply sent ahead', async () => {
     sentAhead(BODY, json(200, JSON.stringify(list(1, 2))));

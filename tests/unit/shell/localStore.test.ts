@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent } from 'vue';
 import {
   CachedStore,
   webStorageReader,
@@ -7,11 +6,6 @@ import {
   type StoreBackend,
   type StoreKey,
 } from '../../../src/shell/localStore';
-import { CountRefresh } from '../../../src/shell/countRefresh';
-import { Router } from '../../../src/shell/router';
-import type { RouteDef, ScreenContext } from '../../../src/shell/context';
-import { harness } from '../support/fakePorts';
-import { settle } from '../support/fakeFetch';
 
 // Stand-ins for the device's two stores, to see which side each key lands on.
 const device = vi.hoisted(() => ({ plain: new Map<string, string>(), secret: new Map<string, string>() }));
@@ -19,6 +13,7 @@ const device = vi.hoisted(() => ({ plain: new Map<string, string>(), secret: new
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isPluginAvailable: (name: string) => name === 'SecureStorage', isNativePlatform: () => true },
 }));
+
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     get: ({ key }: { key: string }) => Promise.resolve({ value: device.plain.get(key) ?? null }),
@@ -27,6 +22,7 @@ vi.mock('@capacitor/preferences', () => ({
     remove: ({ key }: { key: string }) => Promise.resolve(void device.plain.delete(key)),
   },
 }));
+
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
   SecureStorage: {
     getItem: (key: string) => Promise.resolve(device.secret.get(key) ?? null),
@@ -198,56 +194,5 @@ describe('the local store', () => {
     expect(store.get('mobilenumber')).toBe('9876543210');
     await store.flushed();
     expect(pluginWrites).toEqual([['mobilenumber', '"9876543210"']]);
-  });
-});
-
-describe('the count-refresh signal', () => {
-  it('reaches every subscriber before send returns, in subscription order, and is never queued', () => {
-    const signal = new CountRefresh();
-    const heard: string[] = [];
-    signal.send({ cartid: 'early' });
-    signal.subscribe((p) => heard.push(`a ${String(p.cartid)}`));
-    signal.subscribe((p) => heard.push(`b ${String(p.cartid)}`));
-    signal.send({ cartid: 'c0ffee' });
-    expect(heard).toEqual(['a c0ffee', 'b c0ffee']);
-  });
-
-  it('reaches a screen only while it lives', async () => {
-    const h = harness();
-    const heard: unknown[] = [];
-    class Listening {
-      constructor(ctx: ScreenContext) {
-        ctx.onDispose(ctx.countRefresh.subscribe((p) => heard.push(p.cartid)));
-      }
-    }
-    const blank = defineComponent({ render: () => null });
-    const screen = (name: string, Controller: new (ctx: ScreenContext) => object): RouteDef => ({
-      name,
-      pattern: `/${name}`,
-      title: name,
-      load: () => Promise.resolve({ Controller, Template: blank }),
-    });
-    const r = new Router(
-      [screen('order', Listening), screen('elsewhere', class {})],
-      {
-        store: h.store,
-        values: h.values,
-        countRefresh: h.countRefresh,
-        feedback: h.feedback,
-        device: h.device,
-        log: h.log,
-      },
-      { read: () => '/app/order', write: () => undefined },
-    );
-    await r.start();
-    h.countRefresh.send({ cartid: 'while shown' });
-    r.rebuild();
-    await settle();
-    expect(h.countRefresh.subscribers).toBe(1);
-    r.go('elsewhere');
-    await settle();
-    h.countRefresh.send({ cartid: 'after leaving' });
-    expect(heard).toEqual(['while shown']);
-    expect(h.countRefresh.subscribers).toBe(0);
   });
 });

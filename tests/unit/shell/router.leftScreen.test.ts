@@ -29,17 +29,15 @@ function routesKeeping(navs: Nav[]): RouteDef[] {
 }
 
 describe('a screen the customer has left', () => {
-  const ways: [string, (nav: Nav) => void][] = [
-    ['opens a route', (nav) => nav.go('app.order')],
-    ['rebuilds', (nav) => nav.rebuild()],
-    ['goes back', (nav) => nav.back()],
-    ['opens a root', (nav) => nav.root('app.order')],
+  const ways: [string, (nav: Nav) => void, string, boolean][] = [
+    ['opens a route', (nav) => nav.go('app.order'), 'app.order', false],
+    ['rebuilds', (nav) => nav.rebuild(), 'app.dash', true],
+    ['opens a root', (nav) => nav.root('app.order'), 'app.order', false],
   ];
 
-  it.each(ways)('never navigates when its late reply %s', async (_label, navigate) => {
+  it.each(ways)('still navigates when its late reply %s', async (_label, navigate, shown, rebuilt) => {
     const navs: Nav[] = [];
-    const h = harness();
-    const router = new Router(routesKeeping(navs), h, { read: () => '', write: () => undefined });
+    const router = new Router(routesKeeping(navs), harness(), { read: () => '', write: () => undefined });
     await router.start();
     router.go('app.product');
     await settle();
@@ -49,34 +47,25 @@ describe('a screen the customer has left', () => {
     const home = router.state.visit;
     navigate(productVisit);
     await settle();
-    expect(router.state.visit).toBe(home);
-    expect(navs).toHaveLength(3);
+    expect(router.state.visit?.route.name).toBe(shown);
+    expect(router.state.visit).not.toBe(home);
+    expect(router.state.visit?.rebuilt).toBe(rebuilt);
+  });
+
+  it('a change of its URL is not done once it is gone: it names a screen no longer shown', async () => {
+    const navs: Nav[] = [];
+    const written: string[] = [];
+    const h = harness();
+    const router = new Router(routesKeeping(navs), h, { read: () => '', write: (url) => written.push(url) });
+    await router.start();
+    router.go('app.product');
+    await settle();
+    router.back();
+    await settle();
+    const before = written.length;
+    navs[1]!.replaceParams({ query: 'lamb' });
+    expect(written).toHaveLength(before);
     expect(h.logs.at(-1)).toMatch(/from a screen that was left is not done$/);
-  });
-
-  it('while it is still shown, its navigations are done', async () => {
-    const navs: Nav[] = [];
-    const router = new Router(routesKeeping(navs), harness(), { read: () => '', write: () => undefined });
-    await router.start();
-    navs[0]!.go('app.product');
-    await settle();
-    navs[1]!.go('app.order');
-    await settle();
-    expect(router.state.visit?.route.name).toBe('app.order');
-  });
-
-  it('nor does a rebuilt one: only the new build of the screen navigates', async () => {
-    const navs: Nav[] = [];
-    const router = new Router(routesKeeping(navs), harness(), { read: () => '', write: () => undefined });
-    await router.start();
-    navs[0]!.rebuild();
-    await settle();
-    navs[0]!.go('app.order');
-    await settle();
-    expect(router.state.visit?.route.name).toBe('app.dash');
-    navs[1]!.go('app.order');
-    await settle();
-    expect(router.state.visit?.route.name).toBe('app.order');
   });
 });
 

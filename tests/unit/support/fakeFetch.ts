@@ -45,6 +45,12 @@ export class FakeFetch {
     return this.queue(path, { kind: 'json', status, body });
   }
 
+  /** Drops any answer still queued for `path`: from now on every request to it gets this one. */
+  replyFromNow(path: string, body: unknown, status = 200): this {
+    this.answers.set(path, []);
+    return this.reply(path, body, status);
+  }
+
   replyText(path: string, text: string, status = 200): this {
     return this.queue(path, { kind: 'text', status, text });
   }

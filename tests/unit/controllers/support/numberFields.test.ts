@@ -5,8 +5,9 @@ import TextField from '../../../../src/templates/parts/TextField.vue';
 import { RegisterController } from '../../../../src/controllers/RegisterController';
 import { AddressFormController } from '../../../../src/controllers/AddressFormController';
 import { AddressUpdateController } from '../../../../src/controllers/AddressUpdateController';
-import { FakeFetch } from '../../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../../support/fakePorts';
+import type { FakeFetch } from '../../support/fakeFetch';
+import { openScreen, type Harness } from '../../support/fakePorts';
+import { freshScreen } from '../../support/screenTest';
 
 describe('what a mobile number field keeps', () => {
   it.each([
@@ -86,12 +87,11 @@ describe('short numbers go as typed: the forms test only for empty', () => {
   let net: FakeFetch;
   let h: Harness;
   beforeEach(() => {
-    net = new FakeFetch().install();
+    ({ net, h } = freshScreen({ fakeTimers: false }));
     net.reply('/CommanController/getArea', {
       status: 'Success',
       area_list: [{ area_id: 1, area_name: 'Dadar' }],
     });
-    h = harness();
   });
 
   it('Registration sends a five-digit mobile number and PIN, and a country code as its digits', async () => {

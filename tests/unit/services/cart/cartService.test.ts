@@ -2,14 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { cartService } from '../../../../src/services/cart/cartService';
 import { RequestFailure } from '../../../../src/services/DataAccessService';
 import { FakeFetch, settle } from '../../support/fakeFetch';
+import { freshScreen } from '../../support/screenTest';
 
 type Call = () => unknown;
 
 describe('enquiry requests', () => {
   let net: FakeFetch;
-  beforeEach(() => {
-    net = new FakeFetch().install();
-  });
+  beforeEach(() => ({ net } = freshScreen({ fakeTimers: false })));
 
   it.each<[string, Call, string, string]>([
     // Contents and count: empty cart id is sent; user id absent or null becomes "".

@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { orderconfirmService } from '../../../../src/services/confirmOrder/orderconfirmService';
 import { otpService } from '../../../../src/services/mobile/otpService';
 import { FakeFetch, settle } from '../../support/fakeFetch';
+import { freshScreen } from '../../support/screenTest';
 
 let net: FakeFetch;
-beforeEach(() => {
-  net = new FakeFetch().install();
-});
+beforeEach(() => ({ net } = freshScreen({ fakeTimers: false })));
 
 describe('one-time password and order requests on the wire', () => {
   const items = [

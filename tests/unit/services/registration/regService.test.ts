@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { regService, type CustomerForm } from '../../../../src/services/registration/regService';
 import { addressService } from '../../../../src/services/address/addressService';
 import { FakeFetch, settle } from '../../support/fakeFetch';
+import { freshScreen } from '../../support/screenTest';
 
 let net: FakeFetch;
-beforeEach(() => {
-  net = new FakeFetch().install();
-});
+beforeEach(() => ({ net } = freshScreen({ fakeTimers: false })));
 
 const filled: CustomerForm = {
   name: 'Amina Yusuf',
