@@ -82,7 +82,7 @@ test("a customer signed in on a new phone finds the shop's orders in My orders, 
   await shotsEverywhere(page, 'my-orders-from-shop');
 
   await cards.nth(1).click();
-  await expect(page.locator('.k-pastorder__table tbody td')).toHaveText([
+  await expect(page.locator('.k-confirm__table tbody td')).toHaveText([
     first!.product_name,
     '1.5 KG',
     second!.product_name,
