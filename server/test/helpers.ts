@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, onTestFinished } from 'vitest';
 import { type AppOptions, buildApp } from '../src/app.js';
 
 // Tests read replies member by member, as the app does.
@@ -27,7 +28,25 @@ export interface Shop {
   get: (path: string) => Promise<{ code: number; json: Reply }>;
 }
 
-/** A shop on a fresh in-memory database; one-time codes are caught instead of printed. */
+// Shops opened outside a test (in a beforeAll), closed once the file's tests have run.
+const openedForFile: FastifyInstance[] = [];
+afterAll(async () => {
+  for (const app of openedForFile.splice(0)) await app.close();
+});
+
+/** Closes `app` when the test (or the beforeEach) that opened it ends, or after the file's tests. */
+function closeWhenDone(app: FastifyInstance): void {
+  try {
+    onTestFinished(() => app.close());
+  } catch {
+    openedForFile.push(app);
+  }
+}
+
+/**
+ * A shop on a fresh in-memory database; one-time codes are caught instead of printed. It closes
+ * itself when the test that opened it ends (or after the file's tests, when a beforeAll opened it).
+ */
 export async function openShop(opts: Partial<AppOptions> = {}): Promise<Shop> {
   const codes = new Map<string, string>();
   const app = await buildApp({
@@ -35,6 +54,7 @@ export async function openShop(opts: Partial<AppOptions> = {}): Promise<Shop> {
     announceOtp: (mobile, code) => codes.set(mobile, code),
     ...opts,
   });
+  closeWhenDone(app);
   const post = async (path: string, body?: unknown, from: Sender = {}) => {
     const headers: Record<string, string> = from.token ? { authorization: `Bearer ${from.token}` } : {};
     if (from.device !== undefined) headers['x-kestrane-device'] = from.device;

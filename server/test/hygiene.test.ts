@@ -69,7 +69,6 @@ describe('malformed requests', () => {
     expect(res.statusCode).toBe(404);
     expect(res.headers['content-type']).toContain('application/json');
     expect(res.json()).toEqual({ status: 'Failure', message: 'No such path' });
-    await shop.app.close();
   });
 
   it('refuses an order message nested deeper than any enquiry with 400', async () => {
@@ -97,7 +96,6 @@ describe('malformed requests', () => {
         message: code === 200 ? 'This phone has placed no order to send a message for' : expect.any(String),
       });
     }
-    await shop.app.close();
   });
 });
 
@@ -141,7 +139,6 @@ describe('limits', () => {
       const next = other();
       expect((await shop.post(next.path, next.body)).code).toBe(200);
     }
-    await shop.app.close();
   });
 });
 
@@ -213,7 +210,6 @@ describe('hostile input', () => {
       (await shop.post('/ProductSort/searchProducts', { product_name: 'steak', master_id: 1 })).json
         .productList.length,
     ).toBeGreaterThan(0);
-    await shop.app.close();
   });
 });
 
@@ -338,7 +334,6 @@ describe('database file', () => {
     // The address it could use before is listed to it still.
     const listed = await shop.post('/CommanController/getAddress', { mobile: '9876543210' }, { token });
     expect(listed.json.area_list.map((a: { id: number }) => a.id)).toEqual([Number(address)]);
-    await shop.app.close();
   });
 
   it('refuses a file newer than the server', () => {
@@ -489,6 +484,5 @@ describe('the per-number limits', () => {
     }
     const { path, body } = request('  9000000000  ');
     expect((await shop.post(path, body)).code).toBe(429);
-    await shop.app.close();
   });
 });

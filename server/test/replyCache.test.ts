@@ -49,7 +49,6 @@ describe('catalogue replies', () => {
 
     const list = await shop.post('/ProductSort/searchProducts', { product_name: 'dry-aged', master_id: 1 });
     expect(list.json.productList.map((p: { product_id: number }) => p.product_id)).toEqual([101]);
-    await shop.app.close();
   });
 
   it('answer a GET that names the current ETag with 304 and nothing else', async () => {
@@ -70,7 +69,6 @@ describe('catalogue replies', () => {
       headers: { 'if-none-match': etag },
     });
     expect(post.statusCode).toBe(200);
-    await shop.app.close();
   });
 
   it('go in each encoding with its own ETag, Content-Length and Vary, the same bytes once decoded', async () => {
@@ -102,7 +100,6 @@ describe('catalogue replies', () => {
       }
     }
     expect(new Set(sent.values()).size).toBe(3);
-    await shop.app.close();
   });
 
   it.each([
@@ -131,7 +128,6 @@ describe('catalogue replies', () => {
       expect(res.headers['content-encoding']).toBe(accept);
       expect(decode(accept, res.rawPayload).toString()).toBe(decode(tagOf, first.rawPayload).toString());
     }
-    await shop.app.close();
   });
 
   it('make every encoding afresh once the catalogue changes', async () => {
@@ -157,7 +153,6 @@ describe('catalogue replies', () => {
       const list = JSON.parse(decode(encoding, after.rawPayload).toString()).productList;
       expect(list[0].product_name).toBe('Renamed');
     }
-    await shop.app.close();
   });
 
   it('keep no refusal: an unknown product stays unknown and a known one is found', async () => {
@@ -168,7 +163,6 @@ describe('catalogue replies', () => {
       );
     }
     expect((await shop.post('/ProductSort/getProduct', ribeye)).code).toBe(200);
-    await shop.app.close();
   });
 });
 

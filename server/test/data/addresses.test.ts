@@ -15,7 +15,6 @@ beforeAll(async () => {
   shop = await openShop({ dbPath, limitScale: 100 });
 });
 afterAll(async () => {
-  await shop.app.close();
   rmSync(dir, { recursive: true, force: true });
 });
 

@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Shop, addToCart, openShop, registration, peekAt } from './helpers.js';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Shop, addToCart, openShop, registration, peekAt } from '../helpers.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-orders-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -13,9 +13,6 @@ let n = 0;
 beforeEach(async () => {
   dbPath = join(dir, `shop-${n++}.sqlite`);
   shop = await openShop({ dbPath });
-});
-afterEach(async () => {
-  await shop.app.close();
 });
 
 const peek = <T>(sql: string, ...params: unknown[]): T[] => peekAt<T>(dbPath, sql, ...params);

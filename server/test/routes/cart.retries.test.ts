@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { REPLAY_KEEP_MS, REPLAY_SCOPE_KEEP, replayStore } from '../src/data/replays.js';
-import { openDb } from '../src/db.js';
-import { type Reply, type Shop, addToCart, openShop, registration, peekAt } from './helpers.js';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../../src/app.js';
+import { REPLAY_KEEP_MS, REPLAY_SCOPE_KEEP, replayStore } from '../../src/data/replays.js';
+import { openDb } from '../../src/db.js';
+import { type Reply, type Shop, addToCart, openShop, registration, peekAt } from '../helpers.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-retries-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -20,9 +20,6 @@ beforeEach(async () => {
   dbPath = join(dir, `shop-${n++}.sqlite`);
   ahead = 0;
   shop = await openShop({ dbPath, now: clock });
-});
-afterEach(async () => {
-  await shop.app.close();
 });
 
 const peek = <T>(sql: string, ...params: unknown[]): T[] => peekAt<T>(dbPath, sql, ...params);

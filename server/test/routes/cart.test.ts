@@ -2,15 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Shop, addToCart, openShop, registration } from './helpers.js';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Shop, addToCart, openShop, registration } from '../helpers.js';
 
 let shop: Shop;
 beforeEach(async () => {
   shop = await openShop();
-});
-afterEach(async () => {
-  await shop.app.close();
 });
 
 const contents = async (cartId: unknown) =>

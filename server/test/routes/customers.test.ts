@@ -1,16 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RECHECK_MS } from '../src/data/codes.js';
-import { type Shop, addToCart, openShop, registration } from './helpers.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RECHECK_MS } from '../../src/data/codes.js';
+import { type Shop, addToCart, openShop, registration } from '../helpers.js';
 
 let shop: Shop;
 let clock: number;
 beforeEach(async () => {
   clock = Date.parse('2025-03-01T10:00:00Z');
   shop = await openShop({ now: () => clock });
-});
-afterEach(async () => {
-  await shop.app.close();
 });
 
 const addresses = async (mobile: unknown, token?: string) =>
@@ -225,7 +222,7 @@ describe('addresses', () => {
   });
 
   it('lists areas around the shop: the locality of the address on Contact Us is one of them', async () => {
-    const settings = readFileSync(new URL('../../.env', import.meta.url), 'utf8');
+    const settings = readFileSync(new URL('../../../.env', import.meta.url), 'utf8');
     const shopAddress = /^VITE_SHOP_ADDRESS=(.*)$/m.exec(settings)?.[1] ?? '';
     expect(shopAddress).toContain('Mumbai');
     const { json } = await shop.get('/CommanController/getArea');

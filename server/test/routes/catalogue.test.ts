@@ -1,15 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MEDIA_DIR } from '../src/app.js';
-import { type Reply, type Shop, openShop } from './helpers.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { MEDIA_DIR } from '../../src/app.js';
+import { type Reply, type Shop, openShop } from '../helpers.js';
 
 let shop: Shop;
 beforeAll(async () => {
   shop = await openShop();
-});
-afterAll(async () => {
-  await shop.app.close();
 });
 
 const list = (

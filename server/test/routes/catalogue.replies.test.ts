@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
+import { buildApp } from '../../src/app.js';
 
 // One request for every catalogue route (and the shapes of list it answers), with the reply's
 // bytes pinned: how replies are kept and sent may change, what they say must not.

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_ADDRESSES } from '../src/data/addresses.js';
 import { type Sender, type Shop, addToCart, openShop, registration, peekAt } from './helpers.js';
 
@@ -44,9 +44,6 @@ beforeEach(async () => {
   });
   owner = { token: reg.json.token, ip: OWNER_IP };
   home = (await list(owner))[0]!.id;
-});
-afterEach(async () => {
-  await shop.app.close();
 });
 
 describe('a stranger who knows only the number', () => {
