@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { type Shop, addToCart, openShop, registration } from '../helpers.js';
 
 const PATH = '/Order/getCustomerOrders';
@@ -8,9 +8,6 @@ const BILAL = '9123456780';
 let shop: Shop;
 beforeEach(async () => {
   shop = await openShop();
-});
-afterEach(async () => {
-  await shop.app.close();
 });
 
 /** Registers the number from a fresh phone and places one order of the given lines; gives the registration's token. */
