@@ -132,6 +132,29 @@ export async function startThrottle(target, profile = null) {
   const timers = { up: null, down: null };
   const ends = new Map();
 
+  // Each socket takes its packets in the order they left, one timer at a time: timers of different
+  // lengths set at different moments do not fire in the order they are due to the millisecond.
+  const inbox = new Map();
+  const deliver = (to) => {
+    const box = inbox.get(to);
+    box.timer = null;
+    const now = performance.now();
+    while (box.packets.length && box.packets[0].at <= now + 0.5) {
+      const { bytes } = box.packets.shift();
+      if (to.destroyed) continue;
+      if (bytes === null) to.end();
+      else to.write(bytes);
+    }
+    if (box.packets.length) box.timer = setTimeout(() => deliver(to), box.packets[0].at - now);
+    else inbox.delete(to);
+  };
+  const arrive = (to, packet) => {
+    let box = inbox.get(to);
+    if (!box) inbox.set(to, (box = { packets: [], timer: null }));
+    box.packets.push(packet);
+    if (!box.timer) deliver(to);
+  };
+
   const pump = (direction) => {
     if (!throttle) return;
     const link = throttle.links[direction];
@@ -139,16 +162,8 @@ export async function startThrottle(target, profile = null) {
     timers[direction] = null;
     const now = performance.now();
     for (const packet of link.take(now)) {
-      const to = ends.get(packet.flow)?.[direction];
-      if (!to) continue;
-      const deliver = () => {
-        if (to.destroyed) return;
-        if (packet.bytes === null) to.end();
-        else to.write(packet.bytes);
-      };
-      const wait = packet.at - now;
-      if (wait <= 0) deliver();
-      else setTimeout(deliver, wait);
+      const end = ends.get(packet.flow);
+      if (end) arrive(end[direction], packet);
     }
     const next = link.next();
     if (next !== null) timers[direction] = setTimeout(() => pump(direction), Math.max(0, next - now));
@@ -206,6 +221,8 @@ export async function startThrottle(target, profile = null) {
     sockets.clear();
     clearTimeout(timers.up);
     clearTimeout(timers.down);
+    for (const box of inbox.values()) clearTimeout(box.timer);
+    inbox.clear();
   };
   return {
     port,
