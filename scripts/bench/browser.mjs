@@ -192,7 +192,7 @@ export function look(target) {
  * link for each run, so no connection or queue carries over from another page. With `relay`, the
  * run's relay is reused (a repeat visit, same origin) and set to `profile`.
  */
-async function through(url, profile, relay) {
+export async function through(url, profile, relay) {
   const u = new URL(url);
   if (relay) {
     relay.setProfile(profile);

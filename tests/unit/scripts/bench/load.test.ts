@@ -13,7 +13,7 @@ describe('a run whose load changed by more than half gives no ratios', () => {
     ['an idle machine wandering under one', [0.2, 0.6, 0.7], true],
     ['an idle machine that became busy', [0.2, 3], false],
   ])('load that %s', (_, loads, steady) => {
-    expect(steadiness(run(...(loads as number[]))).steady).toBe(steady);
+    expect(steadiness(run(...loads)).steady).toBe(steady);
   });
 
   it('says which reading broke it and what the load was at both ends', () => {
