@@ -6,22 +6,22 @@ import { loadavg } from 'node:os';
 export const reading = (at) => ({ at, load: loadavg()[0] });
 
 /**
- * Whether the load held through the run: no reading more than half away from the first. Below one
- * (an idle machine) the first counts as one, so 0.2 to 0.5 is no change.
+ * Whether the load held through the run: its readings, from the lowest to the highest, span no more
+ * than half of where it started. Below one (an idle machine) the start counts as one, so 0.2 to 0.7
+ * is no change.
  */
 export function steadiness(readings) {
   const loads = readings.map((r) => r.load);
   if (!loads.length) return { steady: false, why: 'no readings' };
   const base = Math.max(1, loads[0]);
-  const far = readings.find((r) => Math.abs(r.load - loads[0]) > base / 2);
   const [low, high] = [Math.min(...loads), Math.max(...loads)];
   const range = `${loads[0].toFixed(1)} at the start, ${loads.at(-1).toFixed(1)} at the end, ${low.toFixed(1)}–${high.toFixed(1)} through the run`;
-  return far
-    ? {
-        steady: false,
-        low,
-        high,
-        why: `load ${range}: ${far.load.toFixed(1)} after ${far.at} is more than half away from ${loads[0].toFixed(1)}`,
-      }
-    : { steady: true, low, high, why: `load ${range}` };
+  if (high - low <= base / 2) return { steady: true, low, high, why: `load ${range}` };
+  const at = (load) => readings.find((r) => r.load === load).at;
+  return {
+    steady: false,
+    low,
+    high,
+    why: `load ${range}: from ${low.toFixed(1)} (after ${at(low)}) to ${high.toFixed(1)} (after ${at(high)}) is more than half of ${loads[0].toFixed(1)}`,
+  };
 }

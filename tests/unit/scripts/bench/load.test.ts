@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { steadiness } from '../../../../scripts/bench/load.mjs';
 
-const run = (...loads: number[]) => loads.map((load, i) => ({ at: i ? `part ${i}` : 'start', load }));
+const run = (...loads: number[]) => loads.map((load, i) => ({ at: i ? `part ${i}` : 'the start', load }));
 
 describe('a run whose load changed by more than half gives no ratios', () => {
   it.each([
@@ -12,13 +12,14 @@ describe('a run whose load changed by more than half gives no ratios', () => {
     ['rose and came back: a reading in between counts', [8, 16, 8], false],
     ['an idle machine wandering under one', [0.2, 0.6, 0.7], true],
     ['an idle machine that became busy', [0.2, 3], false],
+    ['fell, then rose past where it started, each reading within half of the start', [56, 37, 84], false],
   ])('load that %s', (_, loads, steady) => {
     expect(steadiness(run(...loads)).steady).toBe(steady);
   });
 
   it('says which reading broke it and what the load was at both ends', () => {
     const { why } = steadiness(run(10, 12, 57));
-    expect(why).toContain('57.0 after part 2');
+    expect(why).toContain('from 10.0 (after the start) to 57.0 (after part 2)');
     expect(why).toContain('10.0 at the start, 57.0 at the end');
   });
 });
