@@ -8,7 +8,7 @@ import { interleaved, perKey, samples } from '../rounds.mjs';
 import { row, within } from '../table.mjs';
 
 /** The cold start's rows for `cold` (rounds by page), labelled `where`; goals only where given. */
-export function coldRows(cold, appKeys, where, { goals = false } = {}) {
+export function coldRows(cold, appKeys, where, { goals = false, connections = true } = {}) {
   const v = (f) => [samples(cold, 'ours', f), samples(cold, 'plain', f), samples(cold, 'floor', f)];
   const rows = [
     row(`cards on screen, cold into the list, ${where}`, 's', ...v('cards'), goals ? within(1.05) : null),
@@ -33,7 +33,7 @@ export function coldRows(cold, appKeys, where, { goals = false } = {}) {
       'each paid its round trip',
     ),
     row(`script on the main thread until usable, ${where}`, 'ms', ...v('script'), goals ? within(1.5) : null),
-  ];
+  ].filter(Boolean);
   const kept = [
     { what: `cards on screen, cold, ${where}`, unit: 's', samples: perKey(appKeys, cold, 'cards') },
     { what: `list usable, cold, ${where}`, unit: 's', samples: perKey(appKeys, cold, 'usable') },
@@ -56,7 +56,10 @@ export default {
       );
       (raw.cold ??= {})[profile.name] = cold;
       const where = `${profile.name}, 4× CPU, ${throttling === 'proxy' ? 'HTTP/1.1' : 'DevTools throttling'}`;
-      const out = coldRows(cold, appKeys, where, { goals: profile === PROFILES.slow3g });
+      const out = coldRows(cold, appKeys, where, {
+        goals: profile === PROFILES.slow3g,
+        connections: throttling === 'proxy',
+      });
       rows.push(...out.rows);
       for (const k of out.kept) keep(k.what, k.unit, k.samples);
     }
