@@ -357,7 +357,10 @@ async function main() {
   console.log(`\nWritten to ${out}`);
   if (opts.record) {
     const docs = join(repo, 'docs', 'performance.md');
-    const command = `npm run bench -- ${process.argv.slice(2).join(' ')}`;
+    const command = `npm run bench -- ${process.argv
+      .slice(2)
+      .map((a) => (/\s/.test(a) ? `'${a}'` : a))
+      .join(' ')}`;
     writeFileSync(
       docs,
       record(readFileSync(docs, 'utf8'), opts.record, {
