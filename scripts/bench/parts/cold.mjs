@@ -25,13 +25,15 @@ export function coldRows(cold, appKeys, where, { goals = false, connections = tr
       samples(cold, 'ours', 'requestLeaves'),
       samples(cold, 'plain', 'requestLeaves'),
     ),
-    row(
-      `  connections opened until usable, ${where}`,
-      'int',
-      ...v('connections'),
-      null,
-      'each paid its round trip',
-    ),
+    connections
+      ? row(
+          `  connections opened until usable, ${where}`,
+          'int',
+          ...v('connections'),
+          null,
+          'each paid its round trip',
+        )
+      : null,
     row(`script on the main thread until usable, ${where}`, 'ms', ...v('script'), goals ? within(1.5) : null),
   ].filter(Boolean);
   const kept = [
