@@ -6,31 +6,30 @@
 // is a part of its own in parts/; this file sets them up, runs them, and prints and writes the
 // tables. A benchmark, not a test: no timing ever makes it fail.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { findChromium } from '../chromium.mjs';
 import { appCards, launch, open, useNetworks } from './browser.mjs';
-import { reading, steadiness } from './load.mjs';
-import { PROFILES, workerNetworks } from './network.mjs';
+import { reading } from './load.mjs';
+import { workerNetworks } from './network.mjs';
 import bytes from './parts/bytes.mjs';
 import cold from './parts/cold.mjs';
 import firstvisit from './parts/firstvisit.mjs';
 import http2 from './parts/http2.mjs';
 import lighthouse from './parts/lighthouse.mjs';
 import load from './parts/load.mjs';
-import memory, { snapshotLines } from './parts/memory.mjs';
+import memory from './parts/memory.mjs';
 import navigate from './parts/navigate.mjs';
 import repeat from './parts/repeat.mjs';
 import scroll from './parts/scroll.mjs';
 import sizes from './parts/sizes.mjs';
 import tap from './parts/tap.mjs';
 import { DEFAULT_REQUEST, FLOOR, PLAIN_CARDS, writeFloor, writePlainPages } from './plain.mjs';
-import { record } from './record.mjs';
+import { report } from './output.mjs';
 import { buildApp, makeSite, productList, startShop } from './shop.mjs';
-import { render, renderCompare, row, toJson } from './table.mjs';
+import { row } from './table.mjs';
 import { acceptFlag, makeCertificate, startTlsFront } from './tls.mjs';
 
 const PARTS = [
@@ -306,76 +305,20 @@ async function main() {
   raw.loads = loads;
   if (failed.length) process.exitCode = 1;
 
-  const load = steadiness(loads);
-  const table = render(rows);
-  const link =
-    opts.throttle === 'proxy'
-      ? "through a TCP proxy of the bench's own on 127.0.0.1, a fresh link for each page: each new connection pays its round trip before its first byte, the bytes of all connections queue each way at the link's rate"
-      : "through DevTools' network emulation, on the page and its service worker (no cost for a new connection)";
-  const header = [
-    `Bench of ${appDir} at ${commitOf(appDir) ?? '?'}, ${new Date().toISOString()}`,
-    `Chromium ${browser.version()}, ${cpus().length} CPUs; ${load.why}; ${Math.round((Date.now() - started) / 1000)} s (${Object.entries(
-      seconds,
-    )
-      .map(([k, v]) => `${k} ${v} s`)
-      .join(', ')})`,
-    `The plain card page sends the app's request byte for byte, from its own inline script: ${check.same ? 'yes' : 'NO'}; the list has ${list.length} products, each with its own name and picture.`,
-    `Slow 3G: ${PROFILES.slow3g.latency} ms round trip, ${(PROFILES.slow3g.down * 8) / 1000} kbit/s; Slow 4G: ${PROFILES.slow4g.latency} ms, ${(PROFILES.slow4g.down * 8) / 1000} kbit/s down, ${(PROFILES.slow4g.up * 8) / 1000} up; ${link}. Medians of ${ctx.runs} rounds (${Math.min(3, ctx.runs)} for navigate and repeat), Lighthouse of ${ctx.lhRuns}, each with its lowest–highest in brackets.`,
-  ].join('\n');
-  const comparison = apps.length > 1 && compared.length ? renderCompare(compared, appKeys) : '';
-  const legend =
-    apps.length > 1
-      ? `\nCheckouts: ${raw.apps.map((a) => `${a.key} = ${a.dir} at ${a.commit ?? '?'}`).join('; ')}\n`
-      : '';
-  console.log(`\n${header}\n${table}`);
-  if (comparison)
-    console.log(`${legend}\nSide by side (median, lowest–highest, difference from ours):\n${comparison}`);
-  if (raw.memory) console.log(`\n${snapshotLines(raw.memory).join('\n')}`);
-  if (!load.steady)
-    console.log(
-      `\nThe machine's load did not hold (${load.why}): the ratios of this run are not to be written down.`,
-    );
-
-  const out = resolve(opts.out);
-  mkdirSync(dirname(out), { recursive: true });
-  const json = {
-    header,
-    app: appDir,
+  report({
+    ...ctx,
+    appDir,
     commit: commitOf(appDir),
-    at: new Date().toISOString(),
-    parts,
-    rows: toJson(rows),
+    browserVersion: browser.version(),
+    started,
+    seconds,
+    check,
+    count: list.length,
     compared,
-    raw,
-    load,
-  };
-  writeFileSync(out, JSON.stringify(json, null, 2));
-  writeFileSync(
-    out.replace(/\.json$/, '') + '.md',
-    `${header}\n\n${table}\n${comparison ? `${legend}\n${comparison}\n` : ''}`,
-  );
-  console.log(`\nWritten to ${out}`);
-  if (opts.record) {
-    const docs = join(repo, 'docs', 'performance.md');
-    const command = `npm run bench -- ${process.argv
-      .slice(2)
-      .map((a) => (/\s/.test(a) ? `'${a}'` : a))
-      .join(' ')}`;
-    writeFileSync(
-      docs,
-      record(readFileSync(docs, 'utf8'), opts.record, {
-        command,
-        header,
-        table: render(rows, { ratios: load.steady }),
-        load,
-      }),
-    );
-    console.log(
-      load.steady
-        ? `Recorded in ${docs} under "## ${opts.record}".`
-        : `Recorded in ${docs} under "## ${opts.record}" WITHOUT its ratios: ${load.why}.`,
-    );
-  }
+    loads,
+    parts,
+    docs: opts.record ? join(repo, 'docs', 'performance.md') : null,
+  });
 }
 
 try {
