@@ -4,6 +4,8 @@
 export const MEAT = 1;
 /** The packaging offers, listed under their own master category. */
 export const OFFERS = 4;
+/** Generated products for load checks, not listed among the masters. */
+export const BULK = 9;
 export const OFFER_CATEGORY = 1;
 /** The meat catalogue's long list of generated lots, which load checks read too. */
 export const BULK_CATEGORY = 900;

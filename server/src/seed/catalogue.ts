@@ -1,5 +1,5 @@
 // The demo catalogue. Ids are fixed so that a fresh database always gets the same ones.
-import { MEAT, OFFERS } from '../domain.js';
+import { BULK, MEAT, OFFERS } from '../domain.js';
 
 export type Animal = 'beef' | 'buffalo' | 'mutton' | 'lamb' | 'goat' | 'chicken' | 'offal' | 'processed';
 
@@ -29,6 +29,7 @@ export interface SeedParent {
 export const masters = [
   { id: MEAT, name: 'Meat', image: '/media/categories/meat.svg', listed: 1 },
   { id: OFFERS, name: 'Packaging Offers', image: '/media/categories/packaging.svg', listed: 1 },
+  { id: BULK, name: 'Bulk Range', image: '/media/products/bulk-pack.svg', listed: 0 },
 ];
 
 const chilled =
