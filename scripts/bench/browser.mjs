@@ -3,6 +3,7 @@
 // and the bytes Home takes off the wire.
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS } from '../chromium.mjs';
+import { startThrottle } from './throttle.mjs';
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -22,19 +23,21 @@ export function launch(chromiumPath, extraArgs = []) {
 
 /**
  * Runs in the page before its own scripts. Once a frame has been drawn (a task queued from
- * requestAnimationFrame runs after that frame's paint), it looks for an element of `selector` on
- * screen and not hidden, with no loading overlay showing: the first frame that shows one is
- * "painted" (usable: the cards are there and nothing stands over them). `window.__benchShown(sel)`
+ * requestAnimationFrame runs after that frame's paint), it looks for an element of `usable` on
+ * screen and not hidden, none inside `exclude`, with no loading overlay showing: the first frame
+ * that shows one is "painted" (usable: the page's own cards are there and nothing stands over
+ * them). The first frame with any element of `cards` on screen is kept as "cards" (for the app, a
+ * card drawn by the page's first script counts there, but not as usable). `window.__benchShown(sel)`
  * waits the same way for another selector, from the moment it is called. It also keeps long tasks
  * and the Event Timing entries of interactions.
  */
-function watch({ selector, observe }) {
-  const state = { painted: null, longTasks: [], frames: [], events: [] };
+function watch({ usable, cards, exclude, observe }) {
+  const state = { painted: null, cards: null, longTasks: [], frames: [], events: [] };
   window.__bench = state;
   const visible = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  const onScreen = (sel) => {
+  const onScreen = (sel, outside) => {
     if ([...document.querySelectorAll('.k-loading')].some(visible)) return false;
-    const found = document.querySelectorAll(sel);
+    const found = [...document.querySelectorAll(sel)].filter((el) => !(outside && el.closest(outside)));
     for (let i = 0; i < found.length && i < 12; i++) {
       const el = found[i];
       const box = el.getBoundingClientRect();
@@ -43,22 +46,24 @@ function watch({ selector, observe }) {
     }
     return false;
   };
-  const shown = (sel) =>
+  const shown = (sel, outside = exclude) =>
     new Promise((resolve) => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        if (onScreen(sel)) resolve(performance.now());
+        if (onScreen(sel, outside)) resolve(performance.now());
         else requestAnimationFrame(() => channel.port2.postMessage(0));
       };
       requestAnimationFrame(() => channel.port2.postMessage(0));
     });
+  void shown(cards, null).then((at) => (state.cards = at));
   window.__benchShown = shown;
-  state.paintedPromise = shown(selector).then((at) => {
+  state.paintedPromise = shown(usable).then((at) => {
     state.painted = at;
     // Where the menu button is, read now: later the page may be too busy to answer at once.
     const menu = document.querySelector('[aria-label="Menu"]')?.getBoundingClientRect();
     return {
       painted: at,
+      cards: state.cards ?? at,
       origin: performance.timeOrigin,
       menu: menu && { x: menu.x + menu.width / 2, y: menu.y + menu.height / 2 },
     };
@@ -155,26 +160,78 @@ function trackRequests(page) {
 const reported = new Set();
 
 let networks = null;
-/** The browser's worker watch (network.mjs), through which every page gets its network. */
-export function useNetworks(n) {
+let throttling = 'proxy';
+/**
+ * The browser's worker watch (network.mjs), through which every page's loads are counted, and how
+ * slow networks are made: `proxy` (throttle.mjs, the default) or `devtools` (the DevTools protocol's
+ * emulation, on the page and its workers, which charges nothing for a new connection).
+ */
+export function useNetworks(n, how = 'proxy') {
   networks = n;
+  throttling = how;
+}
+
+/**
+ * The app's cards: on screen once any card shows (one the page's first script drew counts), usable
+ * once the mounted app shows its own (Vue marks the element it mounted on with `data-v-app`), not
+ * the first script's in `#k-boot-content`.
+ */
+export const appCards = (selector = '.k-product-card') => ({
+  usable: `[data-v-app] ${selector}`,
+  cards: selector,
+  exclude: '#k-boot-content',
+});
+
+/** What a page is looked for by: a selector, or { usable, cards, exclude } (see `watch`). */
+export function look(target) {
+  return typeof target === 'string' ? { usable: target, cards: target, exclude: null } : target;
+}
+
+/**
+ * `url` through a slow link of its own (throttle.mjs), in front of the server `url` names: a fresh
+ * link for each run, so no connection or queue carries over from another page. With `relay`, the
+ * run's relay is reused (a repeat visit, same origin) and set to `profile`.
+ */
+export async function through(url, profile, relay) {
+  const u = new URL(url);
+  if (relay) {
+    relay.setProfile(profile);
+    relay.reset();
+  } else relay = await startThrottle({ host: '127.0.0.1', port: Number(u.port) }, profile);
+  u.port = String(relay.port);
+  return { url: u.href, relay };
 }
 
 /**
  * A fresh phone (empty cache and storage) opening `url`, with the CPU slowed `cpu` times and the
  * network of `profile` (network.mjs), or a second page of `context` (a repeat visit) when given.
+ * With `relayed`, the page goes through a relay even without a profile (a repeat visit's first
+ * load, so the second is on the same origin); `relay` is that run's relay.
  */
 export async function open(
   browser,
   url,
-  selector,
-  { cpu = 1, capture, observe = true, profile = null, context: reuse, metrics = false } = {},
+  target,
+  {
+    cpu = 1,
+    capture,
+    observe = true,
+    profile = null,
+    context: reuse,
+    metrics = false,
+    relayed = false,
+    relay: given = null,
+  } = {},
 ) {
+  const { usable, cards, exclude } = look(target);
+  let relay = null;
+  if (throttling === 'proxy' && (profile || relayed || given))
+    ({ url, relay } = await through(url, profile, given));
   const context = reuse ?? (await browser.newContext(PHONE));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  const wire = networks ? await networks.apply(cdp, profile) : null;
+  const wire = networks ? await networks.apply(cdp, throttling === 'devtools' ? profile : null) : null;
   // The main thread's counters, read every 50 ms from the start, so a figure "until painted" is
   // taken at the moment of paint, not some time after it when the page is asked.
   const readings = [];
@@ -187,7 +244,7 @@ export async function open(
     };
     reading = setInterval(() => void read(), 50);
   }
-  await page.addInitScript(watch, { selector, observe });
+  await page.addInitScript(watch, { usable, cards: cards ?? usable, exclude: exclude ?? null, observe });
   const network = trackRequests(page);
   let captured = null;
   if (capture) {
@@ -207,13 +264,16 @@ export async function open(
   let timer;
   let first = null;
   const late = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`nothing matching ${selector} painted within 60 s`)), 60_000);
+    timer = setTimeout(() => reject(new Error(`nothing matching ${usable} painted within 60 s`)), 60_000);
   });
   try {
     first = await Promise.race([page.evaluate(() => window.__bench.paintedPromise), late]);
+    // Connections opened until usable: each one paid its handshake on the link.
+    first.connections = relay ? relay.stats().connections : null;
   } catch (error) {
     wire?.forget();
     await context.close();
+    if (!given) await relay?.close();
     throw error;
   } finally {
     clearTimeout(timer);
@@ -225,6 +285,7 @@ export async function open(
     context,
     network,
     wire,
+    relay,
     first,
     readings,
     async request() {
@@ -236,9 +297,10 @@ export async function open(
         body: captured.postData(),
       };
     },
-    close: () => {
+    close: async () => {
       wire?.forget();
-      return context.close();
+      await context.close();
+      if (!given) await relay?.close();
     },
   };
 }
@@ -317,7 +379,7 @@ export async function jumpScroll(browser, url, selector) {
         worst: Math.max(...deltas),
         deltas: deltas.map(Math.round),
       };
-    }, selector);
+    }, look(selector).cards);
   } finally {
     await run.close();
   }
@@ -329,7 +391,7 @@ export async function jumpScroll(browser, url, selector) {
  * the side menu built), then a few once all is quiet.
  */
 export async function menuTaps(browser, base, { taps, offset = 0 }) {
-  const run = await open(browser, `${base}/`, '.k-product-card', { cpu: 4 });
+  const run = await open(browser, `${base}/`, appCards(), { cpu: 4 });
   const { page } = run;
   try {
     const { painted, origin, menu: box } = run.first;
@@ -440,7 +502,7 @@ export async function menuTaps(browser, base, { taps, offset = 0 }) {
 
 /** What Home takes off the wire: to the moment its products are painted, and everything within 10 s. */
 export async function homeBytes(browser, base) {
-  const run = await open(browser, `${base}/`, '.k-product-card');
+  const run = await open(browser, `${base}/`, appCards());
   try {
     await run.page.waitForTimeout(
       10_000 - Math.min(10_000, await run.page.evaluate(() => performance.now())),
@@ -527,7 +589,13 @@ export async function coldStart(browser, url, selector, apiPath, { profile, cpu 
   try {
     const script = scriptUntil(run.readings, run.first.painted);
     const request = await requestTiming(run.page, apiPath);
-    return { usable: run.first.painted, script, requestLeaves: request?.leaves ?? null };
+    return {
+      usable: run.first.painted,
+      cards: run.first.cards,
+      script,
+      requestLeaves: request?.leaves ?? null,
+      connections: run.first.connections,
+    };
   } finally {
     await run.close();
   }
@@ -549,11 +617,16 @@ async function settled(run) {
 
 /** A repeat visit to `url` on `profile`: the first visit unthrottled and settled (worker installed), then timed. */
 export async function repeatVisit(browser, url, selector, { profile, cpu = 4 }) {
-  const first = await open(browser, url, selector, {});
+  const first = await open(browser, url, selector, { relayed: true });
   try {
     await settled(first);
     await first.page.close();
-    const again = await open(browser, url, selector, { cpu, profile, context: first.context });
+    const again = await open(browser, url, selector, {
+      cpu,
+      profile,
+      context: first.context,
+      relay: first.relay,
+    });
     const controlled = await again.page.evaluate(() => Boolean(navigator.serviceWorker?.controller));
     return { usable: again.first.painted, controlled };
   } finally {
@@ -567,14 +640,16 @@ export async function repeatVisit(browser, url, selector, { profile, cpu = 4 }) 
  * with the list's code cached. Each time from the tap to the list usable, and to its request leaving.
  */
 export async function homeThenList(browser, base, listHash, { profile, cpu = 4, apiPath }) {
-  const run = await open(browser, `${base}/`, '.k-home .k-product-card', { cpu, profile });
+  const run = await open(browser, `${base}/`, appCards('.k-home .k-product-card'), { cpu, profile });
   const tap = async () => {
     const at = await run.page.evaluate((hash) => {
       const t = performance.now();
       location.hash = hash;
       return t;
     }, listHash);
-    const shown = await run.page.evaluate(() => window.__benchShown('.k-productlist .k-product-card'));
+    const shown = await run.page.evaluate(() =>
+      window.__benchShown('[data-v-app] .k-productlist .k-product-card'),
+    );
     const request = await run.page.evaluate(
       ([path, since]) => {
         const e = performance
@@ -590,7 +665,7 @@ export async function homeThenList(browser, base, listHash, { profile, cpu = 4, 
   try {
     const cold = await tap();
     await run.page.evaluate(() => history.back());
-    await run.page.evaluate(() => window.__benchShown('.k-home .k-product-card'));
+    await run.page.evaluate(() => window.__benchShown('[data-v-app] .k-home .k-product-card'));
     await run.network.quiet(1500, 120_000);
     const cached = await tap();
     return { cold, cached };
@@ -604,7 +679,7 @@ export async function homeThenList(browser, base, listHash, { profile, cpu = 4, 
  * worker together, and each file fetched more than once.
  */
 export async function firstVisit(browser, base, { profile, seconds = 60 }) {
-  const run = await open(browser, `${base}/`, '.k-product-card', { profile });
+  const run = await open(browser, `${base}/`, appCards(), { profile });
   try {
     await run.page.waitForTimeout(
       seconds * 1000 - Math.min(seconds * 1000, await run.page.evaluate(() => performance.now())),
@@ -630,6 +705,7 @@ export async function firstVisit(browser, base, { profile, seconds = 60 }) {
     }
     const twice = [...byPath].filter(([, n]) => n > 1);
     return {
+      link: run.relay?.stats() ?? null,
       wire: loads.reduce((a, l) => a + l.wire, 0),
       files: loads.length,
       byKind,

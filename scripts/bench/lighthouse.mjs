@@ -1,7 +1,7 @@
 // Lighthouse's mobile performance run (a mid-range phone on Slow 4G with 4x CPU) against one
 // Chromium of our own, started with the browser tests' flags: simulated (its default, which models
-// the network from an unthrottled load) or applied (devtools mode: the browser's network and CPU
-// are slowed as the page loads).
+// the network from an unthrottled load) or applied (the page loaded through the bench's own slow
+// link, which charges each connection its round trip, with Lighthouse slowing only the CPU).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -69,7 +69,20 @@ export async function lighthouseRun(port, url, { applied = false } = {}) {
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
-    ...(applied ? { throttlingMethod: 'devtools' } : {}),
+    // Applied: the link is the bench's proxy; DevTools slows the CPU 4x and leaves the network alone.
+    ...(applied
+      ? {
+          throttlingMethod: 'devtools',
+          throttling: {
+            rttMs: 0,
+            throughputKbps: 0,
+            requestLatencyMs: 0,
+            downloadThroughputKbps: 0,
+            uploadThroughputKbps: 0,
+            cpuSlowdownMultiplier: 4,
+          },
+        }
+      : {}),
   });
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);

@@ -1,6 +1,6 @@
 // Heap and DOM nodes while the app goes round its screens, with a heap-snapshot diff by constructor
 // between the end of the first round and the end, so an object that piles up shows by name.
-import { open, overlayGone } from './browser.mjs';
+import { appCards, open, overlayGone } from './browser.mjs';
 
 /** One round of the app's screens, reached as a customer's links reach them (hash changes). */
 export const ROUND = [
@@ -9,7 +9,7 @@ export const ROUND = [
   '/subCategory/1/11',
   '/productlist/1/11/111/',
   '/product//1/101/',
-  '/productlist/9/900/0/',
+  '/productlist/1/900/0/',
   '/packaging',
   '/aboutus',
   '/contactus',
@@ -102,7 +102,7 @@ export function diff(before, after, top = 12) {
 }
 
 export async function navigations(browser, base, total) {
-  const run = await open(browser, `${base}/#/app/Home`, '.k-product-card', { observe: false });
+  const run = await open(browser, `${base}/#/app/Home`, appCards(), { observe: false });
   const { page, cdp, network } = run;
   try {
     const visit = async (path) => {

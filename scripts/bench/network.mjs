@@ -1,6 +1,8 @@
-// Slow phone networks applied to the browser's own network through the DevTools protocol: on the
-// page, and on every service worker of the page's browser context, whose fetches (the precache)
-// share the same link. Also counts what came off the wire, page and workers together.
+// The slow phone networks' figures, and the ledger of what came off the wire, page and service
+// workers together. With `--throttle devtools` the networks are also applied to the browser's own
+// network through the DevTools protocol: on the page, and on every service worker of the page's
+// browser context, whose fetches (the precache) share the same link; by default they are the
+// bench's own link (throttle.mjs) instead.
 
 /** Round trip added to each request, and throughput in bytes per second. */
 export const PROFILES = {

@@ -1,10 +1,12 @@
 // The pages the app is measured against. The plain card page sends the app's product request
-// exactly as the app sends it (method, path, headers, body, and the page's own origin as referrer)
-// and draws the reply as the app's list does: one card to a row with its name, picture and button,
-// only the rows on screen. The floor page is the least any app could do: the first screen's cards
-// written into the document, no script at all.
+// exactly as the app sends it (method, path, headers, body, and the page's own origin as referrer),
+// from an inline script at the top of the page as the app's first script does, and draws the reply
+// as the app's list does: one card to a row with its name, picture and button, only the rows on
+// screen. The floor page is the least any app could do: the first screen's cards written into the
+// document, no script at all.
+import { createHash } from 'node:crypto';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const PLAIN_CARDS = 'bench-plain-cards.html';
@@ -16,7 +18,7 @@ export const DEFAULT_REQUEST = {
   path: '/mobileAPI/ProductSort/getProductList',
   contentType: 'application/json; charset=utf-8',
   body: JSON.stringify({
-    master_category: '9',
+    master_category: '1',
     parent_category: '900',
     sub_category: '0',
     pageNo: 1,
@@ -45,8 +47,8 @@ header h1 { font-size: 18px; margin: 0; }
   background: #efe6dc; }
 .plain-card button { flex: none; height: 44px; border: 0; background: #7a1f1f; color: #fff; font-size: 14px; }`;
 
-// The shop gives every page the app's Content-Security-Policy (no inline script): a script is a
-// file of its own, loaded from the head like the app's.
+// The shop gives every page the app's Content-Security-Policy, which lets an inline script run only
+// by its hash: `allowInline` adds the plain page's to the served copy of the app's page.
 const page = (title, body, script) => `<!doctype html>
 <html lang="en">
 <head>
@@ -54,7 +56,7 @@ const page = (title, body, script) => `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
 <link rel="icon" href="./img/crown.png">
-${script ? `<script src="${script}" defer></script>\n` : ''}<style>
+${script ? `<script>${script}</script>\n` : ''}<style>
 ${STYLE}
 </style>
 </head>
@@ -68,15 +70,13 @@ ${body}
 const escape = (text) =>
   String(text).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
-const script = (name) => name.replace(/\.html$/, '.js');
-
 export function plainCards(request) {
   const js = `const ROW = ${ROW};
 const STEP = ${ROW + GAP};
 let products = [];
 let first = -1;
 let last = -1;
-const list = document.getElementById('list');
+let list = null;
 function card(p, i) {
   const el = document.createElement('article');
   el.className = 'plain-card';
@@ -107,6 +107,7 @@ function draw() {
   list.replaceChildren(shown);
 }
 function show(reply) {
+  list = document.getElementById('list');
   products = reply;
   list.style.height = products.length * STEP + 'px';
   draw();
@@ -124,7 +125,7 @@ fetch(${literal(request.path)}, {
     show(Array.isArray(reply.productList) ? reply.productList : []);
   });
 `;
-  return { html: page('Products (plain cards)', '<div id="list"></div>', script(PLAIN_CARDS)), js };
+  return { html: page('Products (plain cards)', '<div id="list"></div>', js), js };
 }
 
 /** The first screen's cards of `products`, written into the page. */
@@ -156,10 +157,25 @@ function write(site, files) {
   }
 }
 
-/** Writes the plain card page into the served folder, pre-compressed too when the build pre-compresses its files. */
+/** The page's policy with `js` allowed to run inline beside the page's own scripts. */
+export function allowInline(html, js) {
+  const hash = `'sha256-${createHash('sha256').update(js, 'utf8').digest('base64')}'`;
+  if (html.includes(hash)) return html;
+  return html.replace(
+    /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*?script-src)/i,
+    `$1 ${hash}`,
+  );
+}
+
+/**
+ * Writes the plain card page into the served folder, pre-compressed too when the build
+ * pre-compresses its files, and lets its script run under the app's policy, which the shop sends
+ * with every page of the folder.
+ */
 export function writePlainPages(site, request) {
   const { html, js } = plainCards(request);
-  write(site, { [PLAIN_CARDS]: html, [script(PLAIN_CARDS)]: js });
+  const index = join(site, 'index.html');
+  write(site, { [PLAIN_CARDS]: html, 'index.html': allowInline(readFileSync(index, 'utf8'), js) });
 }
 
 /** Writes the floor page, from the shop's reply to the request. */

@@ -122,7 +122,7 @@ interface Measure {
 }
 
 const bigPage = {
-  master_category: '9',
+  master_category: '1',
   parent_category: '900',
   sub_category: '0',
   pageNo: 1,

@@ -21,6 +21,7 @@ import { replyCache } from './replyCache.js';
 import { cartPlugin } from './routes/cart.js';
 import { cataloguePlugin } from './routes/catalogue.js';
 import { customerPlugin } from './routes/customers.js';
+import { customerOrdersPlugin } from './routes/customerOrders.js';
 import { orderPlugin } from './routes/orders.js';
 
 export { MEDIA_DIR } from './plugins/media.js';
@@ -143,6 +144,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
               app.log.warn(`[demo] one-time code for ${mobile}: ${code} (valid for 5 minutes)`)),
         });
         await compressed.register(orderPlugin, { orders, carts, customers, counts });
+        await compressed.register(customerOrdersPlugin, { orders, customers });
       });
     },
     { prefix: API_PREFIX },

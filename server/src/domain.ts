@@ -7,6 +7,7 @@ export const OFFERS = 4;
 /** Generated products for load checks, not listed among the masters. */
 export const BULK = 9;
 export const OFFER_CATEGORY = 1;
+/** The meat catalogue's long list of generated lots, which load checks read too. */
 export const BULK_CATEGORY = 900;
 export const BULK_COUNT = 1000;
 

@@ -86,7 +86,7 @@ describe('API replies', () => {
     app.inject({
       method: 'POST',
       url: '/mobileAPI/ProductSort/getProductList',
-      payload: { master_category: 9, parent_category: 900, sub_category: 0, pageNo: 1, entriesPerPage: 1000 },
+      payload: { master_category: 1, parent_category: 900, sub_category: 0, pageNo: 1, entriesPerPage: 1000 },
       headers: accept === undefined ? {} : { 'accept-encoding': accept },
     });
 

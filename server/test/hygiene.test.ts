@@ -396,7 +396,7 @@ describe('web origin', () => {
     const list = await app.inject({
       method: 'POST',
       url: '/mobileAPI/ProductSort/getProductList',
-      payload: { master_category: 9, parent_category: 900, sub_category: 0, pageNo: 1, entriesPerPage: 50 },
+      payload: { master_category: 1, parent_category: 900, sub_category: 0, pageNo: 1, entriesPerPage: 50 },
       headers: { origin, 'accept-encoding': 'gzip' },
     });
     expect(list.headers['access-control-allow-origin']).toBe(allowed);

@@ -18,7 +18,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const ribeye = { master_category: 1, product_id: 101 };
 const bigPage = {
-  master_category: 9,
+  master_category: 1,
   parent_category: 900,
   sub_category: 0,
   pageNo: 1,
@@ -185,8 +185,8 @@ describe('telling catalogue requests apart', () => {
     for (const variant of [
       { ...bigPage, nonce: 'a1' },
       { ...bigPage, nonce: 'b2', extra: { deep: [1, 2] } },
-      { entriesPerPage: 1000, pageNo: 1, sub_category: 0, parent_category: 900, master_category: 9 },
-      { ...bigPage, master_category: '9', parent_category: '900', sub_category: '0', pageNo: '1' },
+      { entriesPerPage: 1000, pageNo: 1, sub_category: 0, parent_category: 900, master_category: 1 },
+      { ...bigPage, master_category: '1', parent_category: '900', sub_category: '0', pageNo: '1' },
       { ...bigPage, pageNo: '0001' },
     ]) {
       const res = await list(variant);
@@ -196,7 +196,7 @@ describe('telling catalogue requests apart', () => {
     expect(cache.size).toBe(1);
     // A member a request has is told apart, and so is its absence.
     await list({ ...bigPage, entriesPerPage: 20 });
-    await list({ master_category: 9, parent_category: 900, sub_category: 0 });
+    await list({ master_category: 1, parent_category: 900, sub_category: 0 });
     expect(cache.size).toBe(3);
     await close();
   });

@@ -20,15 +20,48 @@ export class DashCtrl {
   products: ProductRecord[] = [];
   readonly tabs = HOME_TABS;
   readonly banner = HOME_BANNER;
+  /** The list could not come because the device is offline: Home says so and waits for the connection. */
+  offline = false;
+  /** A send is under way after "Try again" or the connection's return. */
+  retrying = false;
+  // Only the newest send's answer counts.
+  private sends = 0;
 
   constructor(readonly ctx: ScreenContext) {}
 
   open(): void {
+    this.ctx.onDispose(
+      this.ctx.device.onOnline(() => {
+        if (this.offline && !this.retrying) this.load();
+      }),
+    );
+    this.load();
+  }
+
+  /** "Try again" under the offline line. */
+  tryAgain(): void {
+    if (!this.retrying) this.load();
+  }
+
+  /**
+   * The popular products, asked at once. A failure stays silent unless the device is offline; then
+   * Home says so, and fills itself once the connection is back.
+   */
+  private load(): void {
+    const mine = ++this.sends;
+    if (this.offline) this.retrying = true;
     catService.getFeaturedProds().then(
       (reply) => {
+        if (mine !== this.sends) return;
+        this.offline = this.retrying = false;
         if (reply.status === 'Success') this.products = markRaw(recordsOf<ProductRecord>(reply.productList));
       },
-      () => undefined,
+      async () => {
+        const online = await this.ctx.device.isOnline();
+        if (mine !== this.sends) return;
+        this.retrying = false;
+        this.offline = !online;
+      },
     );
   }
 

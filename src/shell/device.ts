@@ -5,6 +5,8 @@ export interface DevicePort {
   isOnline(): Promise<boolean>;
   /** Closes the app; a web page cannot close itself, so there it shows the closed screen instead. */
   exitApp(): void;
+  /** Calls `fn` each time the connection comes back; gives the function that stops it. */
+  onOnline(fn: () => void): () => void;
 }
 
 export function createDevice(showClosedScreen: () => void): DevicePort {
@@ -27,6 +29,25 @@ export function createDevice(showClosedScreen: () => void): DevicePort {
         return;
       }
       showClosedScreen();
+    },
+    onOnline(fn) {
+      let stopped = false;
+      const stops: (() => void)[] = [];
+      if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Network')) {
+        // A web view does not always tell the page that the phone's connection came back.
+        void import('@capacitor/network')
+          .then(({ Network }) => Network.addListener('networkStatusChange', (s) => s.connected && fn()))
+          .then((handle) => (stopped ? void handle.remove() : stops.push(() => void handle.remove())))
+          .catch(() => undefined);
+      }
+      if (typeof window !== 'undefined') {
+        window.addEventListener('online', fn);
+        stops.push(() => window.removeEventListener('online', fn));
+      }
+      return () => {
+        stopped = true;
+        stops.splice(0).forEach((stop) => stop());
+      };
     },
   };
 }

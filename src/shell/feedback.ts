@@ -132,6 +132,8 @@ export function createFeedback(shell: Shell): ShellFeedback {
         className: `k-toast k-toast--slot-${Math.min(slot, 2)}`,
         wordBreak: 'break-word',
         onClose: () => (toastSlots[slot] = false),
+        // The toolkit draws a toast as an unnamed dialog; it is a status line, read out as it shows.
+        ...{ role: 'status', 'aria-live': 'polite' },
       });
     },
     async alert(title, message) {

@@ -9,7 +9,7 @@ test.describe('Back where you were', () => {
   test('back from product 500 of the 1000-product list lands at product 500; a menu navigation opens at the top', async ({
     page,
   }) => {
-    await page.goto('/#/app/productlist/9/900/0/');
+    await page.goto('/#/app/productlist/1/900/0/');
     await overlayGone(page);
     await expect(page.locator('.k-product-card__title').first()).toHaveText(/Lot 0001$/);
     // Rows are as tall as their longest name, so product 500 is found by its lot number: a jump to
@@ -51,19 +51,19 @@ test.describe('Back where you were', () => {
     const scrolled = await page.evaluate(() => window.scrollY);
 
     await card.getByRole('button', { name: /add enquiry/i }).click();
-    await expect(page).toHaveURL(/#\/app\/product\/\/9\/10500\/$/);
+    await expect(page).toHaveURL(/#\/app\/product\/\/1\/10500\/$/);
     await overlayGone(page);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page).toHaveURL(/#\/app\/productlist\/9\/900\/0\/$/);
+    await expect(page).toHaveURL(/#\/app\/productlist\/1\/900\/0\/$/);
     await expect(card).toBeInViewport();
     expect(Math.abs((await topOf(page, 'Lot 0500')) - before)).toBeLessThanOrEqual(2);
     expect(Math.abs((await page.evaluate(() => window.scrollY)) - scrolled)).toBeLessThanOrEqual(2);
 
     // The browser's own back gesture comes back to the place too.
     await card.getByRole('button', { name: /add enquiry/i }).click();
-    await expect(page).toHaveURL(/#\/app\/product\/\/9\/10500\/$/);
+    await expect(page).toHaveURL(/#\/app\/product\/\/1\/10500\/$/);
     await overlayGone(page);
     await page.goBack();
     await expect(card).toBeInViewport();

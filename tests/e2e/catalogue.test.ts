@@ -201,7 +201,7 @@ test('offline, an offer shows the no-connection sign behind the gate', async ({ 
 
 test('a thousand products come in one request and mount only the visible cards', async ({ page }) => {
   const sent = watchApi(page);
-  await page.goto('/#/app/productlist/9/900/0/');
+  await page.goto('/#/app/productlist/1/900/0/');
   await expect(page.locator('.k-product-card').first()).toBeVisible();
   await overlayGone(page);
   const mounted = await page.locator('.k-product-card').count();

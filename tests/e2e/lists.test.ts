@@ -48,7 +48,7 @@ function listLayout(page: Page) {
 test.describe('product lists at a phone viewport', () => {
   for (const [name, url, count] of [
     ['the Products screen', '/#/app/productlist/1/11/111/', 0],
-    ['the thousand-product list', '/#/app/productlist/9/900/0/', 1000],
+    ['the thousand-product list', '/#/app/productlist/1/900/0/', 1000],
   ] as const) {
     test(`${name}: rows of known heights, one per number of lines of a name, more than two products a screen, 44 px taps`, async ({
       page,
@@ -101,7 +101,7 @@ test.describe('product lists at a phone viewport', () => {
         seen.most = Math.max(seen.most, document.querySelectorAll('.k-product-card').length);
       }).observe(document, { childList: true, subtree: true });
     });
-    await page.goto('/#/app/productlist/9/900/0/');
+    await page.goto('/#/app/productlist/1/900/0/');
     await expect(page.locator('.k-product-card').first()).toBeVisible();
     await overlayGone(page);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -120,7 +120,7 @@ test.describe('product lists at a phone viewport', () => {
   test('a jump down the thousand products shows, on each frame, the cards where it lands, at their size', async ({
     page,
   }) => {
-    await page.goto('/#/app/productlist/9/900/0/');
+    await page.goto('/#/app/productlist/1/900/0/');
     await expect(page.locator('.k-product-card').first()).toBeVisible();
     await overlayGone(page);
     const rest = await listLayout(page);

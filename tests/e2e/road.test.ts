@@ -182,7 +182,9 @@ test.describe('the mobile number screen', () => {
   test('the field, the error line that stays, Get OTP leading to the one-time code', async ({ page }) => {
     await page.goto('/#/app/mobile');
     await expect(page.getByRole('heading', { name: 'Enter Your Mobile No' })).toBeVisible();
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('');
+    // The view title is empty: the header shows none, and the screen's own heading is its top one.
+    await expect(page.locator('.k-header .k-header__title')).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Enter Your Mobile No');
     const picture = page.locator('.k-mobile__picture');
     expect((await picture.boundingBox())!.height).toBe(150);
 

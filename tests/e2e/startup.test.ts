@@ -61,7 +61,7 @@ test.describe('start-up', () => {
         }).observe({ type: 'layout-shift', buffered: true });
       });
       const release = await holdEntry(page);
-      await page.goto('/#/app/productlist/9/900/0/', { waitUntil: 'commit' });
+      await page.goto('/#/app/productlist/1/900/0/', { waitUntil: 'commit' });
       const drawn = page.locator('#k-boot-header');
       await expect(drawn).toBeVisible();
       const before = await headerLayout(page, '#k-boot-header');
@@ -87,7 +87,7 @@ test.describe('start-up', () => {
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     const release = await holdEntry(page);
-    await page.goto('/#/app/productlist/9/900/0/', { waitUntil: 'commit' });
+    await page.goto('/#/app/productlist/1/900/0/', { waitUntil: 'commit' });
     await expect(page.locator('#k-boot-header')).toBeVisible();
     // The screen's one file (its controller and template) and its styles.
     await expect.poll(() => asked.filter((p) => /\/productlist-[\w-]+\.(js|css)$/.test(p)).length).toBe(2);
@@ -102,7 +102,7 @@ test.describe('start-up', () => {
   test("the page's styles come with it: the entry's stylesheet is never asked for", async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-    await page.goto('/#/app/productlist/9/900/0/');
+    await page.goto('/#/app/productlist/1/900/0/');
     await expect(page.locator('.k-product-card').first()).toBeVisible();
     expect(asked.some((p) => /\/assets\/index-[\w-]+\.js$/.test(p))).toBe(true);
     expect(asked.filter((p) => /\/assets\/index-[\w-]+\.css$/.test(p))).toEqual([]);
@@ -125,7 +125,7 @@ test.describe('start-up', () => {
   });
 
   test.describe("a catalogue list's request, sent by the page before the app's code has arrived", () => {
-    const LIST = '/#/app/productlist/9/900/0/';
+    const LIST = '/#/app/productlist/1/900/0/';
     const isList = (url: string) => url.endsWith('/mobileAPI/ProductSort/getProductList');
     /** Every product-list request as it left the browser: its bytes, and whether the entry was still held. */
     function listRequests(page: Page, entryHeld: () => boolean) {
@@ -153,7 +153,7 @@ test.describe('start-up', () => {
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Products');
       expect(sent).toEqual([
         {
-          body: '{"master_category":"9","parent_category":"900","sub_category":"0","pageNo":1,"entriesPerPage":1000}',
+          body: '{"master_category":"1","parent_category":"900","sub_category":"0","pageNo":1,"entriesPerPage":1000}',
           contentType: 'application/json; charset=utf-8',
           beforeEntry: true,
         },

@@ -85,7 +85,7 @@ for (const width of [320, 390]) {
         test(`the thousand products, quarter ${i + 1} of the page: every lot by its whole name, still a screenful of cards at a time`, async ({
           page,
         }) => {
-          await page.goto('/#/app/productlist/9/900/0/');
+          await page.goto('/#/app/productlist/1/900/0/');
           await expect(page.locator('.k-product-card').first()).toBeVisible();
           await overlayGone(page);
           await settled(page);

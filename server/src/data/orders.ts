@@ -53,7 +53,31 @@ export function orderStore(db: Db, now: () => number = Date.now) {
     ),
   };
 
+  const read = {
+    ofCustomer: db.prepare<
+      [string, number],
+      { order_id: number; created_at: string; address_type: string; area: string; address: string; pin: string }
+    >(
+      `SELECT id AS order_id, created_at, address_type, area, address, pin FROM orders
+       WHERE mobile = ? ORDER BY id DESC LIMIT ?`,
+    ),
+    linesOf: db.prepare<
+      [number],
+      { product_id: number; product_name: string; grams: number; unit_name: string; master_category_id: number | null }
+    >(
+      `SELECT ol.product_id, ol.product_name, ol.grams, COALESCE(u.name, 'KG') AS unit_name,
+              p.master_id AS master_category_id
+       FROM order_lines ol LEFT JOIN products p ON p.id = ol.product_id LEFT JOIN units u ON u.id = p.unit_id
+       WHERE ol.order_id = ? ORDER BY ol.line_no`,
+    ),
+  };
+
   return {
+    /** The customer's newest orders, newest first, each with its lines as they were ordered. */
+    customerOrders(mobile: string, limit: number) {
+      return read.ofCustomer.all(mobile, limit).map((order) => ({ ...order, lines: read.linesOf.all(order.order_id) }));
+    },
+
     /**
      * Records the cart's lines as an order for the address and empties the cart; undefined when it is
      * empty. The cart becomes the customer's, and the token's when no token held it yet. An order

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { BULK, BULK_CATEGORY, BULK_COUNT, KG_UNIT, MEAT, OFFER_CATEGORY, OFFERS } from '../domain.js';
+import { BULK_CATEGORY, BULK_COUNT, KG_UNIT, MEAT, OFFER_CATEGORY, OFFERS } from '../domain.js';
 import { areas, bulkCuts, catalogue, masters, offers } from './catalogue.js';
 import { lotProducts } from './lots.js';
 
@@ -82,10 +82,18 @@ export function seed(db: Database.Database, options: SeedOptions = {}): void {
     for (const item of offer.items) offerItem.run(offer.id, item.name, item.image, item.qty, item.unit);
   }
 
-  category.run(BULK_CATEGORY, BULK, null, 'Frozen Bulk Range', productImage('bulk-pack'), 1);
+  // The long list is one more category of the meat catalogue, the last one Categories shows.
+  category.run(
+    BULK_CATEGORY,
+    MEAT,
+    null,
+    'Frozen Bulk Range',
+    productImage('bulk-pack'),
+    catalogue.length + 1,
+  );
   if (options.bulkProducts !== undefined) {
     for (const p of lotProducts(options.bulkProducts)) {
-      product.run(p.id, BULK, BULK_CATEGORY, null, p.name, p.image, p.features, KG_UNIT, null);
+      product.run(p.id, MEAT, BULK_CATEGORY, null, p.name, p.image, p.features, KG_UNIT, null);
     }
   } else {
     for (let i = 1; i <= BULK_COUNT; i++) {
@@ -94,7 +102,7 @@ export function seed(db: Database.Database, options: SeedOptions = {}): void {
       const lot = String(i).padStart(4, '0');
       product.run(
         10000 + i,
-        BULK,
+        MEAT,
         BULK_CATEGORY,
         null,
         `Frozen Buffalo ${cut} Lot ${lot}`,

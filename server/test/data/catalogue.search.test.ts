@@ -52,22 +52,25 @@ describe('search through the name index', () => {
     expect(names(json.productList)).toEqual(expected);
   });
 
-  it('lists the listed catalogue first, even a product added after the load-check range', async () => {
+  it("lists the listed masters' products first, even before an unlisted one of a lower id", async () => {
     const { shop: s, dbPath } = await openOnFile();
-    // An id above every generated product: by id alone it would come last.
+    // The unlisted master's range, with an id below every listed product: by id alone it comes first.
+    write(
+      dbPath,
+      `INSERT INTO categories (id, master_id, parent_id, name, image, sort)
+       VALUES (990, 9, NULL, 'Load check', '/media/products/bulk-pack.svg', 1)`,
+    );
     write(
       dbPath,
       `INSERT INTO products (id, master_id, parent_id, sub_id, name, image, features, unit_id)
-       SELECT 99001, master_id, parent_id, sub_id, 'Buffalo Rump Roast', image, features, unit_id
-       FROM products WHERE master_id = 1 ORDER BY id LIMIT 1`,
+       SELECT 1, 9, 990, NULL, 'Buffalo Liver Load Check', image, features, unit_id FROM products ORDER BY id LIMIT 1`,
     );
-    const { json } = await anywhere(s, 'buffalo');
+    const { json } = await anywhere(s, 'liver');
     const rows: { product_id: number; master_category_id: number }[] = json.productList;
-    const masters = rows.map((p) => p.master_category_id);
-    expect(masters).toContain(9);
-    const lastListed = masters.lastIndexOf(1);
-    expect(rows[lastListed]?.product_id).toBe(99001);
-    expect(masters.indexOf(9)).toBe(lastListed + 1);
+    expect(rows.length).toBeGreaterThan(1);
+    expect(rows.at(-1)).toMatchObject({ product_id: 1, master_category_id: 9 });
+    const listed = rows.slice(0, -1).map((p) => p.product_id);
+    expect(listed).toEqual([...listed].sort((x, y) => x - y));
   });
 
   it('keeps in step with every write to the products', async () => {

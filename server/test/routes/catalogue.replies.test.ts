@@ -17,7 +17,7 @@ const CATALOGUE: [string, unknown?][] = [
   ['/ProductSort/getProductList', { master_category: 1, parent_category: 11, sub_category: 111 }],
   [
     '/ProductSort/getProductList',
-    { master_category: '9', parent_category: '900', sub_category: '0', pageNo: 1, entriesPerPage: 1000 },
+    { master_category: '1', parent_category: '900', sub_category: '0', pageNo: 1, entriesPerPage: 1000 },
   ],
   [
     '/ProductSort/getSubCategoryWiseProduct',

@@ -88,12 +88,20 @@ describe('seeded catalogue', () => {
     }
   });
 
-  it('keeps exactly 1000 products in category 900 of master 9, not listed among the masters', async () => {
-    const { json } = await list(9, 900, 0, 1, 5000);
+  it('keeps exactly 1000 products in category 900, the last of the meat catalogue', async () => {
+    const { json } = await list(1, 900, 0, 1, 5000);
     expect(json.productList).toHaveLength(1000);
     expect(json.totalCount).toBe(1000);
     const masters = (await shop.get('/CategorySort/getMasterCategoryList')).json.master_category;
     expect(masters.map((m: { master_category_id: number }) => m.master_category_id)).toEqual([1, 4]);
+    // Categories reaches it: it is the meat catalogue's last category, and has no subcategories.
+    const parents = (await shop.post('/CategorySort/getParentCategoryList', { master_category: 1 })).json
+      .parent_category;
+    expect(parents.at(-1)).toMatchObject({ category_id: 900, category_name: 'Frozen Bulk Range' });
+    const subs = await shop.post('/CategorySort/checkCategoryCount', {
+      category: [{ master_category: 1, parent_category: 900 }],
+    });
+    expect(subs.json.subcategory).toEqual([{ count: 0 }]);
   });
 
   it('serves every picture that a record names', async () => {
@@ -134,7 +142,10 @@ describe('seeded catalogue', () => {
       .parent_category;
     const products = [
       ...(await Promise.all(
-        cats.map(async (cat: Reply) => (await list(1, cat.category_id, 0)).json.productList),
+        // The long list of lots shares one drawing: it is there to be long, not to be looked at.
+        cats
+          .filter((cat: Reply) => cat.category_id !== 900)
+          .map(async (cat: Reply) => (await list(1, cat.category_id, 0)).json.productList),
       )),
       (await shop.post('/ProductSort/getOffers', { master_category: 4, parent_category: 1 })).json
         .productList,
@@ -246,7 +257,7 @@ describe('product lists', () => {
     ['page size over 1000 is capped', 1, 5000, 0, 1000],
     ['text paging members', '3', '100', 200, 100],
   ])('pages the 1000-product category: %s', async (_label, pageNo, size, firstOffset, count) => {
-    const rows = (await list(9, 900, 0, pageNo, size)).json.productList;
+    const rows = (await list(1, 900, 0, pageNo, size)).json.productList;
     expect(rows).toHaveLength(count);
     if (count > 0) expect(rows[0].product_id).toBe(10001 + firstOffset);
   });
@@ -356,10 +367,11 @@ describe('search and filter', () => {
       expect(code).toBe(200);
       expect(names(json.productList)).toEqual([expect.stringMatching(/^Frozen Buffalo .+ Lot 0500$/)]);
       const buffalo = (await anywhere('buffalo', 1, 1000)).json;
-      const masters = buffalo.productList.map((p: { master_category_id: number }) => p.master_category_id);
-      expect(masters[0]).toBe(1);
-      expect(masters).toContain(9);
-      expect(masters.indexOf(9)).toBe(masters.lastIndexOf(1) + 1);
+      // The catalogue's own buffalo cuts come before the long list's lots.
+      const lots = names(buffalo.productList).map((name: string) => / Lot \d{4}$/.test(name));
+      expect(lots[0]).toBe(false);
+      expect(lots.indexOf(true)).toBe(lots.lastIndexOf(false) + 1);
+      expect(lots).toContain(true);
       expect(
         (await anywhere('pack')).json.productList.some(
           (p: { master_category_id: number }) => p.master_category_id === 4,

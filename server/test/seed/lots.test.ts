@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.js';
 
-const LIST = { master_category: '9', parent_category: '900', sub_category: '0' };
+const LIST = { master_category: '1', parent_category: '900', sub_category: '0' };
 
 async function listOf(app: FastifyInstance, entriesPerPage: number, pageNo = 1) {
   const res = await app.inject({

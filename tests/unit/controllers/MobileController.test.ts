@@ -27,7 +27,7 @@ describe('the mobile number screen', () => {
       expect(net.requests).toEqual([]);
       expect(h.feedback.events).toEqual([]);
       const view = mount(Template, { props: { ctrl: screen } });
-      expect(view.get('h2').text()).toBe('Enter Your Mobile No');
+      expect(view.get('h1').text()).toBe('Enter Your Mobile No');
       expect(view.get('img').attributes('src')).toBe('img/mobile.png');
       const input = view.get('input');
       expect(input.attributes('placeholder')).toBe('enter mobile number');

@@ -75,6 +75,19 @@ describe('the shell', () => {
     expect(view.get('.k-header__title').text()).toBe('Categories');
     expect(button('Back')).toBeUndefined();
   });
+
+  it('draws no empty heading for a screen whose title is empty, but keeps one for a screen titled by its content', async () => {
+    await router.start();
+    await shown('app.address');
+    router.go('app.mobile');
+    await shown('app.mobile');
+    expect(view.find('header h1').exists()).toBe(false);
+    expect(button('Menu')).toBeDefined();
+    // The Product screen's title is its product's name, which comes with its reply.
+    router.go('app.product', { masterid: 1, productid: 25 });
+    await shown('app.product');
+    expect(view.find('header h1').exists()).toBe(true);
+  });
 });
 
 describe('the side menu', () => {

@@ -98,6 +98,16 @@ class FakeDevice implements DevicePort {
   exitApp(): void {
     this.exits++;
   }
+  /** Who waits for the connection to come back; `reconnect()` tells them. */
+  readonly onlineListeners = new Set<() => void>();
+  onOnline(fn: () => void): () => void {
+    this.onlineListeners.add(fn);
+    return () => this.onlineListeners.delete(fn);
+  }
+  reconnect(): void {
+    this.online = true;
+    this.onlineListeners.forEach((fn) => fn());
+  }
 }
 
 class FakeNav implements Nav {

@@ -1,0 +1,11 @@
+export interface Reading {
+  at: string;
+  load: number;
+}
+export function reading(at: string): Reading;
+export function steadiness(readings: Reading[]): {
+  steady: boolean;
+  low?: number;
+  high?: number;
+  why: string;
+};
