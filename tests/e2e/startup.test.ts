@@ -374,3 +374,71 @@ test.describe('start-up', () => {
     });
   });
 });
+
+test.describe('the first cards, drawn by the page before the app', () => {
+  const LIST = '/#/app/productlist/9/900/0/';
+  const bootTitles = (page: Page) => page.locator('#k-boot-content .k-product-card__title');
+
+  test('a cold start into the list shows its first cards with the entry held back, and a tap opens the product once the app is up', async ({
+    page,
+  }) => {
+    const reply = await page.request.post('/mobileAPI/ProductSort/getProductList', {
+      data: { master_category: '9', parent_category: '900', sub_category: '0', pageNo: 1, entriesPerPage: 1000 },
+    });
+    const [first, second] = ((await reply.json()) as { productList: { product_id: number; product_name: string }[] })
+      .productList;
+    const release = await holdEntry(page);
+    await page.goto(LIST, { waitUntil: 'commit' });
+    await expect(bootTitles(page).first()).toHaveText(first!.product_name);
+    await expect(bootTitles(page).nth(1)).toHaveText(second!.product_name);
+    const picture = page.locator('#k-boot-content .k-product-card__img').first();
+    // The product's own picture, through the app's picture rule (a path on the shop, made absolute).
+    await expect(picture).toHaveAttribute('src', /\/media\/products\/[\w-]+\.svg$/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await shot(page, 'startup-first-cards-list');
+
+    // Tapped before the app is up: kept, and opened once it is.
+    await page.locator('#k-boot-content .k-product-card__add').first().click();
+    await release();
+    await expect(page).toHaveURL(new RegExp(`#/app/product//9/${first!.product_id}/$`));
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(first!.product_name);
+    await expect(page.locator('#k-boot-content')).toHaveCount(0);
+    // Back leads to the list the page started on.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Products');
+  });
+
+  test("a cold start on Home shows its popular products with the entry held back, and the app's grid takes their place", async ({
+    page,
+  }) => {
+    const reply = await page.request.get('/mobileAPI/ProductSort/getPopularProduct');
+    const names = ((await reply.json()) as { productList: { product_name: string }[] }).productList.map(
+      (p) => p.product_name,
+    );
+    expect(names.length).toBeGreaterThan(1);
+    const release = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(bootTitles(page).first()).toHaveText(names[0]!);
+    await expect(bootTitles(page).nth(1)).toHaveText(names[1]!);
+    await expect(page.locator('#k-boot-content .k-home__tab')).toHaveText(['Categories', 'Enquiry', 'Packaging']);
+    await shot(page, 'startup-first-cards-home');
+    const before = await bootTitles(page).first().boundingBox();
+
+    await release();
+    await expect(page.locator('#k-boot-content')).toHaveCount(0);
+    const cards = page.locator('.k-product-card__title');
+    await expect(cards.first()).toHaveText(names[0]!);
+    // The app's first card stands where the page's stood.
+    const after = await cards.first().boundingBox();
+    expect(Math.abs(after!.y - before!.y)).toBeLessThan(2);
+  });
+
+  test('a shortcut on Home tapped before the app is up opens its screen once it is', async ({ page }) => {
+    const release = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('#k-boot-content .k-home__tab', { hasText: 'Categories' }).click();
+    await release();
+    await expect(page).toHaveURL(/#\/app\/Categories$/);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Categories');
+  });
+});
