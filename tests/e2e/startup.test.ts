@@ -383,10 +383,17 @@ test.describe('the first cards, drawn by the page before the app', () => {
     page,
   }) => {
     const reply = await page.request.post('/mobileAPI/ProductSort/getProductList', {
-      data: { master_category: '9', parent_category: '900', sub_category: '0', pageNo: 1, entriesPerPage: 1000 },
+      data: {
+        master_category: '9',
+        parent_category: '900',
+        sub_category: '0',
+        pageNo: 1,
+        entriesPerPage: 1000,
+      },
     });
-    const [first, second] = ((await reply.json()) as { productList: { product_id: number; product_name: string }[] })
-      .productList;
+    const [first, second] = (
+      (await reply.json()) as { productList: { product_id: number; product_name: string }[] }
+    ).productList;
     const release = await holdEntry(page);
     await page.goto(LIST, { waitUntil: 'commit' });
     await expect(bootTitles(page).first()).toHaveText(first!.product_name);
@@ -420,7 +427,11 @@ test.describe('the first cards, drawn by the page before the app', () => {
     await page.goto('/', { waitUntil: 'commit' });
     await expect(bootTitles(page).first()).toHaveText(names[0]!);
     await expect(bootTitles(page).nth(1)).toHaveText(names[1]!);
-    await expect(page.locator('#k-boot-content .k-home__tab')).toHaveText(['Categories', 'Enquiry', 'Packaging']);
+    await expect(page.locator('#k-boot-content .k-home__tab')).toHaveText([
+      'Categories',
+      'Enquiry',
+      'Packaging',
+    ]);
     await shot(page, 'startup-first-cards-home');
     const before = await bootTitles(page).first().boundingBox();
 
