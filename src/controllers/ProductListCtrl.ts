@@ -12,6 +12,9 @@ function full(list: unknown): boolean {
   return Array.isArray(list) && list.length >= PRODUCT_LIST_SIZE;
 }
 
+/** A failed page is asked for again as the customer nears the end again, but not sooner than this. */
+const RETRY_GAP_MS = 1000;
+
 /** How the pages after the first stand: more to ask for, one on its way, the last one failed, or none. */
 export type MoreState = 'more' | 'loading' | 'failed' | 'end';
 
@@ -24,6 +27,7 @@ export class ProductListCtrl {
   /** A first page that came back full may have more after it, asked for as the customer nears its end. */
   more: MoreState = 'end';
   private nextPage = PRODUCT_LIST_PAGE + 1;
+  private failedAt = 0;
 
   constructor(readonly ctx: ScreenContext) {
     this.mastercatid = ctx.params.mastercatid ?? '';
@@ -62,6 +66,16 @@ export class ProductListCtrl {
    * is shown stays.
    */
   loadMore(): void {
+    if (this.more === 'failed' && Date.now() - this.failedAt < RETRY_GAP_MS) return;
+    this.nextPageNow();
+  }
+
+  /** The "Try again" control: the failed page at once. */
+  retryMore(): void {
+    this.nextPageNow();
+  }
+
+  private nextPageNow(): void {
     if (this.more !== 'more' && this.more !== 'failed') return;
     this.more = 'loading';
     const page = this.nextPage;
@@ -78,7 +92,7 @@ export class ProductListCtrl {
       .then(
         (reply) => {
           if (reply.status !== 'Success') {
-            this.more = 'failed';
+            this.failed();
             return;
           }
           // The catalogue may have changed between pages: a product already shown is not shown twice.
@@ -90,8 +104,13 @@ export class ProductListCtrl {
           this.nextPage = page + 1;
           this.more = full(reply.productList) ? 'more' : 'end';
         },
-        () => (this.more = 'failed'),
+        () => this.failed(),
       );
+  }
+
+  private failed(): void {
+    this.more = 'failed';
+    this.failedAt = Date.now();
   }
 
   openProduct(product: ProductRecord): void {

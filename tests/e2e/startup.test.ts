@@ -1,5 +1,24 @@
 import type { Page, Route } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { test, expect, shot } from './fixtures';
+
+/** A free port on this machine, for a shop of a test's own. */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        address && typeof address === 'object' ? done(address.port) : fail(new Error('no port')),
+      );
+    });
+  });
+}
 
 /** Holds the app's entry script until released, so the page can be seen as it stands without it. */
 async function holdEntry(page: Page): Promise<() => Promise<void>> {
@@ -451,5 +470,100 @@ test.describe('the first cards, drawn by the page before the app', () => {
     await release();
     await expect(page).toHaveURL(/#\/app\/Categories$/);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Categories');
+  });
+});
+
+test.describe('a list longer than one page', () => {
+  // A shop of its own, seeded with one subcategory of 2 500 products: three pages of 1000.
+  let shop: ChildProcess | null = null;
+  let origin = '';
+  const dir = mkdtempSync(join(tmpdir(), 'kestrane-long-'));
+
+  test.beforeAll(async () => {
+    const port = await freePort();
+    origin = `http://127.0.0.1:${port}`;
+    shop = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        DB_PATH: join(dir, 'shop.sqlite'),
+        STATIC_DIR: resolve(process.env.E2E_STATIC_DIR ?? 'dist'),
+        LIMIT_SCALE: '100',
+        SEED_LONG_SUBCATEGORY: '2500',
+      },
+    });
+    for (let i = 0; i < 200; i++) {
+      const up = await fetch(`${origin}/mobileAPI/CommanController/getArea`).then(
+        (r) => r.ok,
+        () => false,
+      );
+      if (up) return;
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    throw new Error('the long-list shop did not start');
+  });
+  test.afterAll(() => {
+    shop?.kill();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const LIST = () => `${origin}/#/app/productlist/9/910/911/`;
+  const isList = (url: string) => url.endsWith('/mobileAPI/ProductSort/getProductList');
+
+  /** Drags the page to its end, then flicks on, until `name` is on screen. */
+  async function toEnd(page: Page) {
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(200);
+  }
+  async function scrollUntil(page: Page, name: string) {
+    const target = page.getByRole('heading', { name, exact: true });
+    for (let i = 0; i < 40 && !(await target.isVisible()); i++) await toEnd(page);
+    await expect(target).toBeVisible();
+  }
+
+  test('reaches its last product by scrolling, asking for page 2 and 3 as the end nears', async ({
+    page,
+  }) => {
+    const pages: unknown[] = [];
+    page.on('request', (r) => {
+      if (isList(r.url())) pages.push((r.postDataJSON() as { pageNo: unknown }).pageNo);
+    });
+    await page.goto(LIST());
+    await expect(page.getByRole('heading', { name: 'Long Range Carton 0001', exact: true })).toBeVisible();
+    await expect(page.locator('.k-loading')).toHaveCount(0);
+    expect(pages).toEqual([1]);
+    await scrollUntil(page, 'Long Range Carton 2500');
+    await shot(page, 'startup-long-list-end');
+    // The short third page ended the list: nothing more is asked for however far one scrolls.
+    await toEnd(page);
+    await toEnd(page);
+    expect(pages).toEqual([1, 2, 3]);
+    await expect(page.getByText('Loading more products…')).toHaveCount(0);
+    // Every product once, in order, the last at the end of the page.
+    await expect(page.locator('.k-product-card__title').last()).toHaveText('Long Range Carton 2500');
+  });
+
+  test('a next page that fails keeps what is shown, and scrolling again asks for it again', async ({
+    page,
+  }) => {
+    let failed = 0;
+    await page.route('**/mobileAPI/ProductSort/getProductList', async (route) => {
+      if ((route.request().postDataJSON() as { pageNo: number }).pageNo === 2 && failed++ === 0)
+        return route.abort('connectionreset');
+      return route.fallback();
+    });
+    await page.goto(LIST());
+    await expect(page.getByRole('heading', { name: 'Long Range Carton 0001', exact: true })).toBeVisible();
+    // Dragged to the end once, and left there.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => failed).toBe(1);
+    await expect(page.getByText('More products could not be loaded.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Long Range Carton 1000', exact: true })).toBeAttached();
+    await shot(page, 'startup-long-list-failed-page');
+    await scrollUntil(page, 'Long Range Carton 2500');
+    expect(failed).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductListCtrl } from '../../../src/controllers/ProductListCtrl';
 import { FakeFetch, settle } from '../support/fakeFetch';
 import { openScreen, type Harness } from '../support/fakePorts';
@@ -79,10 +79,27 @@ describe('Products: pages after a full first page', () => {
     await settle();
     expect(screen.more).toBe('failed');
     expect(screen.products).toHaveLength(1000);
+    // Not at once on the same approach to the end: a shop in trouble is not asked again and again.
+    screen.loadMore();
+    await settle();
+    expect(pagesAsked()).toEqual([1, 2]);
+    vi.advanceTimersByTime(1000);
     screen.loadMore();
     await settle();
     expect(pagesAsked()).toEqual([1, 2, 2]);
     expect(screen.products).toHaveLength(1010);
+    expect(screen.more).toBe('end');
+  });
+
+  it('asks for a failed page at once from "Try again"', async () => {
+    net.reply(PRODUCTS, page(1, 1000)).networkError(PRODUCTS).reply(PRODUCTS, page(1001, 1));
+    const screen = await openScreen(ProductListCtrl, h, PARAMS);
+    await settle();
+    screen.loadMore();
+    await settle();
+    screen.retryMore();
+    await settle();
+    expect(pagesAsked()).toEqual([1, 2, 2]);
     expect(screen.more).toBe('end');
   });
 
