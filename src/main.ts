@@ -1,5 +1,5 @@
 import './styles/fonts.css';
-import { useEnglish } from './shell/vant';
+import './shell/vant';
 import 'virtual:brand.css';
 import './styles/app.css';
 import { startApp } from './shell/app';
@@ -25,5 +25,4 @@ void startApp('#app', first, (store) =>
     if (request && first.waiting(request.url, request.init)) return;
     first.hold(request && sendAhead(window, request));
   });
-  useEnglish();
 });
