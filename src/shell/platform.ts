@@ -4,6 +4,6 @@
  * plugins' code, which is fetched only in the native shell.
  */
 export function isNativeShell(win: Window = window): boolean {
-  const bridge = (win as unknown as { Capacitor?: { isNativePlatform?: unknown } }).Capacitor;
+  const bridge = (win as unknown as { Capacitor?: { isNativePlatform?: () => unknown } }).Capacitor;
   return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform() === true;
 }
