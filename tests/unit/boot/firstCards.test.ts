@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { drawFirstCards, drawWhenReplied } from '../../../src/boot/firstCards';
 import type { BootMap } from '../../../src/boot/map';
 import { PLACEHOLDER } from '../../../src/controllers/support/pictures';
+import type { ProductRecord } from '../../../src/services/types';
 import { takeFirstTap } from '../../../src/shell/firstTap';
 import { ROUTE_TABLE } from '../../../src/shell/routeTable';
 import { settle } from '../support/fakeFetch';
@@ -21,12 +22,14 @@ const map: BootMap = {
   },
 };
 
-const product = (id: number, name: unknown, image: unknown = `/media/products/p${id}.svg`) => ({
-  product_id: id,
-  master_category_id: 1,
-  product_name: name,
-  product_image: image,
-});
+// A reply's record as it may come: any value where a name or a picture should be.
+const product = (id: number, name: unknown, image: unknown = `/media/products/p${id}.svg`) =>
+  ({
+    product_id: id,
+    master_category_id: 1,
+    product_name: name,
+    product_image: image,
+  }) as ProductRecord;
 
 const drawn = () => document.getElementById('k-boot-content');
 const titles = () =>
