@@ -3,7 +3,7 @@ import type { ScreenContext } from '../shell/context';
 import { catService } from '../services/categories/catService';
 import { recordsOf } from '../services/reply';
 import type { Id, ProductRecord } from '../services/types';
-import { HOME_BANNER } from '../company/content';
+import { HOME_BANNER } from '../company/homeBanner';
 import { HOME_TABS, type HomeTabPicture } from '../company/homeTabs';
 // Imported, so each is built under a name that carries its content (see pwa.config.ts).
 import knife from '../../public/img/knife.png';

@@ -1,4 +1,9 @@
-import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { isNativeShell } from './platform';
+
+/** The native shell's plugin registry, fetched there only: the web build has no plugin to ask. */
+async function nativeCore(): Promise<typeof import('@capacitor/core') | null> {
+  return isNativeShell() ? import('@capacitor/core') : null;
+}
 
 export interface DevicePort {
   /** The network-status query: is the device online at this moment. */
@@ -11,7 +16,8 @@ export function createDevice(showClosedScreen: () => void): DevicePort {
   return {
     async isOnline() {
       // In a browser the plugin would only ask navigator.onLine, after fetching its own code first.
-      if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Network')) {
+      const core = await nativeCore();
+      if (core?.Capacitor.isPluginAvailable('Network')) {
         try {
           const { Network } = await import('@capacitor/network');
           return (await Network.getStatus()).connected;
@@ -22,17 +28,23 @@ export function createDevice(showClosedScreen: () => void): DevicePort {
       return typeof navigator === 'undefined' ? true : navigator.onLine;
     },
     exitApp() {
-      if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App')) {
-        void import('@capacitor/app').then(({ App }) => App.exitApp());
+      if (!isNativeShell()) {
+        showClosedScreen();
         return;
       }
-      showClosedScreen();
+      void import('@capacitor/core').then(({ Capacitor }) => {
+        if (!Capacitor.isPluginAvailable('App')) return showClosedScreen();
+        return import('@capacitor/app').then(({ App }) => App.exitApp());
+      });
     },
   };
 }
 
 /** Start-up's device settings, each applied only where the facility exists. */
 export async function applyDeviceSettings(): Promise<void> {
+  const core = await nativeCore();
+  if (!core) return;
+  const { Capacitor, SystemBars, SystemBarsStyle } = core;
   if (Capacitor.isPluginAvailable('Keyboard')) {
     try {
       const { Keyboard } = await import('@capacitor/keyboard');
@@ -63,7 +75,8 @@ export async function applyDeviceSettings(): Promise<void> {
 
 /** The launch splash stays up until the first screen has painted, then goes. */
 export async function hideSplashScreen(): Promise<void> {
-  if (!Capacitor.isPluginAvailable('SplashScreen')) return;
+  const core = await nativeCore();
+  if (!core?.Capacitor.isPluginAvailable('SplashScreen')) return;
   // The second frame after the screen was mounted is one that shows it.
   await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
   try {

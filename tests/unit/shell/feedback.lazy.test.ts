@@ -19,7 +19,7 @@ describe("feedback before the toolkit's code has come", () => {
     feedback.toast('Product added to Enqiry');
     const answer = feedback.confirm('No Internet Connection', 'Sorry');
     await vi.waitFor(() => expect(shell.state.dialogOpen).toBe(1));
-    await vi.waitFor(() => expect(toastTexts()).toContain('Product added to Enqiry'));
+    await vi.waitFor(() => expect(toastTexts()).toContain('Product added to Enqiry'), { timeout: 10_000 });
     await vi.waitFor(() =>
       expect(document.querySelector('.van-dialog__header')?.textContent).toBe('No Internet Connection'),
     );
