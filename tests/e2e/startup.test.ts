@@ -567,3 +567,57 @@ test.describe('a list longer than one page', () => {
     expect(failed).toBe(2);
   });
 });
+
+test.describe("the toasts' and dialogs' code, fetched when idle after the first screen", () => {
+  /** Frames painted from running `act` in the page until `selector` is shown. */
+  function framesUntilShown(page: Page, act: string, selector: string) {
+    return page.evaluate(
+      async ([act, selector]) => {
+        const shown = () => {
+          const el = document.querySelector<HTMLElement>(selector!);
+          return !!el && el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none';
+        };
+        document.querySelector<HTMLElement>(act!)!.click();
+        for (let frame = 1; frame <= 30; frame++) {
+          await new Promise((done) => requestAnimationFrame(done));
+          if (shown()) return frame;
+        }
+        return Infinity;
+      },
+      [act, selector],
+    );
+  }
+
+  test('is not part of the first screen, comes unasked once it is up, and then the quantity dialog and the first alert open within two frames', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('response', (r) => fetched.push(new URL(r.url()).pathname));
+    const toolkit = page.waitForResponse(/\/assets\/toolkit-[\w-]+\.js$/);
+    const quantity = page.waitForResponse(/\/assets\/QuantityDialog-[\w-]+\.js$/);
+    await page.goto('/#/app/product//1/101/');
+    await expect(page.getByRole('button', { name: 'Add Enquiry' })).toBeVisible();
+    await Promise.all([toolkit, quantity]);
+    await page.waitForLoadState('networkidle');
+    const before = fetched.length;
+
+    expect(await framesUntilShown(page, '.k-product__add', '.k-qty-dialog')).toBeLessThanOrEqual(2);
+    // The close icon: "No Quantity", the toolkit's alert.
+    expect(
+      await framesUntilShown(page, '.k-qty-dialog [aria-label="Close"]', '.van-dialog:not(.k-qty-dialog)'),
+    ).toBeLessThanOrEqual(2);
+    await expect(page.getByRole('dialog', { name: 'No Quantity' })).toBeVisible();
+    await shot(page, 'startup-first-alert-after-idle');
+    // Nothing was fetched for either.
+    expect(fetched.slice(before).filter((p) => p.includes('/assets/'))).toEqual([]);
+  });
+
+  test('the loading overlay shows at once on a first screen whose toolkit has not come', async ({ page }) => {
+    // The toolkit's file never comes: the overlay is the shell's own and does not wait for it.
+    await page.route(/\/assets\/toolkit-[\w-]+\.js$/, () => undefined);
+    await page.route('**/mobileAPI/ProductSort/getProductList', () => undefined);
+    await page.goto('/#/app/productlist/9/900/0/');
+    await expect(page.locator('.k-loading')).toBeVisible();
+    await expect(page.locator('.k-loading')).toHaveText('Loading Products...');
+  });
+});
