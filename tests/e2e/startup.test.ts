@@ -599,6 +599,8 @@ test.describe("the toasts' and dialogs' code, fetched when idle after the first 
     await expect(page.getByRole('button', { name: 'Add Enquiry' })).toBeVisible();
     await Promise.all([toolkit, quantity]);
     await page.waitForLoadState('networkidle');
+    // The screen's overlay has gone (it stays a second after the product came).
+    await expect(page.locator('.k-loading')).toHaveCount(0);
     const before = fetched.length;
 
     expect(await framesUntilShown(page, '.k-product__add', '.k-qty-dialog')).toBeLessThanOrEqual(2);
@@ -607,6 +609,7 @@ test.describe("the toasts' and dialogs' code, fetched when idle after the first 
       await framesUntilShown(page, '.k-qty-dialog [aria-label="Close"]', '.van-dialog:not(.k-qty-dialog)'),
     ).toBeLessThanOrEqual(2);
     await expect(page.getByRole('dialog', { name: 'No Quantity' })).toBeVisible();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     await shot(page, 'startup-first-alert-after-idle');
     // Nothing was fetched for either.
     expect(fetched.slice(before).filter((p) => p.includes('/assets/'))).toEqual([]);
