@@ -38,6 +38,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       assetsInlineLimit: 0,
+      // Every browser the app runs in preloads modules itself (Chromium, Safari 17, Firefox 115):
+      // the polyfill would only cost the entry its bytes.
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 300,
     },
     server: {
