@@ -15,12 +15,12 @@ const DRAWN: Readonly<Record<string, { columns: 1 | 2; rows: number }>> = {
 };
 
 /** Whether the page draws the first cards of the screen `routeName`. */
-export function drawsCards(routeName: string): boolean {
+function drawsCards(routeName: string): boolean {
   return routeName in DRAWN;
 }
 
 /** The records a reply lets a screen show: its `productList` when its status is exactly "Success". */
-export function cardRecords(reply: unknown): ProductRecord[] {
+function cardRecords(reply: unknown): ProductRecord[] {
   if (typeof reply !== 'object' || reply === null) return [];
   const r = reply as { status?: unknown; productList?: unknown };
   return r.status === 'Success' ? recordsOf<ProductRecord>(r.productList) : [];
