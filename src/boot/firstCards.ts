@@ -144,8 +144,10 @@ export function drawFirstCards(
   const how = DRAWN[routeName];
   const doc = win.document;
   const shell = doc.querySelector('#app > .k-shell');
-  // The app is up already: it draws its own.
+  // The app is up already: it draws its own. Home's cards stand under its banner and shortcuts,
+  // which only a build names (a dev server's page has none to draw).
   if (!how || !shell || doc.getElementById('k-boot-header') === null) return;
+  if (routeName === 'app.dash' && !map.home) return;
   const slot = win as unknown as Record<string, unknown>;
   const go: Go = (name, params) => {
     slot[FIRST_TAP_KEY] = { name, params } satisfies FirstTap;

@@ -92,6 +92,9 @@ describe('the first cards the page draws before the app', () => {
   it('draws nothing once the app has replaced the static header, nor for another screen', () => {
     drawFirstCards(window, map, 'app.Categories', [product(1, 'A')]);
     expect(drawn()).toBeNull();
+    // Home without its banner and shortcuts (a dev server's page): its cards would stand too high.
+    drawFirstCards(window, { ...map, home: undefined }, 'app.dash', [product(1, 'A')]);
+    expect(drawn()).toBeNull();
     document.getElementById('k-boot-header')!.remove();
     drawFirstCards(window, map, 'app.productlist', [product(1, 'A')]);
     expect(drawn()).toBeNull();
