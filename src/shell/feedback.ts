@@ -94,10 +94,12 @@ export function createFeedback(shell: Shell): ShellFeedback {
   let dialogQueue: Promise<unknown> = Promise.resolve();
   let dismissOpen: (() => void) | null = null;
 
-  // Without the toolkit (it could not be fetched) a dialog is closed unanswered: nothing follows.
+  // Without the toolkit (its file could not come: offline before it did) the question is still
+  // asked, in the browser's own dialog, and its answer counts.
   function openDialog(
     show: (t: Toolkit) => Promise<unknown>,
     dismissed: boolean | null,
+    plain: () => boolean,
   ): Promise<boolean | null> {
     const turn = dialogQueue.then(
       () =>
@@ -124,7 +126,9 @@ export function createFeedback(shell: Shell): ShellFeedback {
                 () => answer(false),
               );
             },
-            () => answer(dismissed),
+            () => {
+              if (!answered) answer(plain());
+            },
           );
         }),
     );
@@ -174,6 +178,10 @@ export function createFeedback(shell: Shell): ShellFeedback {
             ...named(title),
           }),
         false,
+        () => {
+          window.alert(`${title}\n\n${typeof message === 'string' ? message : message.bold}`);
+          return true;
+        },
       );
       return closed === true;
     },
@@ -189,6 +197,7 @@ export function createFeedback(shell: Shell): ShellFeedback {
             ...named(title),
           }),
         null,
+        () => window.confirm(`${title}\n\n${message}`),
       );
     },
     askQuantity(title, entry) {

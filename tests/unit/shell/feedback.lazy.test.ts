@@ -50,15 +50,20 @@ describe("feedback before the toolkit's code has come", () => {
     vi.doUnmock('../../../src/shell/toolkit');
   });
 
-  it('answers nothing to act on when the code cannot come, and tries again for the next', async () => {
+  it("asks in the browser's own dialog when the code cannot come, and tries again for the next", async () => {
     vi.resetModules();
     vi.doMock('../../../src/shell/toolkit', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
+    const asked: string[] = [];
+    vi.stubGlobal('confirm', (text: string) => (asked.push(`confirm ${text}`), false));
+    vi.stubGlobal('alert', (text: string) => void asked.push(`alert ${text}`));
     const { feedback } = await fresh();
-    // The offline gate's question, unanswerable: neither "stay" nor "exit".
-    await expect(feedback.confirm('No Internet Connection', 'Sorry')).resolves.toBeNull();
-    await expect(feedback.alert('Try again', 'x')).resolves.toBe(false);
+    // The offline gate's question is still asked, and its answer counts.
+    await expect(feedback.confirm('No Internet Connection', 'Sorry')).resolves.toBe(false);
+    await expect(feedback.alert('Try again', 'x')).resolves.toBe(true);
+    expect(asked).toEqual(['confirm No Internet Connection\n\nSorry', 'alert Try again\n\nx']);
+    vi.unstubAllGlobals();
     vi.doUnmock('../../../src/shell/toolkit');
     void feedback.alert('Empty Cart', 'x');
     await vi.waitFor(() =>
