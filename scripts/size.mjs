@@ -47,7 +47,9 @@ if (styles) {
 console.log(rows.join('\n'));
 console.log(`Home loads ${(total / 1024).toFixed(1)} KB gzip of JS and CSS (budget ${BUDGET / 1024} KB).`);
 const brotli = (file) => brotliCompressSync(readFileSync(join(dist, file))).length;
-const entry = [...html.matchAll(/<script type="module"[^>]*src="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])[0];
+const entry = [...html.matchAll(/<script type="module"[^>]*src="\.?\/?(assets\/[^"]+\.js)"/g)].map(
+  (m) => m[1],
+)[0];
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const goal = (size, limit) => `${kb(size)} brotli (goal ${kb(limit)}: ${size <= limit ? 'met' : 'not met'})`;
 if (entry) console.log(`The entry ${entry}: ${goal(brotli(entry), GOALS.entry)}.`);

@@ -5,7 +5,7 @@ import { longSubcategoryCount } from '../../src/domain.js';
 
 const LONG = { master_category: '9', parent_category: '910', sub_category: '911' };
 
-async function post(app: FastifyInstance, url: string, payload: unknown) {
+async function post(app: FastifyInstance, url: string, payload: Record<string, unknown>) {
   const res = await app.inject({ method: 'POST', url: `/mobileAPI${url}`, payload });
   return res.json<Record<string, unknown>>();
 }
