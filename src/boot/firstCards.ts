@@ -67,7 +67,10 @@ function link(
 function card(doc: Document, map: BootMap, go: Go, product: ProductRecord, heading: 'h2' | 'h3') {
   const name = shownAsText(product.product_name);
   const article = el(doc, 'article', 'k-product-card');
-  article.append(el(doc, heading, 'k-product-card__title', name));
+  const title = el(doc, heading, 'k-product-card__title', name);
+  // As the app's card: its control is described by the product's name.
+  title.id = `k-boot-product-${shownAsText(product.product_id)}`;
+  article.append(title);
   const img = el(doc, 'img', 'k-product-card__img');
   // As the app's grid: how it loads is set before what it loads.
   img.loading = 'eager';
@@ -82,6 +85,7 @@ function card(doc: Document, map: BootMap, go: Go, product: ProductRecord, headi
     productid: shownAsText(product.product_id),
   });
   add.textContent = 'Add Enquiry';
+  add.setAttribute('aria-describedby', title.id);
   article.append(add);
   return article;
 }

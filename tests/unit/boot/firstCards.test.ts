@@ -60,6 +60,10 @@ describe('the first cards the page draws before the app', () => {
     expect(pictures).toEqual(['/media/products/p1.svg', PLACEHOLDER, PLACEHOLDER]);
     const links = [...drawn()!.querySelectorAll('a')].map((a) => [a.getAttribute('href'), a.textContent]);
     expect(links[0]).toEqual(['#/app/product//1/1/', 'Add Enquiry']);
+    const first = drawn()!.querySelector('a')!;
+    expect(document.getElementById(first.getAttribute('aria-describedby')!)?.textContent).toBe(
+      '<img src=x onerror="alert(1)">Lamb',
+    );
   });
 
   it("draws Home's banner, shortcuts and heading above two cards a row", () => {
