@@ -49,6 +49,8 @@ export interface AppOptions {
   limitScale?: number;
   /** Seeds a new database's load-check category with this many products, each with its own name and picture. */
   seedProducts?: number;
+  /** Seeds a new database with a subcategory of this many products (a list longer than a page). */
+  seedLongSubcategory?: number;
 }
 
 /**
@@ -177,7 +179,10 @@ function cachePolicy(file: string): string {
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const db = openDb(opts.dbPath, { bulkProducts: opts.seedProducts });
+  const db = openDb(opts.dbPath, {
+    bulkProducts: opts.seedProducts,
+    longSubcategory: opts.seedLongSubcategory,
+  });
   const app = Fastify({
     logger: opts.logger
       ? { level: opts.logLevel ?? 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) }
