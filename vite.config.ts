@@ -27,7 +27,9 @@ export default defineConfig(({ mode }) => {
     base: './',
     // Pictures live in public/img and are addressed as they stand, relative to the page.
     plugins: [
-      vue({ template: { transformAssetUrls: false } }),
+      // Every component is written with `<script setup>` (the toolkit's with `setup` too): the
+      // framework's Options API is left out of the build.
+      vue({ template: { transformAssetUrls: false }, features: { optionsAPI: false } }),
       staticIcons(),
       screenChunks(ROUTE_TABLE, fileURLToPath(new URL('./src', import.meta.url))),
       brandPlugin(),
@@ -40,6 +42,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       assetsInlineLimit: 0,
+      // Every browser the app runs in preloads modules itself (Chromium, Safari 17, Firefox 115):
+      // the polyfill would only cost the entry its bytes.
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 300,
     },
     server: {

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type Rolldown } from 'vite';
 import { BOOT_MAP_ID, type BootMap } from '../src/boot/map.ts';
-import { bootMap, builtNames, FIRST_PICTURES, type ChunkInfo } from './bootMap.ts';
+import { bootMap, builtNames, FIRST_PICTURES, HOME_PICTURES, homeOf, type ChunkInfo } from './bootMap.ts';
 import { cssOf, entryGraph } from './entryGraph.ts';
 import { routeSources } from './routeSource.ts';
 import { ROUTE_TABLE } from '../src/shell/routeTable.ts';
@@ -69,17 +69,17 @@ export function bootPlugin(): Plugin {
           imports: c.imports,
           css: cssOf(c),
         }));
+        const assets = ctx.bundle
+          ? Object.values(ctx.bundle).flatMap((o) => (o.type === 'asset' ? [o] : []))
+          : null;
         const map = bootMap(
           routeSources(ROUTE_TABLE, SRC),
           chunks,
           graph?.loaded ?? new Set(),
-          ctx.bundle
-            ? builtNames(
-                FIRST_PICTURES,
-                Object.values(ctx.bundle).flatMap((o) => (o.type === 'asset' ? [o] : [])),
-              )
-            : {},
+          assets ? builtNames(FIRST_PICTURES, assets) : {},
         );
+        // Home's banner and shortcuts, drawn by the page above Home's first cards.
+        if (assets) map.home = homeOf(builtNames(HOME_PICTURES, assets));
         script ??= bundleBoot(root, mode);
         return writeBoot(html, map, await script);
       },

@@ -1,4 +1,5 @@
-import type { BootMap, BootRoute } from '../src/boot/map.ts';
+import type { BootHome, BootMap, BootRoute } from '../src/boot/map.ts';
+import { HOME_TABS } from '../src/company/homeTabs.ts';
 import type { RouteSource } from './routeSource.ts';
 import homeBanner from '../src/company/homeBanner.json';
 
@@ -72,4 +73,23 @@ export function bootMap(
     return { name: r.name, pattern: r.pattern, title: r.title, hideHeader: r.hideHeader, files: mine };
   });
   return { files, routes: table };
+}
+
+/** Home's pictures as they stand in the project, by the names `homeOf` reads them under. */
+export const HOME_PICTURES: Readonly<Record<string, string>> = {
+  banner: `public/${homeBanner.src}`,
+  ...Object.fromEntries(HOME_TABS.map((tab) => [tab.picture, `public/${tab.picture}`])),
+};
+
+/** Home's banner and shortcuts for the page's first script, given `HOME_PICTURES` as built. */
+export function homeOf(built: Readonly<Record<string, string>>): BootHome {
+  const file = (key: string) => {
+    const name = built[key];
+    if (!name) throw new Error(`Home's picture ${key} is not in the build`);
+    return `./${name}`;
+  };
+  return {
+    banner: { src: file('banner'), width: homeBanner.width, height: homeBanner.height },
+    tabs: HOME_TABS.map((tab) => ({ label: tab.label, route: tab.route, picture: file(tab.picture) })),
+  };
 }

@@ -1,10 +1,14 @@
 // Prints the gzip size of what the first screen loads (the entry's JS and CSS and their static
-// imports); with --check, fails above the budget.
+// imports); with --check, fails above the budget. Beside it, the brotli sizes of the entry and the
+// page against their goals, which are reported and gate nothing.
 import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const BUDGET = 90 * 1024;
+// What the first screen loads was 68.5 KB when the toasts, dialogs, side menu and Capacitor's code
+// were still in the entry, 51.7 KB without them: the budget keeps that room, not the old 90 KB.
+const BUDGET = 60 * 1024;
+const GOALS = { entry: 40 * 1024, page: 6 * 1024 };
 const dist = 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const files = new Set();
@@ -42,6 +46,14 @@ if (styles) {
 }
 console.log(rows.join('\n'));
 console.log(`Home loads ${(total / 1024).toFixed(1)} KB gzip of JS and CSS (budget ${BUDGET / 1024} KB).`);
+const brotli = (file) => brotliCompressSync(readFileSync(join(dist, file))).length;
+const entry = [...html.matchAll(/<script type="module"[^>]*src="\.?\/?(assets\/[^"]+\.js)"/g)].map(
+  (m) => m[1],
+)[0];
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const goal = (size, limit) => `${kb(size)} brotli (goal ${kb(limit)}: ${size <= limit ? 'met' : 'not met'})`;
+if (entry) console.log(`The entry ${entry}: ${goal(brotli(entry), GOALS.entry)}.`);
+console.log(`The page index.html: ${goal(brotli('index.html'), GOALS.page)}.`);
 if (process.argv.includes('--check') && total > BUDGET) {
   console.error('Over budget.');
   process.exit(1);

@@ -63,6 +63,8 @@ export interface AppOptions {
    * headers of ours count for nothing, and a repeated place-order is not recognised.
    */
   strict?: boolean;
+  /** Seeds a new database with a subcategory of this many products (a list longer than a page). */
+  seedLongSubcategory?: number;
 }
 
 type ServerOptions = Pick<AppOptions, 'logger' | 'logLevel' | 'logStream'>;
@@ -98,7 +100,10 @@ async function registerFiles(
 const usableDir = (dir: string | undefined) => (dir && existsSync(dir) ? dir : undefined);
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const db = openDb(opts.dbPath, { bulkProducts: opts.seedProducts });
+  const db = openDb(opts.dbPath, {
+    bulkProducts: opts.seedProducts,
+    longSubcategory: opts.seedLongSubcategory,
+  });
   const app = server(opts);
   app.addHook('onClose', async () => {
     db.close();

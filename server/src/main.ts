@@ -3,7 +3,7 @@ import { Writable } from 'node:stream';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp, buildPageServer } from './app.js';
-import { bulkCount } from './domain.js';
+import { bulkCount, longSubcategoryCount } from './domain.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const env = process.env;
@@ -35,8 +35,10 @@ if (!Number.isFinite(limitScale) || limitScale < 1) {
 
 // The load-check category's size for a new database: unset, the fixed lots the tests know.
 let seedProducts: number | undefined;
+let seedLongSubcategory: number | undefined;
 try {
   seedProducts = env.SEED_PRODUCTS ? bulkCount(env.SEED_PRODUCTS) : undefined;
+  seedLongSubcategory = longSubcategoryCount(env.SEED_LONG_SUBCATEGORY);
 } catch (error) {
   console.error((error as Error).message);
   process.exit(1);
@@ -115,6 +117,7 @@ const app = await buildApp({
   limitScale,
   seedProducts,
   strict,
+  seedLongSubcategory,
 });
 const pages = pagePort === undefined ? undefined : await buildPageServer({ ...log, staticDir, seedProducts });
 

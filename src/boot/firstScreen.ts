@@ -9,19 +9,23 @@ import {
 import { saved } from '../shell/browserHistory';
 import { FIRST_REQUEST_KEY, type SentAhead } from '../shell/firstRequest';
 import { FALLBACK_URL, matchUrl } from '../shell/urls';
+import { POPULAR_PRODUCTS_PATH } from '../services/categories/popular';
 import type { BootMap } from './map';
+import { drawWhenReplied } from './firstCards';
 
 /**
  * The request a screen sends first as it opens, by route name, where the page sends it ahead: the
- * Products screen's list, built by the very function its service builds it with.
+ * Products screen's list, built by the very function its service builds it with, and Home's
+ * popular products (a GET without a body).
  */
 const SENT_AHEAD: Readonly<
-  Record<string, (params: Record<string, string>) => { path: string; body: unknown }>
+  Record<string, (params: Record<string, string>) => { path: string; body?: unknown }>
 > = {
   'app.productlist': (p) => ({
     path: PRODUCT_LIST_PATH,
     body: productListBody(p.mastercatid, p.parentcatid, p.subcatid, PRODUCT_LIST_PAGE, PRODUCT_LIST_SIZE),
   }),
+  'app.dash': () => ({ path: POPULAR_PRODUCTS_PATH }),
 };
 
 /**
@@ -37,6 +41,7 @@ export function requestAhead(
   // Offline the screen's gate sends nothing; a request sent anyway would only be dropped.
   if (!ahead || win.navigator.onLine === false) return null;
   const url = ApplicationSettingService.WebApiUrl + ahead.path;
+  if (ahead.body === undefined) return { url, init: { method: 'GET', headers: {} } };
   const init = { method: 'POST', headers: { 'Content-Type': JSON_TYPE }, body: writeJson(ahead.body) };
   return { url, init };
 }
@@ -78,7 +83,7 @@ function preload(doc: Document, file: string): void {
  * Runs as the parser meets the page's first script, before any of the app's code has arrived. From
  * the location hash it finds the screen the router will open (the same match and fallback) and
  * asks for that screen's files at once, so they download while the entry does; for the Products
- * screen it sends the list's request; and it dresses the page's static header (the app's own
+ * screen and Home it sends the list's request and draws the first cards from its reply; and it dresses the page's static header (the app's own
  * header, drawn before any script) with that screen's title and back button, so nothing moves when
  * the app's header replaces it.
  */
@@ -91,6 +96,8 @@ export function boot(map: BootMap, win: Window): void {
   const sent = request && sendAhead(win, request);
   // Left where the app's client looks for it (shell/firstRequest.ts), as it went out.
   if (sent) (win as unknown as Record<string, unknown>)[FIRST_REQUEST_KEY] = sent;
+  // The screen's first cards, drawn from that reply before the app is up.
+  if (sent) drawWhenReplied(win, map, route.name, sent.reply);
   // Styles read these (set through the CSSOM, which the page's policy allows), so the header is
   // dressed whenever it is first laid out.
   const root = win.document.documentElement;

@@ -8,11 +8,18 @@ export interface BootRoute {
   files: number[];
 }
 
+/** Home's banner and shortcuts, as built: what the page draws above Home's first cards. */
+export interface BootHome {
+  banner: { src: string; width: number; height: number };
+  tabs: { label: string; route: string; picture: string }[];
+}
+
 /** What the build writes into the page for its first script, as JSON. */
 export interface BootMap {
   /** Every file named by a route, once. */
   files: string[];
   routes: BootRoute[];
+  home?: BootHome;
 }
 
 /** The id of the page's JSON element that holds the map. */

@@ -3,22 +3,24 @@ import type { ScreenContext } from '../shell/context';
 import { catService } from '../services/categories/catService';
 import { recordsOf } from '../services/reply';
 import type { Id, ProductRecord } from '../services/types';
-import { HOME_BANNER } from '../company/content';
+import { HOME_BANNER } from '../company/homeBanner';
+import { HOME_TABS, type HomeTabPicture } from '../company/homeTabs';
 // Imported, so each is built under a name that carries its content (see pwa.config.ts).
 import knife from '../../public/img/knife.png';
 import product from '../../public/img/product.png';
 import packaging from '../../public/img/package.png';
 
-const HOME_TABS = [
-  { label: 'Categories', picture: knife, route: 'app.Categories' },
-  { label: 'Enquiry', picture: product, route: 'app.order' },
-  { label: 'Packaging', picture: packaging, route: 'app.packaging' },
-] as const;
+const BUILT: Readonly<Record<HomeTabPicture, string>> = {
+  'img/knife.png': knife,
+  'img/product.png': product,
+  'img/package.png': packaging,
+};
+const TABS = HOME_TABS.map((tab) => ({ ...tab, picture: BUILT[tab.picture] }));
 
 export class DashCtrl {
   /** Never edited in place, so held without a deep proxy: a thousand records cost no proxies. */
   products: ProductRecord[] = [];
-  readonly tabs = HOME_TABS;
+  readonly tabs = TABS;
   readonly banner = HOME_BANNER;
   /** The list could not come because the device is offline: Home says so and waits for the connection. */
   offline = false;

@@ -1,5 +1,4 @@
 import { createApp, watch } from 'vue';
-import { Capacitor } from '@capacitor/core';
 import AppShell from './AppShell.vue';
 import { FALLBACK_URL, Router, matchUrl, type UrlPort } from './router';
 import { BrowserHistory, hashPath, installBrowserMoves } from './browserHistory';
@@ -9,13 +8,13 @@ import { createAppValues } from './appValues';
 import { CountRefresh } from './countRefresh';
 import { createFeedback } from './feedback';
 import { applyDeviceSettings, createDevice, hideSplashScreen } from './device';
-import { installDeepLinks } from './deepLinks';
 import { backTakenByShell, installBackButton } from './backButton';
 import { consoleLog } from './log';
 import { SHELL, Shell } from './shellState';
 import { ACCOUNT, Account } from './account';
 import { registerServiceWorker } from './serviceWorker';
 import { NO_FIRST_REQUEST, type FirstRequest } from './firstRequest';
+import { isNativeShell } from './platform';
 
 // In the packaged app the hardware back button owns going back, so the web view's history is only replaced.
 const replacedHash: UrlPort = {
@@ -40,7 +39,7 @@ export async function startApp(
   const store = new CachedStore();
   await store.hydrate();
   connect(store);
-  const native = Capacitor.isNativePlatform();
+  const native = isNativeShell();
   const browser = native ? null : new BrowserHistory(window);
   const shell = new Shell();
   const feedback = createFeedback(shell);
@@ -86,7 +85,8 @@ export async function startApp(
     .provide(ACCOUNT, new Account(store, feedback))
     .mount(mountPoint);
   if (native) {
-    installDeepLinks(router);
+    // The app's own links come only to the native shell: their code is fetched there.
+    void import('./deepLinks').then(({ installDeepLinks }) => installDeepLinks(router));
     void installBackButton(router, shell, feedback);
   }
   void applyDeviceSettings();

@@ -1,4 +1,9 @@
-import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { isNativeShell } from './platform';
+
+/** The native shell's plugin registry, fetched there only: the web build has no plugin to ask. */
+async function nativeCore(): Promise<typeof import('@capacitor/core') | null> {
+  return isNativeShell() ? import('@capacitor/core') : null;
+}
 
 export interface DevicePort {
   /** The network-status query: is the device online at this moment. */
@@ -13,7 +18,8 @@ export function createDevice(showClosedScreen: () => void): DevicePort {
   return {
     async isOnline() {
       // In a browser the plugin would only ask navigator.onLine, after fetching its own code first.
-      if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Network')) {
+      const core = await nativeCore();
+      if (core?.Capacitor.isPluginAvailable('Network')) {
         try {
           const { Network } = await import('@capacitor/network');
           return (await Network.getStatus()).connected;
@@ -24,22 +30,31 @@ export function createDevice(showClosedScreen: () => void): DevicePort {
       return typeof navigator === 'undefined' ? true : navigator.onLine;
     },
     exitApp() {
-      if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App')) {
-        void import('@capacitor/app').then(({ App }) => App.exitApp());
+      if (!isNativeShell()) {
+        showClosedScreen();
         return;
       }
-      showClosedScreen();
+      void import('@capacitor/core').then(({ Capacitor }) => {
+        if (!Capacitor.isPluginAvailable('App')) return showClosedScreen();
+        return import('@capacitor/app').then(({ App }) => App.exitApp());
+      });
     },
     onOnline(fn) {
       let stopped = false;
       const stops: (() => void)[] = [];
-      if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Network')) {
-        // A web view does not always tell the page that the phone's connection came back.
-        void import('@capacitor/network')
-          .then(({ Network }) => Network.addListener('networkStatusChange', (s) => s.connected && fn()))
-          .then((handle) => (stopped ? void handle.remove() : stops.push(() => void handle.remove())))
-          .catch(() => undefined);
-      }
+      // A web view does not always tell the page that the phone's connection came back.
+      void nativeCore()
+        .then(async (core) => {
+          if (!core?.Capacitor.isPluginAvailable('Network')) return null;
+          const { Network } = await import('@capacitor/network');
+          return Network.addListener('networkStatusChange', (s) => s.connected && fn());
+        })
+        .then((handle) => {
+          if (!handle) return;
+          if (stopped) void handle.remove();
+          else stops.push(() => void handle.remove());
+        })
+        .catch(() => undefined);
       if (typeof window !== 'undefined') {
         window.addEventListener('online', fn);
         stops.push(() => window.removeEventListener('online', fn));
@@ -54,6 +69,9 @@ export function createDevice(showClosedScreen: () => void): DevicePort {
 
 /** Start-up's device settings, each applied only where the facility exists. */
 export async function applyDeviceSettings(): Promise<void> {
+  const core = await nativeCore();
+  if (!core) return;
+  const { Capacitor, SystemBars, SystemBarsStyle } = core;
   if (Capacitor.isPluginAvailable('Keyboard')) {
     try {
       const { Keyboard } = await import('@capacitor/keyboard');
@@ -84,7 +102,8 @@ export async function applyDeviceSettings(): Promise<void> {
 
 /** The launch splash stays up until the first screen has painted, then goes. */
 export async function hideSplashScreen(): Promise<void> {
-  if (!Capacitor.isPluginAvailable('SplashScreen')) return;
+  const core = await nativeCore();
+  if (!core?.Capacitor.isPluginAvailable('SplashScreen')) return;
   // The second frame after the screen was mounted is one that shows it.
   await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
   try {

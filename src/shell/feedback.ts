@@ -1,11 +1,36 @@
 import { h } from 'vue';
-import { allowMultipleToast, showToast } from 'vant/es/toast';
-import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog';
-import { Capacitor } from '@capacitor/core';
 import AppIcon from './icons/AppIcon.vue';
 import type { FieldErrorId } from './fieldErrors';
 import type { Shell } from './shellState';
 import { LAYERS } from './layers';
+import { isNativeShell } from './platform';
+
+type Toolkit = typeof import('./toolkit');
+let toolkit: Toolkit | null = null;
+let toolkitOnItsWay: Promise<Toolkit> | null = null;
+
+/**
+ * The toolkit's toasts and dialogs, fetched once: when the page is idle after the first screen, or
+ * by the first toast or dialog if that comes sooner. Once here, a toast or dialog opens at once. A
+ * fetch that fails (offline before the worker has the file) is tried again by the next one.
+ */
+export function loadToolkit(): Promise<Toolkit> {
+  if (toolkit) return Promise.resolve(toolkit);
+  toolkitOnItsWay ??= import('./toolkit').then(
+    (loaded) => (toolkit = loaded),
+    (error: unknown) => {
+      toolkitOnItsWay = null;
+      throw error;
+    },
+  );
+  return toolkitOnItsWay;
+}
+
+/** Runs `use` with the toolkit: at once when it is here, else once it has come; `lost` if it cannot come. */
+function withToolkit(use: (t: Toolkit) => void, lost: () => void = () => undefined): void {
+  if (toolkit) use(toolkit);
+  else loadToolkit().then(use, lost);
+}
 
 /** Holds a dialog's entry for the life of its screen; the dialog reads and writes it. */
 export interface EntryHolder {
@@ -73,7 +98,6 @@ function named(title: string): object {
 
 /** Feedback over the given shell; the overlay, dialogs and field errors it changes are the shell's. */
 export function createFeedback(shell: Shell): ShellFeedback {
-  allowMultipleToast(true);
   const state = shell.state;
   const toastSlots: boolean[] = [];
   // The toolkit shows one alert or confirm at a time and a second would silently replace the first,
@@ -81,7 +105,13 @@ export function createFeedback(shell: Shell): ShellFeedback {
   let dialogQueue: Promise<unknown> = Promise.resolve();
   let dismissOpen: (() => void) | null = null;
 
-  function openDialog(show: () => Promise<unknown>, dismissed: boolean | null): Promise<boolean | null> {
+  // Without the toolkit (its file could not come: offline before it did) the question is still
+  // asked, in the browser's own dialog, and its answer counts.
+  function openDialog(
+    show: (t: Toolkit) => Promise<unknown>,
+    dismissed: boolean | null,
+    plain: () => boolean,
+  ): Promise<boolean | null> {
     const turn = dialogQueue.then(
       () =>
         new Promise<boolean | null>((resolve) => {
@@ -95,12 +125,21 @@ export function createFeedback(shell: Shell): ShellFeedback {
           };
           state.dialogOpen++;
           dismissOpen = () => {
-            closeDialog();
+            toolkit?.closeDialog();
             answer(dismissed);
           };
-          show().then(
-            () => answer(true),
-            () => answer(false),
+          withToolkit(
+            (t) => {
+              // A back may have closed it while the toolkit was on its way.
+              if (answered) return;
+              show(t).then(
+                () => answer(true),
+                () => answer(false),
+              );
+            },
+            () => {
+              if (!answered) answer(plain());
+            },
           );
         }),
     );
@@ -125,21 +164,25 @@ export function createFeedback(shell: Shell): ShellFeedback {
       let slot = toastSlots.indexOf(false);
       if (slot < 0) slot = toastSlots.length;
       toastSlots[slot] = true;
-      showToast({
-        message,
-        position: 'top',
-        duration: 1500,
-        className: `k-toast k-toast--slot-${Math.min(slot, 2)}`,
-        wordBreak: 'break-word',
-        onClose: () => (toastSlots[slot] = false),
-        // The toolkit draws a toast as an unnamed dialog; it is a status line, read out as it shows.
-        ...{ role: 'status', 'aria-live': 'polite' },
-      });
+      withToolkit(
+        (t) =>
+          t.showToast({
+            message,
+            position: 'top',
+            duration: 1500,
+            className: `k-toast k-toast--slot-${Math.min(slot, 2)}`,
+            wordBreak: 'break-word',
+            onClose: () => (toastSlots[slot] = false),
+            // The toolkit draws a toast as an unnamed dialog; it is a status line, read out as it shows.
+            ...{ role: 'status', 'aria-live': 'polite' },
+          }),
+        () => (toastSlots[slot] = false),
+      );
     },
     async alert(title, message) {
       const closed = await openDialog(
-        () =>
-          showDialog({
+        (t) =>
+          t.showDialog({
             title,
             message: typeof message === 'string' ? message : iconMessage(message),
             messageAlign: 'center',
@@ -148,13 +191,17 @@ export function createFeedback(shell: Shell): ShellFeedback {
             ...named(title),
           }),
         false,
+        () => {
+          window.alert(`${title}\n\n${typeof message === 'string' ? message : message.bold}`);
+          return true;
+        },
       );
       return closed === true;
     },
     confirm(title, message, labels) {
       return openDialog(
-        () =>
-          showConfirmDialog({
+        (t) =>
+          t.showConfirmDialog({
             title,
             message,
             confirmButtonText: labels?.accept ?? 'OK',
@@ -163,6 +210,7 @@ export function createFeedback(shell: Shell): ShellFeedback {
             ...named(title),
           }),
         null,
+        () => window.confirm(`${title}\n\n${message}`),
       );
     },
     askQuantity(title, entry) {
@@ -172,7 +220,7 @@ export function createFeedback(shell: Shell): ShellFeedback {
       });
     },
     async nativeAlert(message) {
-      if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Dialog')) {
+      if (isNativeShell() && (await import('@capacitor/core')).Capacitor.isPluginAvailable('Dialog')) {
         const { Dialog } = await import('@capacitor/dialog');
         await Dialog.alert({ title: 'Kestrane', message });
         return;

@@ -11,7 +11,7 @@ export const FIRST_REQUEST_KEY = '__kestraneFirstRequest';
 
 export interface SentAhead {
   url: string;
-  init: { method: string; headers: Record<string, string>; body: string };
+  init: { method: string; headers: Record<string, string>; body?: string };
   reply: Promise<Response>;
 }
 
@@ -36,8 +36,8 @@ function isSentAhead(value: unknown): value is SentAhead {
   const v = value as Partial<SentAhead>;
   return (
     typeof v.url === 'string' &&
-    typeof v.init?.body === 'string' &&
-    typeof v.init.method === 'string' &&
+    typeof v.init?.method === 'string' &&
+    (v.init.body === undefined || typeof v.init.body === 'string') &&
     v.reply instanceof Promise
   );
 }

@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { isNativeShell } from './platform';
 
 // `orders` is the app's own: the orders confirmed on this phone, newest first; so are
 // `unsettledOrder`: a place-order sent whose reply never came; `customer`: the number and name
@@ -41,6 +39,7 @@ const PREFIX = 'kestrane.';
 /**
  * In a browser both plugins keep their values in local storage, under their own prefixes: read
  * there directly, start-up waits for neither plugin's web code. A device keeps them natively.
+ * `secure`: the token is where the secure store's web code keeps it.
  */
 export function webStorageReader(
   storage: Pick<Storage, 'getItem'>,
@@ -64,27 +63,31 @@ function webKey(key: StoreKey, secure: boolean): string {
   return SECRET.has(key) && secure ? `capacitor-storage_${PREFIX}${key}` : `CapacitorStorage.${PREFIX}${key}`;
 }
 
+/** The device's own stores, through the plugins, whose code is fetched on first use. */
 function pluginBackend(): StoreBackend {
-  const secure = Capacitor.isPluginAvailable('SecureStorage');
-  let readNow: StoreBackend['readNow'];
-  let writeNow: StoreBackend['writeNow'];
-  if (!Capacitor.isNativePlatform()) {
-    try {
-      readNow = webStorageReader(window.localStorage, secure);
-      writeNow = webStorageWriter(window.localStorage, secure);
-    } catch {
-      // Storage refused (a locked-down browser): the plugins answer instead.
-    }
-  }
+  let plugins: Promise<
+    [
+      typeof import('@capacitor/core'),
+      typeof import('@capacitor/preferences'),
+      typeof import('@aparajita/capacitor-secure-storage'),
+    ]
+  > | null = null;
+  const load = () =>
+    (plugins ??= Promise.all([
+      import('@capacitor/core'),
+      import('@capacitor/preferences'),
+      import('@aparajita/capacitor-secure-storage'),
+    ]));
   return {
-    readNow,
-    writeNow,
     async read(key) {
-      if (SECRET.has(key) && secure) return SecureStorage.getItem(PREFIX + key);
+      const [{ Capacitor }, { Preferences }, { SecureStorage }] = await load();
+      if (SECRET.has(key) && Capacitor.isPluginAvailable('SecureStorage'))
+        return SecureStorage.getItem(PREFIX + key);
       return (await Preferences.get({ key: PREFIX + key })).value;
     },
     async write(key, text) {
-      if (SECRET.has(key) && secure) {
+      const [{ Capacitor }, { Preferences }, { SecureStorage }] = await load();
+      if (SECRET.has(key) && Capacitor.isPluginAvailable('SecureStorage')) {
         await (text === null
           ? SecureStorage.removeItem(PREFIX + key)
           : SecureStorage.setItem(PREFIX + key, text));
@@ -98,6 +101,31 @@ function pluginBackend(): StoreBackend {
 }
 
 /**
+ * In a browser the values are kept in local storage, where the plugins' web code keeps them (the
+ * token under the secure store's prefix), read and written directly: start-up fetches no plugin.
+ * Where storage is refused (a locked-down browser) they last as long as the page.
+ */
+function browserBackend(): StoreBackend {
+  let readNow: (key: StoreKey) => string | null;
+  let writeNow: (key: StoreKey, text: string | null) => void;
+  try {
+    const storage = window.localStorage;
+    readNow = webStorageReader(storage, true);
+    writeNow = webStorageWriter(storage, true);
+  } catch {
+    const page = new Map<StoreKey, string>();
+    readNow = (key) => page.get(key) ?? null;
+    writeNow = (key, text) => void (text === null ? page.delete(key) : page.set(key, text));
+  }
+  return {
+    readNow,
+    writeNow,
+    read: (key) => Promise.resolve(readNow(key)),
+    write: (key, text) => new Promise<void>((done) => done(writeNow(key, text))),
+  };
+}
+
+/**
  * Reads are synchronous from a cache filled before the first screen; writes land in the cache at
  * once and go through to the device in order, so a later read anywhere sees them and a restart
  * keeps them. Values are written as JSON so that a number reads back as a number.
@@ -106,7 +134,9 @@ export class CachedStore implements LocalStore {
   private readonly cache = new Map<StoreKey, unknown>();
   private pending: Promise<void> = Promise.resolve();
 
-  constructor(private readonly backend: StoreBackend = pluginBackend()) {}
+  constructor(
+    private readonly backend: StoreBackend = isNativeShell() ? pluginBackend() : browserBackend(),
+  ) {}
 
   async hydrate(): Promise<void> {
     await Promise.all(

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './platform';
 
 /**
  * Registers the worker that lets the web app start offline, once the page has loaded so it never
@@ -6,7 +6,7 @@ import { Capacitor } from '@capacitor/core';
  * no worker to register.
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD || isNativeShell() || !('serviceWorker' in navigator)) return;
   const register = () => {
     // Without the worker the app still works: it only cannot start offline.
     navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);

@@ -110,7 +110,11 @@ test('a category without subcategories opens its products at once', async ({ pag
   await expect(page.locator('.k-product-card').first()).toBeVisible();
   await overlayGone(page);
   expect(sent.filter((s) => s.includes('getSubCategoryList'))).toEqual([]);
-  expect(sent.filter((s) => s.includes('getProductList'))).toEqual(['POST /ProductSort/getProductList']);
+  // A full first page: at its end the next one is asked for once, and comes back empty.
+  await expect
+    .poll(() => sent.filter((s) => s.includes('getProductList')))
+    .toEqual(['POST /ProductSort/getProductList', 'POST /ProductSort/getProductList']);
+  await expect(page.locator('.k-product-card__title').last()).toHaveText(/Lot 1000$/);
 });
 
 test('offline, Categories shows the gate and sends nothing; cancel closes the app', async ({ page }) => {
@@ -199,7 +203,9 @@ test('offline, an offer shows the no-connection sign behind the gate', async ({ 
   expect(sent).toEqual([]);
 });
 
-test('a thousand products come in one request and mount only the visible cards', async ({ page }) => {
+test('a thousand products come in one request and mount only the visible cards; the end asks for the next page once', async ({
+  page,
+}) => {
   const sent = watchApi(page);
   await page.goto('/#/app/productlist/1/900/0/');
   await expect(page.locator('.k-product-card').first()).toBeVisible();
@@ -232,7 +238,11 @@ test('a thousand products come in one request and mount only the visible cards',
   expect(mostMounted).toBeLessThan(40);
   await expect(page.locator('.k-product-card').last()).toBeVisible();
   expect(await page.locator('.k-product-card').count()).toBeLessThan(40);
-  expect(sent.filter((s) => s.includes('getProductList'))).toEqual(['POST /ProductSort/getProductList']);
+  // A full first page: at its end the next one is asked for once, and comes back empty.
+  await expect
+    .poll(() => sent.filter((s) => s.includes('getProductList')))
+    .toEqual(['POST /ProductSort/getProductList', 'POST /ProductSort/getProductList']);
+  await expect(page.locator('.k-product-card__title').last()).toHaveText(/Lot 1000$/);
   await settledShot(page, 'catalogue-thousand-end');
 });
 

@@ -92,13 +92,17 @@ test.describe('product lists at a phone viewport', () => {
           super.observe(target, options);
         }
       };
+      // The app's cards: those the page's first script draws before it (#k-boot-content) are not its.
       new MutationObserver((changes) => {
         for (const change of changes)
           for (const node of change.addedNodes)
-            if (node instanceof Element)
+            if (node instanceof Element && !node.closest('#k-boot-content'))
               seen.added +=
                 node.querySelectorAll('.k-product-card').length + +node.matches('.k-product-card');
-        seen.most = Math.max(seen.most, document.querySelectorAll('.k-product-card').length);
+        seen.most = Math.max(
+          seen.most,
+          document.querySelectorAll('.k-product-card:not(#k-boot-content *)').length,
+        );
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/#/app/productlist/1/900/0/');

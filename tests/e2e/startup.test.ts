@@ -1,5 +1,24 @@
 import type { Page, Route } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { test, expect, shot } from './fixtures';
+
+/** A free port on this machine, for a shop of a test's own. */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        address && typeof address === 'object' ? done(address.port) : fail(new Error('no port')),
+      );
+    });
+  });
+}
 
 /** Holds the app's entry script until released, so the page can be seen as it stands without it. */
 async function holdEntry(page: Page): Promise<() => Promise<void>> {
@@ -372,5 +391,236 @@ test.describe('start-up', () => {
         expect(sent).toHaveLength(1);
       });
     });
+  });
+});
+
+test.describe('the first cards, drawn by the page before the app', () => {
+  const LIST = '/#/app/productlist/9/900/0/';
+  const bootTitles = (page: Page) => page.locator('#k-boot-content .k-product-card__title');
+
+  test('a cold start into the list shows its first cards with the entry held back, and a tap opens the product once the app is up', async ({
+    page,
+  }) => {
+    const reply = await page.request.post('/mobileAPI/ProductSort/getProductList', {
+      data: {
+        master_category: '9',
+        parent_category: '900',
+        sub_category: '0',
+        pageNo: 1,
+        entriesPerPage: 1000,
+      },
+    });
+    const [first, second] = (
+      (await reply.json()) as { productList: { product_id: number; product_name: string }[] }
+    ).productList;
+    const release = await holdEntry(page);
+    await page.goto(LIST, { waitUntil: 'commit' });
+    await expect(bootTitles(page).first()).toHaveText(first!.product_name);
+    await expect(bootTitles(page).nth(1)).toHaveText(second!.product_name);
+    const picture = page.locator('#k-boot-content .k-product-card__img').first();
+    // The product's own picture, through the app's picture rule (a path on the shop, made absolute).
+    await expect(picture).toHaveAttribute('src', /\/media\/products\/[\w-]+\.svg$/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await shot(page, 'startup-first-cards-list');
+
+    // Tapped before the app is up: kept, and opened once it is.
+    await page.locator('#k-boot-content .k-product-card__add').first().click();
+    await release();
+    await expect(page).toHaveURL(new RegExp(`#/app/product//9/${first!.product_id}/$`));
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(first!.product_name);
+    await expect(page.locator('#k-boot-content')).toHaveCount(0);
+    // Back leads to the list the page started on.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Products');
+  });
+
+  test("a cold start on Home shows its popular products with the entry held back, and the app's grid takes their place", async ({
+    page,
+  }) => {
+    const reply = await page.request.get('/mobileAPI/ProductSort/getPopularProduct');
+    const names = ((await reply.json()) as { productList: { product_name: string }[] }).productList.map(
+      (p) => p.product_name,
+    );
+    expect(names.length).toBeGreaterThan(1);
+    const release = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(bootTitles(page).first()).toHaveText(names[0]!);
+    await expect(bootTitles(page).nth(1)).toHaveText(names[1]!);
+    await expect(page.locator('#k-boot-content .k-home__tab')).toHaveText([
+      'Categories',
+      'Enquiry',
+      'Packaging',
+    ]);
+    await shot(page, 'startup-first-cards-home');
+    const before = await bootTitles(page).first().boundingBox();
+
+    await release();
+    await expect(page.locator('#k-boot-content')).toHaveCount(0);
+    const cards = page.locator('.k-product-card__title');
+    await expect(cards.first()).toHaveText(names[0]!);
+    // The app's first card stands where the page's stood.
+    const after = await cards.first().boundingBox();
+    expect(Math.abs(after!.y - before!.y)).toBeLessThan(2);
+  });
+
+  test('a shortcut on Home tapped before the app is up opens its screen once it is', async ({ page }) => {
+    const release = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('#k-boot-content .k-home__tab', { hasText: 'Categories' }).click();
+    await release();
+    await expect(page).toHaveURL(/#\/app\/Categories$/);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Categories');
+  });
+});
+
+test.describe('a list longer than one page', () => {
+  // A shop of its own, seeded with one subcategory of 2 500 products: three pages of 1000.
+  let shop: ChildProcess | null = null;
+  let origin = '';
+  const dir = mkdtempSync(join(tmpdir(), 'kestrane-long-'));
+
+  test.beforeAll(async () => {
+    const port = await freePort();
+    origin = `http://127.0.0.1:${port}`;
+    shop = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        DB_PATH: join(dir, 'shop.sqlite'),
+        STATIC_DIR: resolve(process.env.E2E_STATIC_DIR ?? 'dist'),
+        LIMIT_SCALE: '100',
+        SEED_LONG_SUBCATEGORY: '2500',
+      },
+    });
+    for (let i = 0; i < 200; i++) {
+      const up = await fetch(`${origin}/mobileAPI/CommanController/getArea`).then(
+        (r) => r.ok,
+        () => false,
+      );
+      if (up) return;
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    throw new Error('the long-list shop did not start');
+  });
+  test.afterAll(() => {
+    shop?.kill();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const LIST = () => `${origin}/#/app/productlist/9/910/911/`;
+  const isList = (url: string) => url.endsWith('/mobileAPI/ProductSort/getProductList');
+
+  /** Drags the page to its end, then flicks on, until `name` is on screen. */
+  async function toEnd(page: Page) {
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(200);
+  }
+  async function scrollUntil(page: Page, name: string) {
+    const target = page.getByRole('heading', { name, exact: true });
+    for (let i = 0; i < 40 && !(await target.isVisible()); i++) await toEnd(page);
+    await expect(target).toBeVisible();
+  }
+
+  test('reaches its last product by scrolling, asking for page 2 and 3 as the end nears', async ({
+    page,
+  }) => {
+    const pages: unknown[] = [];
+    page.on('request', (r) => {
+      if (isList(r.url())) pages.push((r.postDataJSON() as { pageNo: unknown }).pageNo);
+    });
+    await page.goto(LIST());
+    await expect(page.getByRole('heading', { name: 'Long Range Carton 0001', exact: true })).toBeVisible();
+    await expect(page.locator('.k-loading')).toHaveCount(0);
+    expect(pages).toEqual([1]);
+    await scrollUntil(page, 'Long Range Carton 2500');
+    await shot(page, 'startup-long-list-end');
+    // The short third page ended the list: nothing more is asked for however far one scrolls.
+    await toEnd(page);
+    await toEnd(page);
+    expect(pages).toEqual([1, 2, 3]);
+    await expect(page.getByText('Loading more products…')).toHaveCount(0);
+    // Every product once, in order, the last at the end of the page.
+    await expect(page.locator('.k-product-card__title').last()).toHaveText('Long Range Carton 2500');
+  });
+
+  test('a next page that fails keeps what is shown, and scrolling again asks for it again', async ({
+    page,
+  }) => {
+    let failed = 0;
+    await page.route('**/mobileAPI/ProductSort/getProductList', async (route) => {
+      if ((route.request().postDataJSON() as { pageNo: number }).pageNo === 2 && failed++ === 0)
+        return route.abort('connectionreset');
+      return route.fallback();
+    });
+    await page.goto(LIST());
+    await expect(page.getByRole('heading', { name: 'Long Range Carton 0001', exact: true })).toBeVisible();
+    // Dragged to the end once, and left there.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => failed).toBe(1);
+    await expect(page.getByText('More products could not be loaded.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Long Range Carton 1000', exact: true })).toBeAttached();
+    await shot(page, 'startup-long-list-failed-page');
+    await scrollUntil(page, 'Long Range Carton 2500');
+    expect(failed).toBe(2);
+  });
+});
+
+test.describe("the toasts' and dialogs' code, fetched when idle after the first screen", () => {
+  /** Frames painted from running `act` in the page until `selector` is shown. */
+  function framesUntilShown(page: Page, act: string, selector: string) {
+    return page.evaluate(
+      async ([act, selector]) => {
+        const shown = () => {
+          const el = document.querySelector<HTMLElement>(selector!);
+          return !!el && el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none';
+        };
+        document.querySelector<HTMLElement>(act!)!.click();
+        for (let frame = 1; frame <= 30; frame++) {
+          await new Promise((done) => requestAnimationFrame(done));
+          if (shown()) return frame;
+        }
+        return Infinity;
+      },
+      [act, selector],
+    );
+  }
+
+  test('is not part of the first screen, comes unasked once it is up, and then the quantity dialog and the first alert open within two frames', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('response', (r) => fetched.push(new URL(r.url()).pathname));
+    const toolkit = page.waitForResponse(/\/assets\/toolkit-[\w-]+\.js$/);
+    const quantity = page.waitForResponse(/\/assets\/QuantityDialog-[\w-]+\.js$/);
+    await page.goto('/#/app/product//1/101/');
+    await expect(page.getByRole('button', { name: 'Add Enquiry' })).toBeVisible();
+    await Promise.all([toolkit, quantity]);
+    await page.waitForLoadState('networkidle');
+    // The screen's overlay has gone (it stays a second after the product came).
+    await expect(page.locator('.k-loading')).toHaveCount(0);
+    const before = fetched.length;
+
+    expect(await framesUntilShown(page, '.k-product__add', '.k-qty-dialog')).toBeLessThanOrEqual(2);
+    // The close icon: "No Quantity", the toolkit's alert.
+    expect(
+      await framesUntilShown(page, '.k-qty-dialog [aria-label="Close"]', '.van-dialog:not(.k-qty-dialog)'),
+    ).toBeLessThanOrEqual(2);
+    await expect(page.getByRole('dialog', { name: 'No Quantity' })).toBeVisible();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await shot(page, 'startup-first-alert-after-idle');
+    // Nothing was fetched for either.
+    expect(fetched.slice(before).filter((p) => p.includes('/assets/'))).toEqual([]);
+  });
+
+  test('the loading overlay shows at once on a first screen whose toolkit has not come', async ({ page }) => {
+    // The toolkit's file never comes: the overlay is the shell's own and does not wait for it.
+    await page.route(/\/assets\/toolkit-[\w-]+\.js$/, () => undefined);
+    await page.route('**/mobileAPI/ProductSort/getProductList', () => undefined);
+    await page.goto('/#/app/productlist/9/900/0/');
+    await expect(page.locator('.k-loading')).toBeVisible();
+    await expect(page.locator('.k-loading')).toHaveText('Loading Products...');
   });
 });

@@ -1,5 +1,15 @@
 import type Database from 'better-sqlite3';
-import { BULK_CATEGORY, BULK_COUNT, KG_UNIT, MEAT, OFFER_CATEGORY, OFFERS } from '../domain.js';
+import {
+  BULK,
+  BULK_CATEGORY,
+  BULK_COUNT,
+  KG_UNIT,
+  LONG_PARENT,
+  LONG_SUB,
+  MEAT,
+  OFFER_CATEGORY,
+  OFFERS,
+} from '../domain.js';
 import { areas, bulkCuts, catalogue, masters, offers } from './catalogue.js';
 import { lotProducts } from './lots.js';
 
@@ -9,7 +19,15 @@ export interface SeedOptions {
    * holds this many products as a real shop's list would: a name of its own and a picture each.
    */
   bulkProducts?: number;
+  /**
+   * When set, a parent category of the generated master (`LONG_PARENT`) gets one subcategory
+   * (`LONG_SUB`) holding this many products, numbered in order: a list longer than a page.
+   */
+  longSubcategory?: number;
 }
+
+/** The first product id of the long subcategory, above every generated lot's. */
+const LONG_FIRST_ID = 200001;
 
 const categoryImage = (slug: string) => `/media/categories/${slug}.svg`;
 const productImage = (slug: string) => `/media/products/${slug}.svg`;
@@ -108,6 +126,26 @@ export function seed(db: Database.Database, options: SeedOptions = {}): void {
         `Frozen Buffalo ${cut} Lot ${lot}`,
         productImage('bulk-pack'),
         `Lot ${lot} of frozen boneless buffalo ${cut.toLowerCase()}, packed 4 x 5 kg in a 20 kg export carton.`,
+        KG_UNIT,
+        null,
+      );
+    }
+  }
+
+  if (options.longSubcategory !== undefined) {
+    category.run(LONG_PARENT, BULK, null, 'Long Range', productImage('bulk-pack'), 2);
+    category.run(LONG_SUB, BULK, LONG_PARENT, 'Long Range Cartons', productImage('bulk-pack'), 1);
+    const width = String(options.longSubcategory).length;
+    for (let i = 1; i <= options.longSubcategory; i++) {
+      const n = String(i).padStart(width, '0');
+      product.run(
+        LONG_FIRST_ID + i - 1,
+        BULK,
+        LONG_PARENT,
+        LONG_SUB,
+        `Long Range Carton ${n}`,
+        productImage('bulk-pack'),
+        `Carton ${n} of the long range, 20 kg.`,
         KG_UNIT,
         null,
       );

@@ -1,5 +1,6 @@
 import { dataAccessService, type SendOptions } from '../DataAccessService';
 import type { CategoryRecord, ProductRecord } from '../types';
+import { POPULAR_PRODUCTS_PATH } from './popular';
 
 export const catService = {
   getSuperCategories(send?: SendOptions) {
@@ -50,7 +51,7 @@ export const catService = {
 
   getFeaturedProds(send?: SendOptions) {
     return dataAccessService.getData<{ productList: ProductRecord[] }>(
-      '/ProductSort/getPopularProduct',
+      POPULAR_PRODUCTS_PATH,
       undefined,
       send,
     );

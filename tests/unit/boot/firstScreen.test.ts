@@ -8,7 +8,7 @@ import type { BootMap } from '../../../src/boot/map';
 import { FALLBACK_URL, matchUrl } from '../../../src/shell/router';
 import { routes } from '../../../src/shell/routes';
 import { ROUTE_TABLE } from '../../../src/shell/routeTable';
-import { HOME_BANNER } from '../../../src/company/content';
+import { HOME_BANNER } from '../../../src/company/homeBanner';
 import { DashCtrl } from '../../../src/controllers/DashCtrl';
 import type { ScreenContext } from '../../../src/shell/context';
 

@@ -10,6 +10,14 @@ const device = vi.hoisted(() => ({
   linkListener: null as null | ((event: { url: string }) => void),
 }));
 
+// The native shell's bridge, on the window of a phone and not of a browser.
+vi.hoisted(() => {
+  Object.defineProperty(window, 'Capacitor', {
+    configurable: true,
+    get: () => (device.platform === 'web' ? undefined : { isNativePlatform: () => true }),
+  });
+});
+
 vi.mock('@capacitor/core', () => ({
   Capacitor: {
     getPlatform: () => device.platform,
@@ -71,11 +79,12 @@ describe('the native shell', () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     const hidden = hideSplashScreen();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
     expect(device.calls).toEqual([]);
     frames.shift()!(0);
     await Promise.resolve();
     expect(device.calls).toEqual([]);
+    expect(frames).toHaveLength(1);
     frames.shift()!(16);
     await hidden;
     expect(device.calls).toEqual(['splash hidden']);

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createFeedback, type EntryHolder } from '../../../src/shell/feedback';
+import { createFeedback, loadToolkit, type EntryHolder } from '../../../src/shell/feedback';
 import { SHELL, Shell } from '../../../src/shell/shellState';
 import LoadingOverlay from '../../../src/shell/LoadingOverlay.vue';
 import FieldError from '../../../src/shell/FieldError.vue';
@@ -16,6 +16,8 @@ const overlayHost = mount(LoadingOverlay, {
   global: { provide: { [SHELL as symbol]: shell }, stubs: { teleport: false } },
 });
 afterAll(() => overlayHost.unmount());
+// As in the app once the page has been idle: the toolkit's toasts and dialogs are here.
+beforeAll(() => loadToolkit());
 
 /** Overlays still shown (a closed one may linger in the page for its fade, marked by its leave class). */
 function overlays(): Element[] {

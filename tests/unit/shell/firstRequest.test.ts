@@ -5,6 +5,7 @@ import { boot as bootPage, requestAhead, sendAhead } from '../../../src/boot/fir
 import { ROUTE_TABLE } from '../../../src/shell/routeTable';
 import { resolve } from 'node:path';
 import { ProductListCtrl } from '../../../src/controllers/ProductListCtrl';
+import { DashCtrl } from '../../../src/controllers/DashCtrl';
 import { FIRST_REQUEST_KEY, takeFirstRequest, type FirstRequest } from '../../../src/shell/firstRequest';
 import { matchUrl } from '../../../src/shell/router';
 import { routes } from '../../../src/shell/routes';
@@ -16,6 +17,7 @@ import { freshScreen } from '../support/screenTest';
 
 const map = bootMap(routeSources(ROUTE_TABLE, resolve('src')), [], new Set());
 const PRODUCTS = '/ProductSort/getProductList';
+const POPULAR = '/ProductSort/getPopularProduct';
 const slot = window as unknown as Record<string, unknown>;
 
 /** Runs the page's first script for `hash` as the page does; gives what it sent, as the fake saw it. */
@@ -53,11 +55,29 @@ describe('the catalogue request the page sends ahead', () => {
 
   it.each([
     ['another screen', '#/app/Categories'],
-    ['Home', ''],
-    ['a list URL that matches no route', '#/app/productlist/9/900/'],
+    ['a product screen', '#/app/product//1/25/'],
   ])('is not sent for %s', (_, hash) => {
     expect(boot(hash)).toEqual([]);
     expect(slot[FIRST_REQUEST_KEY]).toBeUndefined();
+  });
+
+  it.each([
+    ['Home', ''],
+    ['a list URL that matches no route, which opens Home', '#/app/productlist/9/900/'],
+  ])("is byte for byte Home's request for %s", async (_, hash) => {
+    const net = new FakeFetch().install();
+    net.hold(POPULAR);
+    history.replaceState(null, '', `/${hash}`);
+    bootPage(map, window);
+    history.replaceState(null, '', '/');
+    const ahead = net.requests;
+    expect(ahead).toHaveLength(1);
+    const own = new FakeFetch().install();
+    own.reply(POPULAR, { status: 'Success', productList: [] });
+    await openScreen(DashCtrl, harness(), {});
+    expect(own.requests).toHaveLength(1);
+    expect(ahead[0]).toEqual(own.requests[0]);
+    expect(ahead[0]).toMatchObject({ method: 'GET', body: null, contentType: null });
   });
 
   it('is not sent offline, where the gate will send nothing', () => {

@@ -9,6 +9,10 @@ import {
 
 // Stand-ins for the device's two stores, to see which side each key lands on.
 const device = vi.hoisted(() => ({ plain: new Map<string, string>(), secret: new Map<string, string>() }));
+// A phone: the native shell's bridge is on the window.
+vi.hoisted(() => {
+  (window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => true };
+});
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isPluginAvailable: (name: string) => name === 'SecureStorage', isNativePlatform: () => true },

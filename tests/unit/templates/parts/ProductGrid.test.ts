@@ -140,6 +140,43 @@ describe('the product grid draws only the rows on screen', () => {
   });
 });
 
+describe('the end of the list nearing', () => {
+  let view: VueWrapper | undefined;
+  beforeEach(() => {
+    Object.defineProperty(window, 'innerHeight', { value: PHONE_HEIGHT, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+  });
+  afterEach(() => view?.unmount());
+
+  it('is said once the screen comes within five rows of the last, on a scroll or a flick there', async () => {
+    view = mount(ProductGrid, { props: { products: products(1000), columns: 1 }, attachTo: document.body });
+    // A screen is under three rows: row 990 at the top leaves the last ones below the edge.
+    await listAt(view, -980 * ROW[1]);
+    expect(view.emitted('nearEnd')).toBeUndefined();
+    await listAt(view, -993 * ROW[1]);
+    expect(view.emitted('nearEnd')).toHaveLength(1);
+    // At the very end a flick scrolls nothing, but asks all the same.
+    window.dispatchEvent(new Event('wheel'));
+    window.dispatchEvent(new Event('touchmove'));
+    expect(view.emitted('nearEnd')).toHaveLength(3);
+  });
+
+  it('is not said by a flick far from the end, nor after the grid is gone', async () => {
+    view = mount(ProductGrid, { props: { products: products(1000), columns: 1 }, attachTo: document.body });
+    await listAt(view, -100 * ROW[1]);
+    window.dispatchEvent(new Event('wheel'));
+    expect(view.emitted('nearEnd')).toBeUndefined();
+    await listAt(view, -995 * ROW[1]);
+    const said = view.emitted('nearEnd')!;
+    const count = said.length;
+    expect(count).toBeGreaterThan(0);
+    view.unmount();
+    view = undefined;
+    window.dispatchEvent(new Event('wheel'));
+    expect(said).toHaveLength(count);
+  });
+});
+
 describe('how many lines a name takes', () => {
   // Every character 10 px wide, a blank too: a box of 100 px holds ten characters a line.
   const widthOf = (text: string) => text.length * 10;
