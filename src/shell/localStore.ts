@@ -6,7 +6,8 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 // `unsettledOrder`: a place-order sent whose reply never came; `customer`: the number and name
 // registered on this phone, for the side menu; and `deviceId`: this install's own value, for a shop
 // that binds its one-time codes to the phone that asked for them.
-export type StoreKey = 'mobilenumber' | 'cartID' | 'token' | 'orders' | 'unsettledOrder' | 'customer' | 'deviceId';
+export type StoreKey =
+  'mobilenumber' | 'cartID' | 'token' | 'orders' | 'unsettledOrder' | 'customer' | 'deviceId';
 const KEYS: readonly StoreKey[] = [
   'mobilenumber',
   'cartID',
