@@ -294,6 +294,21 @@ describe('a one-time code', () => {
     expect((await place(proven, home, cartId)).json.status).toBe('Failure');
   });
 
+  it("takes over the customer's enquiry its phone kept when it signed out, and no other customer's", async () => {
+    // Signed out, the owner's phone forgot its token and kept its enquiry id.
+    const again = { token: (await signIn({ ip: OWNER_IP }, cartId)).token, ip: OWNER_IP };
+    await addToCart(shop, 102, 500, cartId);
+    expect((await place(again, home)).json.status).toBe('Success');
+    expect(peek('SELECT product_id FROM order_lines ORDER BY line_no')).toEqual([
+      { product_id: 101 },
+      { product_id: 102 },
+    ]);
+    const theirs = (await addToCart(shop, 103, 500)).json.cartId;
+    await shop.post('/LoginOTP/userRegistration', registration({ mobile: '9988776655', cart_id: theirs }));
+    const signedIn = { token: (await signIn(phoneB, theirs)).token, ip: phoneB.ip };
+    expect((await place(signedIn, home, theirs)).json.status).toBe('Failure');
+  });
+
   it('for a number no one registered signs nobody in', async () => {
     await shop.post('/LoginOTP/sendOTP', { mobile: '9000000009' }, phoneB);
     const reply = await shop.post(

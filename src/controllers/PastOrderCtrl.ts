@@ -5,6 +5,7 @@ import { absentNullOrEmpty } from '../services/values';
 import { enquiryIdOf, isEnquiryId, sendAdd } from './support/enquiryAdds';
 import { UNDER_OVERLAY } from './support/overlay';
 import { findOrder, quantityText, quantityToAdd, type PastOrder } from './support/pastOrders';
+import { settleOnReading } from './support/placing';
 
 const AGAIN_TITLE = 'Order again';
 const ASK_TITLE = 'Add to your enquiry?';
@@ -84,6 +85,9 @@ export class PastOrderCtrl {
       this.adding = true;
       const held = await this.linesInEnquiry(userid);
       this.adding = false;
+      // The enquiry read empty told that an order whose reply was lost was placed: the customer
+      // has been told so, and decides afresh whether to order again.
+      if (held === 'placed') return;
       if (held === null) {
         await feedback.alert(AGAIN_TITLE, NOT_READ);
         return;
@@ -120,20 +124,26 @@ export class PastOrderCtrl {
     }
   }
 
-  /** How many lines the enquiry holds now, as the shop has it; null when that could not be read. */
-  private async linesInEnquiry(userid: unknown): Promise<number | null> {
+  /**
+   * How many lines the enquiry holds now, as the shop has it; null when that could not be read;
+   * 'placed' when, read empty, it settled an order of it whose reply was lost as placed.
+   */
+  private async linesInEnquiry(userid: unknown): Promise<number | null | 'placed'> {
     const { feedback } = this.ctx;
     const cartId = enquiryIdOf(this.ctx);
     if (!isEnquiryId(cartId)) return 0;
     const sent = cartService.getCartContents(cartId, userid, UNDER_OVERLAY);
     if (sent === false) return 0;
     feedback.showLoading('Please wait...');
+    let cart: unknown;
     try {
-      return recordsOf((await sent).cart).length;
+      cart = (await sent).cart;
     } catch {
       return null;
     } finally {
       feedback.hideLoading();
     }
+    if (await settleOnReading(this.ctx, cartId, cart)) return 'placed';
+    return recordsOf(cart).length;
   }
 }

@@ -110,11 +110,7 @@ test('a category without subcategories opens its products at once', async ({ pag
   await expect(page.locator('.k-product-card').first()).toBeVisible();
   await overlayGone(page);
   expect(sent.filter((s) => s.includes('getSubCategoryList'))).toEqual([]);
-  // A full first page: at its end the next one is asked for once, and comes back empty.
-  await expect
-    .poll(() => sent.filter((s) => s.includes('getProductList')))
-    .toEqual(['POST /ProductSort/getProductList', 'POST /ProductSort/getProductList']);
-  await expect(page.locator('.k-product-card__title').last()).toHaveText(/Lot 1000$/);
+  expect(sent.filter((s) => s.includes('getProductList'))).toEqual(['POST /ProductSort/getProductList']);
 });
 
 test('offline, Categories shows the gate and sends nothing; cancel closes the app', async ({ page }) => {

@@ -9,8 +9,9 @@ import {
   shot,
   fromMenu,
   uniqueMobile,
+  storeOnDevice,
 } from './fixtures';
-import { registeredCustomer } from './shop';
+import { enquiryWith, popularProducts, registeredCustomer } from './shop';
 import { shotsOnPhones } from './shots';
 
 const SHOP_LOG = process.env.E2E_LOG_PATH ?? 'test-results/e2e-server.log';
@@ -96,6 +97,38 @@ test.describe('Sign in on a new phone', () => {
 });
 
 test.describe('Sign in, round two', () => {
+  test('after signing out, signed in again by code on the same phone, the customer orders the enquiry the phone kept', async ({
+    page,
+    request,
+  }) => {
+    const [first] = await popularProducts(request);
+    const cartID = await enquiryWith(request, [[first!, 1000]]);
+    // Registered on this phone with this enquiry, then signed out: the number and token are gone.
+    const customer = await registeredCustomer(request, { cartID, address: '7 Pier Road' });
+    await storeOnDevice(page, { cartID });
+    await page.goto('/');
+    await expect(page.locator('.k-product-card__title').first()).toHaveText(/\S/);
+    await fromMenu(page, 'SIGN IN');
+    await askForCode(page, customer.mobile);
+    await codeField(page).fill(await codeFromShopLog(customer.mobile));
+    await expect(page).toHaveURL(/#\/app\/Home$/);
+
+    await fromMenu(page, 'ENQUIRY ORDER');
+    await overlayGone(page);
+    await expect(page.locator('.k-cart-item__name')).toHaveText([first!.product_name]);
+    await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+    await expect(page).toHaveURL(/#\/app\/address$/);
+    await overlayGone(page);
+    await page
+      .locator('li.k-address', { hasText: '7 Pier Road' })
+      .getByRole('button', { name: 'SELECT' })
+      .click();
+    await expect(page).toHaveURL(/#\/app\/orderConfirm\/\d+\/$/);
+    await overlayGone(page);
+    await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+    await expect(page.getByRole('dialog').locator('.van-dialog__header')).toHaveText('Order Placed...!');
+  });
+
   test('a right code for a number with no customer says so and leads to Registration with the number', async ({
     page,
   }) => {

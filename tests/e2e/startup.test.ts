@@ -395,7 +395,7 @@ test.describe('start-up', () => {
 });
 
 test.describe('the first cards, drawn by the page before the app', () => {
-  const LIST = '/#/app/productlist/9/900/0/';
+  const LIST = '/#/app/productlist/1/900/0/';
   const bootTitles = (page: Page) => page.locator('#k-boot-content .k-product-card__title');
 
   test('a cold start into the list shows its first cards with the entry held back, and a tap opens the product once the app is up', async ({
@@ -403,7 +403,7 @@ test.describe('the first cards, drawn by the page before the app', () => {
   }) => {
     const reply = await page.request.post('/mobileAPI/ProductSort/getProductList', {
       data: {
-        master_category: '9',
+        master_category: '1',
         parent_category: '900',
         sub_category: '0',
         pageNo: 1,
@@ -426,7 +426,7 @@ test.describe('the first cards, drawn by the page before the app', () => {
     // Tapped before the app is up: kept, and opened once it is.
     await page.locator('#k-boot-content .k-product-card__add').first().click();
     await release();
-    await expect(page).toHaveURL(new RegExp(`#/app/product//9/${first!.product_id}/$`));
+    await expect(page).toHaveURL(new RegExp(`#/app/product//1/${first!.product_id}/$`));
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(first!.product_name);
     await expect(page.locator('#k-boot-content')).toHaveCount(0);
     // Back leads to the list the page started on.
@@ -619,7 +619,7 @@ test.describe("the toasts' and dialogs' code, fetched when idle after the first 
     // The toolkit's file never comes: the overlay is the shell's own and does not wait for it.
     await page.route(/\/assets\/toolkit-[\w-]+\.js$/, () => undefined);
     await page.route('**/mobileAPI/ProductSort/getProductList', () => undefined);
-    await page.goto('/#/app/productlist/9/900/0/');
+    await page.goto('/#/app/productlist/1/900/0/');
     await expect(page.locator('.k-loading')).toBeVisible();
     await expect(page.locator('.k-loading')).toHaveText('Loading Products...');
   });

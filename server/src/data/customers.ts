@@ -28,11 +28,16 @@ export function customerStore(db: Db) {
        ON CONFLICT (mobile) DO UPDATE SET name = excluded.name, gender = excluded.gender, mail = excluded.mail,
          alt_mobile = excluded.alt_mobile, updated_at = excluded.updated_at`,
     ),
-    // A registration or a sign-in takes over the cart it names only while no other customer or
-    // token holds it.
+    // A registration takes over the cart it names only while no other customer or token holds it.
     claimCart: db.prepare(
       `UPDATE carts SET mobile = @mobile, token_hash = @hash, updated_at = @at
        WHERE id = @id AND (mobile IS NULL OR mobile = @mobile) AND (token_hash IS NULL OR token_hash = @holder)`,
+    ),
+    // A phone that proved the number takes over the customer's cart it names, whichever of the
+    // customer's tokens held it: the phone kept the cart's id when it signed out, not its token.
+    claimOwnCart: db.prepare(
+      `UPDATE carts SET mobile = @mobile, token_hash = @hash, updated_at = @at
+       WHERE id = @id AND (mobile IS NULL OR mobile = @mobile)`,
     ),
     areas: db.prepare('SELECT id AS area_id, name AS area_name FROM areas ORDER BY id'),
   };
@@ -89,7 +94,7 @@ export function customerStore(db: Db) {
       const earlier = shown && shown.mobile === mobile ? shown : undefined;
       if (earlier?.kind === 'guest') book.adopt(earlier);
       const { proof } = issueToken(mobile, 'proven', at, earlier, token);
-      if (cartId) claim(proof, cartId, at, earlier);
+      if (cartId) stmt.claimOwnCart.run({ mobile, hash: proof.hash, at, id: cartId });
     }),
     proofOf: (mobile: string, token: string | undefined) => tokens.proofOf(mobile, token),
     addresses: book.list,

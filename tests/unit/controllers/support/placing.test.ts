@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { orderconfirmController } from '../../../../src/controllers/orderconfirmController';
 import { CartController } from '../../../../src/controllers/CartController';
 import { ProductCtrl } from '../../../../src/controllers/ProductCtrl';
-import { pastOrders } from '../../../../src/controllers/support/pastOrders';
+import { PastOrderCtrl } from '../../../../src/controllers/PastOrderCtrl';
+import { keepOrder, pastOrders } from '../../../../src/controllers/support/pastOrders';
 import { FakeFetch, settle } from '../../support/fakeFetch';
 import { harness, openScreen, type Harness } from '../../support/fakePorts';
 
@@ -145,6 +146,24 @@ describe('an order whose outcome the app must settle', () => {
         ['Try again..!', 'Error occured while placing order,try again'],
       ]);
       expect(h.store.get('unsettledOrder')).toMatchObject({ addressid: '12' });
+    });
+
+    it('Order again then reads the enquiry empty: told placed, kept, one message; it adds nothing', async () => {
+      h.values.orderdata = rows;
+      keepOrder(h.context(), '12', 5, 1000);
+      await placeWithReply(loseReply);
+      h.leave();
+      net.reply(CART_CONTENTS, { status: 'Success', cart: [] });
+      const past = await openScreen(PastOrderCtrl, h, { orderid: '1000' });
+      await past.orderAgain();
+      await settle();
+      expect(h.feedback.of('alert')).toEqual([PLACED]);
+      expect(h.nav.gone).toEqual([['app.dash', {}]]);
+      expect(net.to('/Cart/addToCart')).toEqual([]);
+      expect(net.to(PLACE)).toHaveLength(1);
+      expect(net.to(MESSAGE)).toHaveLength(1);
+      expect(pastOrders(h.store).map((o) => o.orderId)).toEqual(['', '5']);
+      expect(h.store.get('unsettledOrder')).toBeUndefined();
     });
 
     describe('then Confirm Enquiry for another address', () => {
