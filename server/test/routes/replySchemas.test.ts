@@ -1,18 +1,18 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cartStore } from '../src/data/cart.js';
-import { codeStore } from '../src/data/codes.js';
-import { customerStore } from '../src/data/customers.js';
-import { numberCounts } from '../src/data/numberCounts.js';
-import { orderStore } from '../src/data/orders.js';
-import { openDb } from '../src/db.js';
-import { replayStore } from '../src/data/replays.js';
-import { installErrorHandling } from '../src/plugins/errors.js';
-import { cartPlugin } from '../src/routes/cart.js';
-import { customerPlugin } from '../src/routes/customers.js';
-import { orderPlugin } from '../src/routes/orders.js';
-import { registration } from './helpers.js';
+import { cartStore } from '../../src/data/cart.js';
+import { codeStore } from '../../src/data/codes.js';
+import { customerStore } from '../../src/data/customers.js';
+import { numberCounts } from '../../src/data/numberCounts.js';
+import { orderStore } from '../../src/data/orders.js';
+import { openDb } from '../../src/db.js';
+import { replayStore } from '../../src/data/replays.js';
+import { installErrorHandling } from '../../src/plugins/errors.js';
+import { cartPlugin } from '../../src/routes/cart.js';
+import { customerPlugin } from '../../src/routes/customers.js';
+import { orderPlugin } from '../../src/routes/orders.js';
+import { registration } from '../helpers.js';
 
 // A response schema serialises only the members it lists: every member a handler hands over must
 // reach the wire, in the order the handler wrote it.

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
+import { buildApp } from '../../src/app.js';
 
 // A new build copied in under a running server: the page goes out with its own policy, always.
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-page-'));
