@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import type { ScreenContext } from '../shell/context';
+import type { RouteName } from '../shell/routeTable';
 import { catService } from '../services/categories/catService';
 import { recordsOf } from '../services/reply';
 import type { Id, ProductRecord } from '../services/types';
@@ -13,7 +14,7 @@ const HOME_TABS = [
   { label: 'Categories', picture: knife, route: 'app.Categories' },
   { label: 'Enquiry', picture: product, route: 'app.order' },
   { label: 'Packaging', picture: packaging, route: 'app.packaging' },
-] as const;
+] as const satisfies readonly { label: string; picture: string; route: RouteName }[];
 
 export class DashCtrl {
   /** Never edited in place, so held without a deep proxy: a thousand records cost no proxies. */
@@ -32,7 +33,7 @@ export class DashCtrl {
     );
   }
 
-  openTab(route: string): void {
+  openTab(route: RouteName): void {
     this.ctx.nav.go(route);
   }
 

@@ -1,6 +1,7 @@
 import type { IconName } from './icons/paths';
+import type { RouteName } from './routeTable';
 
-export const MENU: readonly { label: string; icon: IconName; route: string }[] = [
+export const MENU: readonly { label: string; icon: IconName; route: RouteName }[] = [
   { label: 'HOME', icon: 'house', route: 'app.dash' },
   { label: 'CORPORATE PROFILE', icon: 'people', route: 'app.profile' },
   { label: 'CATEGORIES', icon: 'paper', route: 'app.Categories' },
