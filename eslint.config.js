@@ -109,7 +109,10 @@ export default tseslint.config(
     // composables) can change or go in any release.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: TOOLKIT_INNER, caseSensitive: true, message: TOOLKIT_MESSAGE }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: TOOLKIT_INNER, caseSensitive: true, message: TOOLKIT_MESSAGE }] },
+      ],
       'no-restricted-syntax': [
         'error',
         {
