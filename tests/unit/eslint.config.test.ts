@@ -1,6 +1,15 @@
 // @vitest-environment node
-import { ESLint } from 'eslint';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+
+interface LintResult {
+  messages: { ruleId: string | null; message: string }[];
+}
+
+// This version of ESLint ships no types: its API is taken as the little used here.
+const { ESLint } = createRequire(import.meta.url)('eslint') as {
+  ESLint: new () => { lintText(code: string, options: { filePath: string }): Promise<LintResult[]> };
+};
 
 // The lint rules that guard the app's use of its toolkit, run on a file of the app as written.
 const eslint = new ESLint();
