@@ -52,7 +52,7 @@ describe('the same add, within an enquiry the shop already keeps', () => {
     expect(retry).toBe(lost);
     // Answered, the retry is settled: the customer's next add is a real add the shop must do.
     expect(next).not.toBe(lost);
-    expect(net.to(ADD).map((r) => JSON.parse(r.body).cart_id)).toEqual(['E1', 'E1', 'E1']);
+    expect(net.to(ADD).map((r) => (r.json as { cart_id: unknown }).cart_id)).toEqual(['E1', 'E1', 'E1']);
   });
 
   it('after a lost reply and a retry also lost, keeps the one key until an answer comes', async () => {
