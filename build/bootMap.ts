@@ -1,6 +1,6 @@
 import type { BootMap, BootRoute } from '../src/boot/map.ts';
 import type { RouteSource } from './routeSource.ts';
-import homeBanner from '../src/company/homeBanner.json';
+import homeBanner from '../src/company/homeBanner.json' with { type: 'json' };
 
 export interface ChunkInfo {
   fileName: string;
