@@ -14,7 +14,7 @@ function spellings(hex: string): string[] {
   const short = h.split('').every((c, i) => i % 2 === 1 || c === h[i + 1]) ? [h[0]! + h[2]! + h[4]!] : [];
   return [h, ...short]
     .flatMap((x) => [`#${x}`, `%23${x}`])
-    .concat([`rgb(${r}, ${g}, ${b})`, `rgb(${r} ${g} ${b})`]);
+    .concat([`rgb(${r}, ${g}, ${b})`, `rgb(${r},${g},${b})`, `rgb(${r} ${g} ${b})`]);
 }
 
 // brand.json is the brand's one home; each reader takes its colours from there.
