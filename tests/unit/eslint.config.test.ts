@@ -1,25 +1,51 @@
 // @vitest-environment node
 import { createRequire } from 'node:module';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-interface LintResult {
-  messages: { ruleId: string | null; message: string }[];
+interface Message {
+  ruleId: string | null;
+  message: string;
+}
+interface FlatConfig {
+  languageOptions?: { parser?: unknown; parserOptions?: Record<string, unknown> };
+  rules?: Record<string, unknown>;
 }
 
 // This version of ESLint ships no types: its API is taken as the little used here.
-const { ESLint } = createRequire(import.meta.url)('eslint') as {
-  ESLint: new () => { lintText(code: string, options: { filePath: string }): Promise<LintResult[]> };
+const { ESLint, Linter } = createRequire(import.meta.url)('eslint') as {
+  ESLint: new () => { calculateConfigForFile(file: string): Promise<FlatConfig> };
+  Linter: new () => { verify(code: string, config: object[], file: string): Message[] };
 };
 
-// The lint rules that guard the app's use of its toolkit, run on a file of the app as written.
-const eslint = new ESLint();
+const RULES = ['no-restricted-imports', 'no-restricted-syntax'];
 
-async function refused(code: string, file = 'src/shell/idle.ts'): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: file });
-  return result!.messages
-    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
-    .map((m) => m.message);
-}
+/**
+ * The project's own toolkit rules, as its config gives them for `file`, run on `code` alone: the
+ * type-aware rules around them need a whole program and are not what is under test.
+ */
+let refused: (code: string, file?: string) => string[];
+beforeAll(async () => {
+  const eslint = new ESLint();
+  const linter = new Linter();
+  const configs = new Map<string, FlatConfig>();
+  for (const file of ['src/shell/idle.ts', 'src/templates/home.vue'])
+    configs.set(file, await eslint.calculateConfigForFile(file));
+  refused = (code, file = 'src/shell/idle.ts') => {
+    const { languageOptions = {}, rules = {} } = configs.get(file)!;
+    const config = {
+      files: ['**/*.ts', '**/*.vue'],
+      languageOptions: {
+        parser: languageOptions.parser,
+        parserOptions: { ...languageOptions.parserOptions, projectService: false, project: null },
+      },
+      rules: Object.fromEntries(RULES.map((rule) => [rule, rules[rule]])),
+    };
+    return linter
+      .verify(code, [config], file)
+      .filter((m) => m.ruleId !== null && RULES.includes(m.ruleId))
+      .map((m) => m.message);
+  };
+}, 60_000);
 
 describe("the toolkit's code", () => {
   it.each([
@@ -29,8 +55,8 @@ describe("the toolkit's code", () => {
     "import 'vant/es/style/base.css';",
     "import enUS from 'vant/es/locale/lang/en-US';",
     "export const load = () => import('vant/es/toast');",
-  ])('may be imported through its public entries: %s', async (code) => {
-    expect(await refused(code)).toEqual([]);
+  ])('may be imported through its public entries: %s', (code) => {
+    expect(refused(code)).toEqual([]);
   });
 
   it.each([
@@ -39,12 +65,12 @@ describe("the toolkit's code", () => {
     "import 'vant/lib/index.css';",
     "export { Toast } from 'vant/es/toast/Toast';",
     "export const load = () => import('vant/es/dialog/function-call');",
-  ])('is refused through its inner files: %s', async (code) => {
-    expect(await refused(code)).toHaveLength(1);
+  ])('is refused through its inner files: %s', (code) => {
+    expect(refused(code)).toHaveLength(1);
   });
 
-  it('is refused through its inner files in a component as well', async () => {
+  it('is refused through its inner files in a component as well', () => {
     const component = `<script setup lang="ts">\nimport { useRect } from 'vant/es/composables/use-rect';\n</script>\n`;
-    expect(await refused(component, 'src/templates/home.vue')).toHaveLength(1);
+    expect(refused(component, 'src/templates/home.vue')).toHaveLength(1);
   });
 });
