@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 
-/** Forbids imports from the named top-level rooms of src/ in the files given. */
+/** Forbids imports from the named top-level folders of src/ in the files given. */
 function arrows(files, rooms, why, { allowTypeImports = false, ignores = [] } = {}) {
   const group = rooms.flatMap((room) => [`**/${room}/**`, `**/${room}`]);
   return {
