@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 
-/** Forbids imports from the named top-level rooms of src/ in the files given. */
+/** Forbids imports from the named top-level folders of src/ in the files given. */
 function arrows(files, rooms, why, { allowTypeImports = false, ignores = [] } = {}) {
   const group = rooms.flatMap((room) => [`**/${room}/**`, `**/${room}`]);
   return {
@@ -21,6 +21,11 @@ function arrows(files, rooms, why, { allowTypeImports = false, ignores = [] } = 
 }
 
 const TYPED = ['**/*.ts', '**/*.mts', '**/*.vue'];
+
+/** A toolkit import by any path but its public entries. */
+const TOOLKIT_INNER = '^vant/(?!es/(?:[a-z-]+|[a-z-]+/index\\.css|style/base\\.css|locale/lang/[A-Za-z-]+)$)';
+const TOOLKIT_MESSAGE =
+  'Import the toolkit only through its public entries: its inner files change in any release.';
 
 export default tseslint.config(
   {
@@ -97,6 +102,25 @@ export default tseslint.config(
     // Screen controllers carry the names the shop's screens have always had, some in lower case.
     files: ['src/controllers/**/*.ts'],
     rules: { '@typescript-eslint/naming-convention': 'off' },
+  },
+  {
+    // The toolkit's public ways in: a component's own entry (`vant/es/dialog`), its styles, and a
+    // language of its labels. Its inner files (a component's function-call module, its
+    // composables) can change or go in any release.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: TOOLKIT_INNER, caseSensitive: true, message: TOOLKIT_MESSAGE }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/${TOOLKIT_INNER.replaceAll('/', '\\u002F')}/]`,
+          message: TOOLKIT_MESSAGE,
+        },
+      ],
+    },
   },
   // The arrows of docs/architecture.md: templates → controllers → services, the shell beside them.
   arrows(

@@ -1,7 +1,7 @@
 import type { BootHome, BootMap, BootRoute } from '../src/boot/map.ts';
 import { HOME_TABS } from '../src/company/homeTabs.ts';
 import type { RouteSource } from './routeSource.ts';
-import homeBanner from '../src/company/homeBanner.json';
+import homeBanner from '../src/company/homeBanner.json' with { type: 'json' };
 
 export interface ChunkInfo {
   fileName: string;

@@ -98,7 +98,7 @@ export function screenChunks(table: readonly RouteData[], srcDir: string): Plugi
             codeSplitting: {
               // Each module is placed by the graph already: nothing more is to be pulled along.
               includeDependenciesRecursively: false,
-              groups: [{ name: (id: string) => place.get(id) ?? null }],
+              groups: [{ debugName: 'screens', name: (id: string) => place.get(id) ?? null }],
             },
           },
         },

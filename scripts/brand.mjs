@@ -9,14 +9,18 @@ export const BRAND = JSON.parse(readFileSync(new URL('../brand.json', import.met
 const STYLES = 'virtual:brand.css';
 const RESOLVED = `\0${STYLES}`;
 
-/** The brand as the styles' custom properties (`import 'virtual:brand.css'`) and the page's theme colour. */
+/**
+ * The brand as the styles' custom properties (`import 'virtual:brand.css'`) and the page's theme
+ * colour. The properties carry no weight of their own (`:where`), so the styles' dark scheme
+ * overrides them wherever the two stand in the page.
+ */
 export function brandPlugin() {
   return {
     name: 'kestrane-brand',
     resolveId: (id) => (id === STYLES ? RESOLVED : undefined),
     load: (id) =>
       id === RESOLVED
-        ? `:root {\n  --k-primary: ${BRAND.primary};\n  --k-primary-dark: ${BRAND.primaryDark};\n` +
+        ? `:where(:root) {\n  --k-primary: ${BRAND.primary};\n  --k-primary-dark: ${BRAND.primaryDark};\n` +
           `  --k-accent: ${BRAND.accent};\n  --k-bg: ${BRAND.page};\n}\n`
         : undefined,
     transformIndexHtml: (html) => html.replaceAll('%THEME_COLOUR%', BRAND.primary),

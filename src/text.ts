@@ -1,4 +1,4 @@
-// Small text rules every room shares: the shell, the services and the screens import them alike.
+// Small text rules every part of the app shares: the shell, the services and the screens import them alike.
 
 /** A value shown as text, the way it came: text and numbers as they are, nothing for absent or null, a structure as its JSON. */
 export function shownAsText(value: unknown): string {

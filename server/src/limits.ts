@@ -21,7 +21,7 @@ interface Limit {
 }
 
 /**
- * The doors a stranger can knock on. A customer asks for a code or registers a few times at most,
+ * The requests anyone may send, limited per sender. A customer asks for a code or registers a few times at most,
  * opens an enquiry now and then, visits the address screens a few times per order and sends one
  * order message per order: these are ten times that and more.
  */

@@ -5,7 +5,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_ADDRESSES } from '../src/data/addresses.js';
 import { type Sender, type Shop, addToCart, openShop, registration, peekAt } from './helpers.js';
 
-// A stranger who knows only the customer's mobile number, at the shop's door: each attack refused.
+// A stranger who knows only the customer's mobile number, trying the shop's requests: each attack refused.
 const dir = mkdtempSync(join(tmpdir(), 'kestrane-doors-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 

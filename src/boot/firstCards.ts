@@ -1,3 +1,4 @@
+import type { RouteName } from '../shell/routeTable';
 import { pictureOf } from '../controllers/support/pictures';
 import { recordsOf } from '../services/reply';
 import type { ProductRecord } from '../services/types';
@@ -26,7 +27,7 @@ function cardRecords(reply: unknown): ProductRecord[] {
   return r.status === 'Success' ? recordsOf<ProductRecord>(r.productList) : [];
 }
 
-type Go = (name: string, params: Record<string, string>) => void;
+type Go = (name: RouteName, params: Record<string, string>) => void;
 
 function el<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -50,7 +51,7 @@ function link(
   map: BootMap,
   go: Go,
   className: string,
-  name: string,
+  name: RouteName,
   params: Record<string, string>,
 ): HTMLAnchorElement {
   const a = el(doc, 'a', className);

@@ -8,6 +8,7 @@ import {
 } from '../services/product/productList';
 import { saved } from '../shell/browserHistory';
 import { FIRST_REQUEST_KEY, type SentAhead } from '../shell/firstRequest';
+import type { RouteName } from '../shell/routeTable';
 import { FALLBACK_URL, matchUrl } from '../shell/urls';
 import { POPULAR_PRODUCTS_PATH } from '../services/categories/popular';
 import type { BootMap } from './map';
@@ -18,9 +19,9 @@ import { drawWhenReplied } from './firstCards';
  * Products screen's list, built by the very function its service builds it with, and Home's
  * popular products (a GET without a body).
  */
-const SENT_AHEAD: Readonly<
-  Record<string, (params: Record<string, string>) => { path: string; body?: unknown }>
-> = {
+type Ahead = (params: Record<string, string>) => { path: string; body?: unknown };
+
+const SENT_AHEAD: Readonly<Partial<Record<RouteName, Ahead>>> = {
   'app.productlist': (p) => ({
     path: PRODUCT_LIST_PATH,
     body: productListBody(p.mastercatid, p.parentcatid, p.subcatid, PRODUCT_LIST_PAGE, PRODUCT_LIST_SIZE),
@@ -37,7 +38,7 @@ export function requestAhead(
   routeName: string,
   params: Record<string, string>,
 ): Pick<SentAhead, 'url' | 'init'> | null {
-  const ahead = SENT_AHEAD[routeName]?.(params);
+  const ahead = (SENT_AHEAD as Readonly<Record<string, Ahead | undefined>>)[routeName]?.(params);
   // Offline the screen's gate sends nothing; a request sent anyway would only be dropped.
   if (!ahead || win.navigator.onLine === false) return null;
   const url = ApplicationSettingService.WebApiUrl + ahead.path;

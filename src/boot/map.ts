@@ -1,3 +1,5 @@
+import type { RouteName } from '../shell/routeTable';
+
 /** One route as the page's first script knows it: the route table's own values, and its files. */
 export interface BootRoute {
   name: string;
@@ -11,7 +13,7 @@ export interface BootRoute {
 /** Home's banner and shortcuts, as built: what the page draws above Home's first cards. */
 export interface BootHome {
   banner: { src: string; width: number; height: number };
-  tabs: { label: string; route: string; picture: string }[];
+  tabs: { label: string; route: RouteName; picture: string }[];
 }
 
 /** What the build writes into the page for its first script, as JSON. */

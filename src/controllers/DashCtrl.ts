@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import type { ScreenContext } from '../shell/context';
+import type { RouteName } from '../shell/routeTable';
 import { catService } from '../services/categories/catService';
 import { recordsOf } from '../services/reply';
 import type { Id, ProductRecord } from '../services/types';
@@ -67,7 +68,7 @@ export class DashCtrl {
     );
   }
 
-  openTab(route: string): void {
+  openTab(route: RouteName): void {
     this.ctx.nav.go(route);
   }
 

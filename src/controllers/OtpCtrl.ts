@@ -84,7 +84,7 @@ export class OtpCtrl {
         store.set('mobilenumber', reply.mobile);
         store.set('token', reply.token);
         feedback.toast('You are signed in');
-        // On the way to confirming an enquiry (through Registration), the road goes on to the addresses.
+        // On the way to confirming an enquiry (through Registration), the customer goes on to the addresses.
         if (nav.cameThrough('app.register')) nav.go('app.address');
         else nav.root('app.dash');
       } catch (failure) {

@@ -6,21 +6,22 @@ import type { FeedbackPort } from './feedback';
 import type { DevicePort } from './device';
 import type { DebugLog } from './log';
 import type { IconName } from './icons/paths';
+import type { RouteName } from './routeTable';
 
 export type RouteParams = Readonly<Record<string, string>>;
 
 export interface Nav {
   /** Opens a route by name; parameters arrive as text. An unknown name leaves the screen in place. */
-  go(name: string, params?: Record<string, unknown>): void;
+  go(name: RouteName, params?: Record<string, unknown>): void;
   /** Builds the current screen anew, in place, with the same parameters. */
   rebuild(): void;
   back(): void;
   /** Opens a route as the root of the history, without transition (the side menu's way). */
-  root(name: string): void;
+  root(name: RouteName): void;
   /** Changes the current screen's parameters in place: the URL follows, the screen is not rebuilt. */
   replaceParams(params: Record<string, unknown>): void;
   /** Whether a screen of this route lies below the current one in the history. */
-  cameThrough(name: string): boolean;
+  cameThrough(name: RouteName): boolean;
 }
 
 /** The ports every screen shares; a controller receives them with its visit. */
@@ -65,7 +66,7 @@ interface HeaderButton<C extends object = object> {
 }
 
 export interface RouteDef {
-  name: string;
+  name: RouteName;
   /** Matched exactly as written, after "/app": case, slashes and blanks included. */
   pattern: string;
   title: string;

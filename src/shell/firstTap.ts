@@ -1,3 +1,5 @@
+import { ROUTE_TABLE, type RouteName } from './routeTable';
+
 /**
  * A tap on a card or shortcut that the page's first script drew before the app was up
  * (src/boot/firstCards.ts): the screen it opens, which the app opens once it has mounted.
@@ -5,7 +7,7 @@
 export const FIRST_TAP_KEY = '__kestraneFirstTap';
 
 export interface FirstTap {
-  name: string;
+  name: RouteName;
   params: Record<string, string>;
 }
 
@@ -14,6 +16,7 @@ function isFirstTap(value: unknown): value is FirstTap {
   const v = value as Partial<FirstTap>;
   return (
     typeof v.name === 'string' &&
+    ROUTE_TABLE.some((r) => r.name === v.name) &&
     typeof v.params === 'object' &&
     v.params !== null &&
     Object.values(v.params).every((p) => typeof p === 'string')

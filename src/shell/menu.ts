@@ -1,9 +1,10 @@
 import type { IconName } from './icons/paths';
+import type { RouteName } from './routeTable';
 
 interface MenuEntry {
   label: string;
   icon: IconName;
-  route: string;
+  route: RouteName;
   /** Shown only while nobody is signed in on this phone. */
   signedOutOnly?: boolean;
 }

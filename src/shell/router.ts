@@ -1,5 +1,6 @@
 import { markRaw, reactive, shallowRef, type Component } from 'vue';
 import type { AppPorts, Nav, RouteDef, RouteParams, ScreenController } from './context';
+import type { RouteName } from './routeTable';
 import { Shell } from './shellState';
 import { shownAsText } from '../text';
 
@@ -57,7 +58,7 @@ export class Router implements Nav {
   private history: Entry[] = [];
   private seq = 0;
   private disposers: (() => void)[] = [];
-  private readonly byName: Map<string, RouteDef>;
+  private readonly byName: Map<RouteName, RouteDef>;
   private readonly current = shallowRef<Entry | null>(null);
   private settleFirst: () => void = () => undefined;
   private beforeLoad: (route: RouteDef, params: RouteParams) => void = () => undefined;
@@ -112,7 +113,7 @@ export class Router implements Nav {
     return this.show({ route: hit.route, params: hit.params }, here ? 'forward' : 'none', this.pushed(here));
   }
 
-  go(name: string, params?: Record<string, unknown>): void {
+  go(name: RouteName, params?: Record<string, unknown>): void {
     const route = this.byName.get(name);
     if (!route) {
       this.ports.log.debug(`navigation failed: no route named "${name}"`);
@@ -134,7 +135,7 @@ export class Router implements Nav {
     if (previous) void this.show(previous, 'backward', this.history.slice(0, -1));
   }
 
-  root(name: string): void {
+  root(name: RouteName): void {
     const route = this.byName.get(name);
     if (!route) {
       this.ports.log.debug(`navigation failed: no route named "${name}"`);
@@ -154,7 +155,7 @@ export class Router implements Nav {
     );
   }
 
-  cameThrough(name: string): boolean {
+  cameThrough(name: RouteName): boolean {
     return this.history.some((e) => e.route.name === name);
   }
 

@@ -1,5 +1,7 @@
+import type { RouteName } from './routeTable';
+
 /** The lists a customer comes back to, where going back returns to the place in the list. */
-const LISTS: ReadonlySet<string> = new Set([
+const LISTS: ReadonlySet<RouteName> = new Set<RouteName>([
   'app.dash',
   'app.Categories',
   'app.subs',
@@ -12,7 +14,7 @@ const LISTS: ReadonlySet<string> = new Set([
 const WAIT_MS = 10_000;
 
 interface Place {
-  route: string;
+  route: RouteName;
   y: number;
 }
 
@@ -28,12 +30,12 @@ export class ScrollPlaces {
   constructor(private readonly win: Window = window) {}
 
   /** The screen at `depth` is being left, scrolled to `y`. */
-  left(depth: number, route: string, y: number): void {
+  left(depth: number, route: RouteName, y: number): void {
     this.places.set(depth, { route, y });
   }
 
   /** A screen has been opened; returning to a list, its place is restored once it can be. */
-  opened(depth: number, route: string, backward: boolean): void {
+  opened(depth: number, route: RouteName, backward: boolean): void {
     this.stop();
     const place = this.places.get(depth);
     if (!backward || !place || place.route !== route || !LISTS.has(route) || place.y <= 0) return;

@@ -4,8 +4,19 @@ import { test, expect, overlayGone, settled, shot } from './fixtures';
 /** The computed colours a customer sees on the page, the cards, the header and the side menu. */
 async function palette(page: Page) {
   return page.evaluate(() => {
-    const css = (selector: string, property: string) =>
-      getComputedStyle(document.querySelector(selector)!).getPropertyValue(property);
+    // Every colour as the screen paints it, in rgb, whatever notation the style derived it in.
+    const paint = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+    const rgb = (colour: string) => {
+      paint.clearRect(0, 0, 1, 1);
+      paint.fillStyle = colour;
+      paint.fillRect(0, 0, 1, 1);
+      const [r, g, b] = paint.getImageData(0, 0, 1, 1).data;
+      return `rgb(${r}, ${g}, ${b})`;
+    };
+    const css = (selector: string, property: string) => {
+      const value = getComputedStyle(document.querySelector(selector)!).getPropertyValue(property);
+      return property.endsWith('color') ? rgb(value) : value;
+    };
     return {
       page: css('body', 'background-color'),
       text: css('body', 'color'),

@@ -23,8 +23,8 @@ function count(sql: string, ...params: unknown[]): number {
   }
 }
 
-// A write whose reply was lost was done all the same: the customer's second tap must complete the
-// road without doing it twice.
+// A write whose reply was lost was done all the same: the customer's second tap must finish what
+// they were doing without doing it twice.
 test.describe('a write whose reply is lost, tapped again', () => {
   test('placing the order: the second tap reads the enquiry empty, says "Order Placed...!" and sends the message; one place-order', async ({
     page,

@@ -238,7 +238,7 @@ test.describe('the mobile number screen', () => {
   });
 });
 
-test.describe('the whole road of an enquiry', () => {
+test.describe('an enquiry from first product to placed order', () => {
   test('Home to a placed order and back Home, kept by the shop', async ({ page }) => {
     const mobile = uniqueMobile();
     const name = await addFirstPopular(page, '1.5');

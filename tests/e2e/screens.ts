@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { storeOnDevice } from './fixtures';
 import { enquiryWith, popularProducts, registeredCustomer } from './shop';
+import { byRoute, pageOf } from './routeRows';
+import type { RouteName } from '../../src/shell/routeTable';
 
 /** What a screen needs from the shop before it opens: what the device keeps, and its URL. */
 export interface Prepared {
@@ -11,6 +13,7 @@ export interface Prepared {
 /** A screen as the customer opens it, with the requests it sends on opening. */
 export interface Screen {
   name: string;
+  route: RouteName;
   /** The API paths (after /mobileAPI) the screen asks on opening. */
   opening: string[];
   prepare(request: APIRequestContext): Promise<Prepared>;
@@ -37,72 +40,118 @@ async function customerWithEnquiry(request: APIRequestContext) {
   };
 }
 
-const bare = (url: string) => async (): Promise<Prepared> => ({ store: {}, url });
+/** What one row seeds on the device and which parameters its route opens with. */
+interface Seeded {
+  store: Record<string, unknown>;
+  params?: Record<string, string>;
+}
 
-export const SCREENS: Screen[] = [
-  { name: 'Home', opening: ['/ProductSort/getPopularProduct'], prepare: bare('/#/app/Home') },
-  {
-    name: 'Categories',
-    opening: ['/CategorySort/getParentCategoryList'],
-    prepare: bare('/#/app/Categories'),
-  },
-  {
-    name: 'Subcategories',
-    opening: ['/CategorySort/getSubCategoryList'],
-    prepare: bare('/#/app/subCategory/1/11'),
-  },
-  {
-    name: 'Products',
-    opening: ['/ProductSort/getProductList'],
-    prepare: bare('/#/app/productlist/1/11/111/'),
-  },
-  {
-    name: 'Product',
-    opening: ['/ProductSort/getProduct'],
-    prepare: async (request) => {
-      const [product] = await popularProducts(request);
-      return { store: {}, url: `/#/app/product//1/${product!.product_id}/` };
+interface Row {
+  name: string;
+  opening: string[];
+  seed?: (request: APIRequestContext) => Promise<Seeded>;
+}
+
+/**
+ * Each route's screens with the requests they send as they open, for the tests that spoil those
+ * requests and replies. A route with no row here is checked by its own screen's browser tests.
+ */
+const OPENING: { readonly [R in RouteName]: readonly Row[] } = {
+  'app.Categories': [{ name: 'Categories', opening: ['/CategorySort/getParentCategoryList'] }],
+  'app.subs': [
+    {
+      name: 'Subcategories',
+      opening: ['/CategorySort/getSubCategoryList'],
+      seed: async () => ({ store: {}, params: { mastercatid: '1', parentcatid: '11' } }),
     },
-  },
-  { name: 'Packaging', opening: ['/ProductSort/getOffers'], prepare: bare('/#/app/packaging') },
-  {
-    name: 'Offer',
-    opening: ['/UserOffer/getOfferProduct'],
-    prepare: async (request) => ({
-      store: {},
-      url: `/#/app/offerdetail/4/${(await firstOffer(request)).product_id}/`,
-    }),
-  },
-  {
-    name: 'Enquiry',
-    opening: ['/Cart/getCartContent', '/Cart/getCartCount'],
-    prepare: async (request) => ({ store: (await customerWithEnquiry(request)).store, url: '/#/app/order' }),
-  },
-  {
-    name: 'Select Address',
-    opening: ['/CommanController/getAddress'],
-    prepare: async (request) => ({
-      store: (await customerWithEnquiry(request)).store,
-      url: '/#/app/address',
-    }),
-  },
-  {
-    name: 'Update Address',
-    opening: ['/CommanController/getArea', '/CommanController/getAddressById'],
-    prepare: async (request) => {
-      const { customer, store } = await customerWithEnquiry(request);
-      return { store, url: `/#/app/addressupdate/${customer.addressId}/` };
+  ],
+  'app.order': [
+    {
+      name: 'Enquiry',
+      opening: ['/Cart/getCartContent', '/Cart/getCartCount'],
+      seed: async (request) => ({ store: (await customerWithEnquiry(request)).store }),
     },
-  },
-  {
-    name: 'Confirm Enquiry',
-    opening: ['/Order/getCartContent'],
-    prepare: async (request) => {
-      const { customer, store } = await customerWithEnquiry(request);
-      return { store, url: `/#/app/orderConfirm/${customer.addressId}/` };
+  ],
+  'app.addressupdate': [
+    {
+      name: 'Update Address',
+      opening: ['/CommanController/getArea', '/CommanController/getAddressById'],
+      seed: async (request) => {
+        const { customer, store } = await customerWithEnquiry(request);
+        return { store, params: { addressid: customer.addressId } };
+      },
     },
+  ],
+  'app.orderConfirm': [
+    {
+      name: 'Confirm Enquiry',
+      opening: ['/Order/getCartContent'],
+      seed: async (request) => {
+        const { customer, store } = await customerWithEnquiry(request);
+        return { store, params: { addressid: customer.addressId } };
+      },
+    },
+  ],
+  'app.address': [
+    {
+      name: 'Select Address',
+      opening: ['/CommanController/getAddress'],
+      seed: async (request) => ({ store: (await customerWithEnquiry(request)).store }),
+    },
+  ],
+  'app.addressform': [],
+  'app.register': [],
+  'app.mobile': [],
+  'app.contactus': [],
+  'app.friends': [],
+  'app.packaging': [{ name: 'Packaging', opening: ['/ProductSort/getOffers'] }],
+  'app.offerdetail': [
+    {
+      name: 'Offer',
+      opening: ['/UserOffer/getOfferProduct'],
+      seed: async (request) => ({
+        store: {},
+        params: { masterid: '4', productid: String((await firstOffer(request)).product_id) },
+      }),
+    },
+  ],
+  'app.login': [],
+  'app.dash': [{ name: 'Home', opening: ['/ProductSort/getPopularProduct'] }],
+  'app.aboutus': [],
+  'app.productlist': [
+    {
+      name: 'Products',
+      opening: ['/ProductSort/getProductList'],
+      seed: async () => ({ store: {}, params: { mastercatid: '1', parentcatid: '11', subcatid: '111' } }),
+    },
+  ],
+  'app.product': [
+    {
+      name: 'Product',
+      opening: ['/ProductSort/getProduct'],
+      seed: async (request) => {
+        const [product] = await popularProducts(request);
+        return { store: {}, params: { masterid: '1', productid: String(product!.product_id) } };
+      },
+    },
+  ],
+  'app.enquiry': [],
+  'app.profile': [],
+  'app.search': [],
+  'app.otp': [],
+  'app.orders': [],
+  'app.pastorder': [],
+};
+
+export const SCREENS: Screen[] = byRoute(OPENING).map(({ route, name, opening, seed }) => ({
+  name,
+  route,
+  opening,
+  prepare: async (request) => {
+    const { store, params } = seed ? await seed(request) : { store: {}, params: {} };
+    return { store, url: pageOf(route, params) };
   },
-];
+}));
 
 /** Prepares the shop and the device for a screen, and opens it. */
 export async function openPrepared(page: Page, request: APIRequestContext, s: Screen): Promise<Prepared> {

@@ -1,10 +1,21 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Plugin } from 'vite';
 import brand from '../../brand.json';
 import config from '../../capacitor.config';
 import { BRAND, brandPlugin } from '../../scripts/brand.mjs';
+
+/** The ways a file may write a colour: hex in full or short, escaped in a data URI, rgb(). */
+function spellings(hex: string): string[] {
+  const h = hex.toLowerCase().replace('#', '');
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16));
+  const short = h.split('').every((c, i) => i % 2 === 1 || c === h[i + 1]) ? [h[0]! + h[2]! + h[4]!] : [];
+  return [h, ...short]
+    .flatMap((x) => [`#${x}`, `%23${x}`])
+    .concat([`rgb(${r}, ${g}, ${b})`, `rgb(${r},${g},${b})`, `rgb(${r} ${g} ${b})`]);
+}
 
 // brand.json is the brand's one home; each reader takes its colours from there.
 describe('the brand values', () => {
@@ -22,11 +33,20 @@ describe('the brand values', () => {
     expect(css).toContain(`--k-primary-dark: ${brand.primaryDark};`);
     expect(css).toContain(`--k-accent: ${brand.accent};`);
     expect(css).toContain(`--k-bg: ${brand.page};`);
-    const main = readFileSync('src/main.ts', 'utf8');
-    expect(main.indexOf("'virtual:brand.css'")).toBeGreaterThan(-1);
-    expect(main.indexOf("'virtual:brand.css'")).toBeLessThan(main.indexOf("'./styles/app.css'"));
-    // The styles name the colours only through the properties.
-    expect(readFileSync('src/styles/app.css', 'utf8')).not.toContain(brand.primary);
+    // Of no weight, so the dark scheme's own values win in whichever order the sheets arrive.
+    expect(css.startsWith(':where(:root) {')).toBe(true);
+  });
+
+  it('are named nowhere in the app but through the properties, in any spelling of a colour', () => {
+    const spelled = Object.values(brand).flatMap(spellings);
+    const found: string[] = [];
+    for (const file of readdirSync('src', { recursive: true, encoding: 'utf8' })) {
+      const path = join('src', file);
+      if (!statSync(path).isFile() || !/\.(?:ts|vue|css|json|svg|html)$/.test(path)) continue;
+      const text = readFileSync(path, 'utf8').toLowerCase();
+      for (const s of spelled) if (text.includes(s)) found.push(`${path}: ${s}`);
+    }
+    expect(found).toEqual([]);
   });
 
   it("are the page's theme colour", () => {

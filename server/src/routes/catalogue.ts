@@ -6,6 +6,7 @@ import { OFFERS } from '../domain.js';
 import { type Id, customerField, idField, notFound, optionalIdField, single, text, toId } from '../http.js';
 import { limited } from '../limits.js';
 import { bodyKey, type ReplyCache } from '../replyCache.js';
+import FIELD_LENGTHS from '../../../fieldLengths.json' with { type: 'json' };
 
 const MAX_PAGE_SIZE = 1000;
 const DEFAULT_PAGE_SIZE = 20;
@@ -50,7 +51,11 @@ const searchMembers = {
   parent_id: optionalFilter,
 };
 // Without a master category a search covers the whole catalogue.
-const SearchBody = Type.Object({ product_name: text(100), ...searchMembers, master_id: optionalFilter });
+const SearchBody = Type.Object({
+  product_name: text(FIELD_LENGTHS.search),
+  ...searchMembers,
+  master_id: optionalFilter,
+});
 /** Words searched for at most; more would only narrow an already empty result. */
 const MAX_SEARCH_WORDS = 12;
 const FilterBody = Type.Object({

@@ -24,13 +24,14 @@ import {
 } from '../http.js';
 import { limited, owns, spendable } from '../limits.js';
 import { bearerToken } from '../proof.js';
+import FIELD_LENGTHS from '../../../fieldLengths.json' with { type: 'json' };
 
 const pinField = Type.Union([Type.String({ maxLength: 12 }), Type.Integer({ minimum: 0, maximum: 9999999 })]);
 const otpField = Type.Union([Type.String({ maxLength: 12 }), Type.Integer({ minimum: 0, maximum: 999999 })]);
 
 // Every number the app's forms can send: they keep digits only, up to these lengths.
-const MOBILE = /^[0-9]{1,15}$/;
-const PIN = /^[0-9]{1,6}$/;
+const MOBILE = new RegExp(`^[0-9]{1,${FIELD_LENGTHS.mobileDigits}}$`);
+const PIN = new RegExp(`^[0-9]{1,${FIELD_LENGTHS.pinDigits}}$`);
 const MAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*$/;
 const ADDRESS_TYPES = ['Home', 'Office', 'Other'];
 const GENDERS = ['Male', 'Female'];
@@ -55,10 +56,10 @@ export function addressProblems(address: AddressInput): string[] {
 
 const addressMembers = {
   mobile: Type.Optional(customerField),
-  address: Type.Optional(text(300)),
+  address: Type.Optional(text(FIELD_LENGTHS.address)),
   address_type: Type.Optional(text(20)),
   pin: Type.Optional(pinField),
-  area: Type.Optional(text(100)),
+  area: Type.Optional(text(FIELD_LENGTHS.locality)),
 };
 const AddressBody = Type.Object(addressMembers);
 type AddressBody = Static<typeof AddressBody>;
@@ -66,12 +67,12 @@ const UpdateAddressBody = Type.Object({ address_id: idField, ...addressMembers }
 
 const RegistrationBody = Type.Object({
   gender: Type.Optional(text(10)),
-  name: text(100),
-  mail: Type.Optional(text(254)),
+  name: text(FIELD_LENGTHS.name),
+  mail: Type.Optional(text(FIELD_LENGTHS.mail)),
   mobile: customerField,
   alt_mobile: Type.Optional(customerField),
-  address: Type.Optional(text(300)),
-  locality: Type.Optional(text(100)),
+  address: Type.Optional(text(FIELD_LENGTHS.address)),
+  locality: Type.Optional(text(FIELD_LENGTHS.locality)),
   pin: Type.Optional(pinField),
   address_type: Type.Optional(text(20)),
   cart_id: Type.Optional(cartIdField),

@@ -17,7 +17,7 @@ beforeEach(async () => {
 
 const peek = <T>(sql: string, ...params: unknown[]): T[] => peekAt<T>(dbPath, sql, ...params);
 
-describe('the road of one enquiry', () => {
+describe('one enquiry from first add to order message', () => {
   it('registers with a cart, manages addresses, places the order and queues its message', async () => {
     const mobile = '9876543210';
     const { cartId } = (await addToCart(shop, 127, 2000)).json;

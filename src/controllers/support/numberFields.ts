@@ -4,8 +4,10 @@
  * demo shop's own length limits. They check nothing: the forms' tests are their written ones.
  */
 
-const MOBILE_MAX_DIGITS = 15;
-const PIN_MAX_DIGITS = 6;
+import FIELD_LENGTHS from '../../../fieldLengths.json';
+
+const MOBILE_MAX_DIGITS = FIELD_LENGTHS.mobileDigits;
+const PIN_MAX_DIGITS = FIELD_LENGTHS.pinDigits;
 
 const digits = (typed: string, max: number) => typed.replace(/\D/g, '').slice(0, max);
 

@@ -1,6 +1,7 @@
 import type { FieldErrorId } from '../../shell/fieldErrors';
 import type { IconName } from '../../shell/icons/paths';
-import { ADDRESS_TYPES, type AddressField } from '../../controllers/support/forms';
+import { ADDRESS_ERROR_OF, ADDRESS_TYPES, type AddressField } from '../../controllers/support/forms';
+import FIELD_LENGTHS from '../../../fieldLengths.json';
 import { mobileText, pinText } from '../../controllers/support/numberFields';
 
 /** A typed field: what its input asks for and how it keeps what is typed. */
@@ -77,7 +78,7 @@ export function addressFieldDefs(
       name: `${prefix}-addrtype`,
       caption: typeCaption,
       options: ADDRESS_TYPES,
-      error: 'caddrtype',
+      error: ADDRESS_ERROR_OF.address_type,
     },
     address: {
       kind: 'text',
@@ -87,8 +88,8 @@ export function addressFieldDefs(
       placeholder: 'Address',
       icon: 'house',
       autocomplete: 'street-address',
-      maxlength: 300,
-      error: 'caddress',
+      maxlength: FIELD_LENGTHS.address,
+      error: ADDRESS_ERROR_OF.address,
     },
     locality: localityChosen
       ? {
@@ -97,7 +98,7 @@ export function addressFieldDefs(
           id: `${prefix}-locality`,
           caption: 'Locality',
           icon: 'pin',
-          error: 'cloc',
+          error: ADDRESS_ERROR_OF.locality,
         }
       : {
           kind: 'text',
@@ -107,8 +108,8 @@ export function addressFieldDefs(
           placeholder: 'Locality',
           icon: 'pin',
           autocomplete: 'address-level2',
-          maxlength: 100,
-          error: 'cloc',
+          maxlength: FIELD_LENGTHS.locality,
+          error: ADDRESS_ERROR_OF.locality,
         },
     pin: {
       kind: 'text',
@@ -120,7 +121,7 @@ export function addressFieldDefs(
       inputmode: 'numeric',
       autocomplete: 'postal-code',
       filter: pinText,
-      error: 'cpin',
+      error: ADDRESS_ERROR_OF.pin,
     },
   };
   return order.map((field) => defs[field]);

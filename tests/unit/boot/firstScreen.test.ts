@@ -1,6 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
 import { bootMap, builtNames, FIRST_PICTURES, type ChunkInfo } from '../../../build/bootMap';
 import { routeSources } from '../../../build/routeSource';
 import { boot } from '../../../src/boot/firstScreen';
@@ -10,6 +11,7 @@ import { routes } from '../../../src/shell/routes';
 import { ROUTE_TABLE } from '../../../src/shell/routeTable';
 import { HOME_BANNER } from '../../../src/company/homeBanner';
 import { DashCtrl } from '../../../src/controllers/DashCtrl';
+import HomeTemplate from '../../../src/templates/home.vue';
 import type { ScreenContext } from '../../../src/shell/context';
 
 const table = routeSources(ROUTE_TABLE, resolve('src'));
@@ -110,8 +112,9 @@ describe('the files of each screen', () => {
     // Home's template draws its controller's banner, Home's one banner (unbuilt, an imported
     // picture is its path from the project's root).
     expect(`/${FIRST_PICTURES['/Home']}`).toBe(HOME_BANNER.src);
-    expect(new DashCtrl({} as ScreenContext).banner).toBe(HOME_BANNER);
-    expect(readFileSync(resolve('src/templates/home.vue'), 'utf8')).toContain(':src="ctrl.banner.src"');
+    const home = mount(HomeTemplate, { props: { ctrl: new DashCtrl({} as ScreenContext) } });
+    expect(home.get('img').attributes('src')).toBe(HOME_BANNER.src);
+    home.unmount();
   });
 
   it('name each picture as the build named it, the file the screen shows, and refuse one it lacks', () => {

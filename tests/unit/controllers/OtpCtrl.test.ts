@@ -40,7 +40,7 @@ describe('one-time code: checking', () => {
     expect(h.nav.calls).toEqual([['root', 'app.dash']]);
   });
 
-  it('goes on to Select Address when the road came through Registration (from Confirm Enquiry)', async () => {
+  it('goes on to Select Address when the customer came through Registration (from Confirm Enquiry)', async () => {
     h.nav.trail = ['app.order', 'app.register', 'app.mobile'];
     net.reply(CHECK, { status: 'Success', mobile: MOBILE, token: 't' });
     const ctrl = await screen();

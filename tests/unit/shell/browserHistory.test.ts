@@ -3,6 +3,7 @@ import { defineComponent, watch } from 'vue';
 import { BrowserHistory } from '../../../src/shell/browserHistory';
 import { Router } from '../../../src/shell/router';
 import type { RouteDef } from '../../../src/shell/context';
+import type { RouteName } from '../../../src/shell/routeTable';
 import { harness } from '../support/fakePorts';
 import { settle } from '../support/fakeFetch';
 import { backTakenByShell } from '../../../src/shell/backButton';
@@ -72,7 +73,7 @@ function fakeBrowser(startHash = '') {
   };
 }
 
-const screen = (name: string, pattern: string): RouteDef => ({
+const screen = (name: RouteName, pattern: string): RouteDef => ({
   name,
   pattern,
   title: name,

@@ -3,6 +3,7 @@ import { defineComponent } from 'vue';
 import { CountRefresh } from '../../../src/shell/countRefresh';
 import { Router } from '../../../src/shell/router';
 import type { RouteDef, ScreenContext } from '../../../src/shell/context';
+import type { RouteName } from '../../../src/shell/routeTable';
 import { harness } from '../support/fakePorts';
 import { settle } from '../support/fakeFetch';
 
@@ -50,14 +51,18 @@ describe('the count-refresh signal', () => {
       }
     }
     const blank = defineComponent({ render: () => null });
-    const screen = (name: string, Controller: new (ctx: ScreenContext) => object): RouteDef => ({
+    const screen = (
+      name: RouteName,
+      pattern: string,
+      Controller: new (ctx: ScreenContext) => object,
+    ): RouteDef => ({
       name,
-      pattern: `/${name}`,
+      pattern,
       title: name,
       load: () => Promise.resolve({ Controller, Template: blank }),
     });
     const r = new Router(
-      [screen('order', Listening), screen('elsewhere', class {})],
+      [screen('app.order', '/order', Listening), screen('app.aboutus', '/aboutus', class {})],
       {
         store: h.store,
         values: h.values,
@@ -73,7 +78,7 @@ describe('the count-refresh signal', () => {
     r.rebuild();
     await settle();
     expect(h.countRefresh.subscribers).toBe(1);
-    r.go('elsewhere');
+    r.go('app.aboutus');
     await settle();
     h.countRefresh.send({ cartid: 'after leaving' });
     expect(heard).toEqual(['while shown']);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { Router } from '../../../src/shell/router';
+import type { RouteName } from '../../../src/shell/routeTable';
 import type { ControllerClass, RouteDef } from '../../../src/shell/context';
 import { ProductCtrl } from '../../../src/controllers/ProductCtrl';
 import { CartController } from '../../../src/controllers/CartController';
@@ -15,7 +16,7 @@ const CHECK = '/LoginOTP/checkValidUser';
 const CHANGE = '/Cart/changeCartQty';
 const ITEMS = [{ id: 25, name: 'Lamb Chops', qty: '2 KG', master_category_id: 1 }];
 
-function route(name: string, pattern: string, Controller: ControllerClass = Plain): RouteDef {
+function route(name: RouteName, pattern: string, Controller: ControllerClass = Plain): RouteDef {
   return { name, pattern, title: name, load: () => Promise.resolve({ Controller, Template: Blank }) };
 }
 
@@ -47,7 +48,7 @@ describe('a reply that arrives after its screen was left', () => {
 
   const shown = () => router.state.visit!;
 
-  async function onScreen<C>(name: string, params?: Record<string, unknown>): Promise<C> {
+  async function onScreen<C>(name: RouteName, params?: Record<string, unknown>): Promise<C> {
     router.go(name, params);
     await settle();
     return shown().ctrl as C;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { Router } from '../../../src/shell/router';
 import type { Nav, RouteDef, ScreenContext } from '../../../src/shell/context';
+import type { RouteName } from '../../../src/shell/routeTable';
 import { offlineGate } from '../../../src/controllers/support/offlineGate';
 import { ProductCtrl } from '../../../src/controllers/ProductCtrl';
 import { harness, openScreen } from '../support/fakePorts';
@@ -11,7 +12,7 @@ const Blank = defineComponent({ render: () => null });
 
 /** Routes whose screens hand out the navigation their visit was given. */
 function routesKeeping(navs: Nav[]): RouteDef[] {
-  const screen = (name: string, pattern: string): RouteDef => ({
+  const screen = (name: RouteName, pattern: string): RouteDef => ({
     name,
     pattern,
     title: name,

@@ -3,6 +3,7 @@ import { defineComponent } from 'vue';
 import { FALLBACK_URL, matchUrl, Router, urlFor } from '../../../src/shell/router';
 import { lazy, routes } from '../../../src/shell/routes';
 import type { RouteDef, ScreenContext } from '../../../src/shell/context';
+import type { RouteName } from '../../../src/shell/routeTable';
 import { harness } from '../support/fakePorts';
 import { settle } from '../support/fakeFetch';
 import { onBackButton } from '../../../src/shell/backButton';
@@ -97,7 +98,7 @@ describe('the route table', () => {
 
 /** A tiny table of screens that count their visits, to watch the router build and drop them. */
 function testRoutes(opened: string[], closed: string[]): RouteDef[] {
-  const screen = (name: string, pattern: string): RouteDef => ({
+  const screen = (name: RouteName, pattern: string): RouteDef => ({
     name,
     pattern,
     title: name,
@@ -344,7 +345,7 @@ describe("Android's back button", () => {
 });
 
 /** A loader that waits until it is let go, as a screen's code does on a slow network. */
-function slowScreen(name: string, pattern: string, opened: string[]) {
+function slowScreen(name: RouteName, pattern: string, opened: string[]) {
   let arrive!: () => void;
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
   const route: RouteDef = {

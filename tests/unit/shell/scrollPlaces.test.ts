@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ScrollPlaces } from '../../../src/shell/scrollPlaces';
+import type { RouteName } from '../../../src/shell/routeTable';
 
 /** A window whose page grows when the test says, with frames run by hand. */
 function fakeWindow() {
@@ -45,7 +46,7 @@ describe('back to the place in a list', () => {
     expect(win.scrollY).toBe(150_000);
   });
 
-  it.each([
+  it.each<[string, number, RouteName, boolean]>([
     ['a forward navigation', 1, 'app.productlist', false],
     ['another route at that depth', 1, 'app.search', true],
     ['a screen that is no list', 1, 'app.register', true],
