@@ -1,8 +1,10 @@
+import { idleLoadsDone } from './idleLoads';
 import { isNativeShell } from './platform';
 
 /**
- * Registers the worker that lets the web app start offline, once the page has loaded so it never
- * competes with the first screen. A native shell carries its files itself, and a dev server has
+ * Registers the worker that lets the web app start offline, once the page has loaded and the files
+ * fetched when it is first idle have come, so it never competes with the first screen and its
+ * precache fetches no file the page is fetching. A native shell carries its files itself, and a dev server has
  * no worker to register.
  */
 export function registerServiceWorker(): void {
@@ -11,6 +13,9 @@ export function registerServiceWorker(): void {
     // Without the worker the app still works: it only cannot start offline.
     navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const loaded = new Promise<void>((done) => {
+    if (document.readyState === 'complete') done();
+    else window.addEventListener('load', () => done(), { once: true });
+  });
+  void Promise.all([loaded, idleLoadsDone]).then(register);
 }

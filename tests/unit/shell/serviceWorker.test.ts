@@ -1,27 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerServiceWorker } from '../../../src/shell/serviceWorker';
 
-// What start-up wires besides the first screen, one installer at a time.
+// Each test takes fresh modules: the idle-time loads settle once per page.
+async function fresh() {
+  vi.resetModules();
+  const { registerServiceWorker } = await import('../../../src/shell/serviceWorker');
+  const { idleLoadsSent } = await import('../../../src/shell/idleLoads');
+  return { registerServiceWorker, idleLoadsSent };
+}
 
-const app = vi.hoisted(() => ({
-  listeners: new Map<string, (event: never) => void>(),
-  exits: 0,
-}));
-
-vi.mock('@capacitor/app', () => ({
-  App: {
-    addListener: (name: string, listener: (event: never) => void) => {
-      app.listeners.set(name, listener);
-      return Promise.resolve({ remove: () => Promise.resolve() });
-    },
-    exitApp: () => Promise.resolve(void app.exits++),
-  },
-}));
-
-beforeEach(() => {
-  app.listeners.clear();
-  app.exits = 0;
-});
+const tick = () => new Promise((done) => setTimeout(done, 0));
 
 describe('the service worker', () => {
   let registered: string[];
@@ -37,25 +24,41 @@ describe('the service worker', () => {
     vi.unstubAllEnvs();
   });
 
-  it('is registered in a production build on the web, at once on a loaded page', () => {
+  it('is registered in a production build on the web once the idle-time files have come, so its precache fetches none of them again', async () => {
     vi.stubEnv('PROD', true);
+    const { registerServiceWorker, idleLoadsSent } = await fresh();
     registerServiceWorker();
+    await tick();
+    expect(registered).toEqual([]);
+    let arrive!: () => void;
+    idleLoadsSent([new Promise<void>((done) => (arrive = done)), Promise.reject(new Error('offline'))]);
+    await tick();
+    expect(registered).toEqual([]);
+    arrive();
+    await tick();
     expect(registered).toEqual(['./sw.js']);
   });
 
-  it('waits for the page to load when it has not yet', () => {
+  it('waits for the page to load when it has not yet', async () => {
     vi.stubEnv('PROD', true);
+    const { registerServiceWorker, idleLoadsSent } = await fresh();
     const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
     registerServiceWorker();
+    idleLoadsSent([]);
+    await tick();
     expect(registered).toEqual([]);
     state.mockReturnValue('complete');
     window.dispatchEvent(new Event('load'));
+    await tick();
     expect(registered).toEqual(['./sw.js']);
   });
 
-  it('is left out of a development build, which has no worker', () => {
+  it('is left out of a development build, which has no worker', async () => {
     vi.stubEnv('PROD', false);
+    const { registerServiceWorker, idleLoadsSent } = await fresh();
     registerServiceWorker();
+    idleLoadsSent([]);
+    await tick();
     expect(registered).toEqual([]);
   });
 });
