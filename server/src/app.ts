@@ -56,6 +56,12 @@ export interface AppOptions {
   newCode?: () => string;
   /** Multiplies every rate limit (1 unless set); the browser tests send far more than one person. */
   limitScale?: number;
+  /**
+   * How long a refusal for a spent limit is held before it goes (1000 ms unless set): a client
+   * flooding on one connection then sends one request a second, and its refusals cannot crowd out
+   * other clients' requests.
+   */
+  refusalDelayMs?: number;
   /** Seeds a new database's load-check category with this many products, each with its own name and picture. */
   seedProducts?: number;
   /**
@@ -111,6 +117,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const page = pageSource(usableDir(opts.staticDir));
   await registerHeaders(app, page);
   app.decorate('limitScale', opts.limitScale ?? 1);
+  app.decorate('refusalDelayMs', opts.refusalDelayMs ?? 1000);
   // Counted per route where a stranger can abuse it (see limits.ts), never globally.
   await app.register(rateLimit, { global: false });
 

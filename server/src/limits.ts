@@ -9,6 +9,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Multiplies every limit (1 unless set): a test run sends far more than one person would. */
     limitScale: number;
+    /** How long a refusal for a spent client limit is held before it goes. */
+    refusalDelayMs: number;
   }
 }
 
@@ -92,11 +94,15 @@ export function limited(
       }),
     );
   }
+  const hold = app.refusalDelayMs;
   return async (request, reply) => {
     if (when && !when(request)) return;
     for (const check of checks) {
       const result = await check(request);
       if (!result.isAllowed && result.isExceeded) {
+        // A client past its limit waits for its refusal, so a flood costs the shop a timer, not
+        // its whole time: the other clients' requests are still answered at once.
+        if (hold > 0) await new Promise((done) => setTimeout(done, hold));
         throw tooMany(reply, result.ttlInSeconds);
       }
     }

@@ -52,6 +52,8 @@ export async function openShop(opts: Partial<AppOptions> = {}): Promise<Shop> {
   const app = await buildApp({
     dbPath: ':memory:',
     announceOtp: (mobile, code) => codes.set(mobile, code),
+    // Refusals go at once in tests; one test holds them as the shop does.
+    refusalDelayMs: 0,
     ...opts,
   });
   closeWhenDone(app);

@@ -533,6 +533,27 @@ describe('searches the reply cache has not answered', () => {
     expect((await search('lot 1', STRANGER_IP)).statusCode).toBe(200);
     expect((await search('lot 60', OWNER_IP)).statusCode).toBe(200);
   });
+
+  it('past the limit, each refusal is held before it goes, while another client is answered at once', async () => {
+    const held = await openShop({ refusalDelayMs: 300 });
+    const ask = (product_name: string, ip: string) =>
+      held.app.inject({
+        method: 'POST',
+        url: '/mobileAPI/ProductSort/searchProducts',
+        remoteAddress: ip,
+        payload: { product_name, pageNo: 1, entriesPerPage: 10 },
+      });
+    for (let i = 0; i < 60; i++) await ask(`lot ${i}`, STRANGER_IP);
+    const start = Date.now();
+    let refusedAt = 0;
+    const refused = ask('lot 60', STRANGER_IP).then((r) => ((refusedAt = Date.now() - start), r));
+    const other = await ask('lot 61', OWNER_IP);
+    const otherAt = Date.now() - start;
+    expect(other.statusCode).toBe(200);
+    expect((await refused).statusCode).toBe(429);
+    expect(refusedAt).toBeGreaterThanOrEqual(290);
+    expect(otherAt).toBeLessThan(refusedAt);
+  });
 });
 
 describe('a right code checked again', () => {
