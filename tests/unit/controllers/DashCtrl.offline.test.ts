@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DashCtrl } from '../../../src/controllers/DashCtrl';
 import { FakeFetch, settle } from '../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const PATH = '/ProductSort/getPopularProduct';
 const popular = [
@@ -12,8 +13,7 @@ describe('Home opened offline', () => {
   let net: FakeFetch;
   let h: Harness;
   beforeEach(() => {
-    net = new FakeFetch().install();
-    h = harness();
+    ({ net, h } = freshScreen({ fakeTimers: false }));
     h.device.online = false;
   });
 

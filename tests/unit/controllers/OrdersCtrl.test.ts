@@ -5,7 +5,8 @@ import { keepOrder, pastOrders } from '../../../src/controllers/support/pastOrde
 import { ApplicationSettingService } from '../../../src/services/ApplicationSettingService';
 import type { ShopExtra } from '../../../src/services/shopExtras';
 import { FakeFetch, settle } from '../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const LIST = '/Order/getCustomerOrders';
 const MOBILE = '9876543210';
@@ -63,8 +64,7 @@ const extras = settings.extras;
 let net: FakeFetch;
 let h: Harness;
 beforeEach(() => {
-  net = new FakeFetch().install();
-  h = harness();
+  ({ net, h } = freshScreen({ fakeTimers: false }));
   settings.extras = new Set(['orders']);
 });
 afterEach(() => {

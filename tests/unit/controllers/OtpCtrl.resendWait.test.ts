@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OtpCtrl } from '../../../src/controllers/OtpCtrl';
-import { FakeFetch } from '../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import type { FakeFetch } from '../support/fakeFetch';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const SEND = '/LoginOTP/sendOTP';
 const MOBILE = '9812345678';
@@ -10,12 +11,7 @@ const WAIT_S = 30;
 
 let net: FakeFetch;
 let h: Harness;
-beforeEach(() => {
-  net = new FakeFetch().install();
-  h = harness();
-  vi.useFakeTimers();
-});
-afterEach(() => vi.useRealTimers());
+beforeEach(() => ({ net, h } = freshScreen()));
 
 /** Taps "Resend code" every tenth of a second for `seconds`; gives the times (ms) at which one went out. */
 async function tapAlong(ctrl: OtpCtrl, seconds: number): Promise<number[]> {

@@ -1,17 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PastOrderCtrl } from '../../../src/controllers/PastOrderCtrl';
 import { keepOrder } from '../../../src/controllers/support/pastOrders';
-import { FakeFetch } from '../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import type { FakeFetch } from '../support/fakeFetch';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const ADD = '/Cart/addToCart';
 
 let net: FakeFetch;
 let h: Harness;
-beforeEach(() => {
-  net = new FakeFetch().install();
-  h = harness();
-});
+beforeEach(() => ({ net, h } = freshScreen({ fakeTimers: false })));
 
 // A kilogram amount with a fraction is rarely a whole number of grams in binary: 2.01 × 1000 is
 // 2009.9999999999998. The grams sent again are the ones the customer first asked for.

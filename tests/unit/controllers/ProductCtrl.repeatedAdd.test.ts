@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductCtrl } from '../../../src/controllers/ProductCtrl';
 import { FakeFetch, settle } from '../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const DETAILS = '/ProductSort/getProduct';
 const ADD = '/Cart/addToCart';
 
 let net: FakeFetch;
 let h: Harness;
-beforeEach(() => {
-  net = new FakeFetch().install();
-  h = harness();
-  vi.useFakeTimers();
-});
-afterEach(() => vi.useRealTimers());
+beforeEach(() => ({ net, h } = freshScreen()));
 
 async function productScreen(): Promise<ProductCtrl> {
   net.reply(DETAILS, {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEARCH_PAUSE_MS, SearchCtrl } from '../../../src/controllers/SearchCtrl';
 import { FakeFetch, settle } from '../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../support/fakePorts';
+import { openScreen, type Harness } from '../support/fakePorts';
+import { freshScreen } from '../support/screenTest';
 
 const SEARCH = '/ProductSort/searchProducts';
 const FOUND = {
@@ -12,12 +13,7 @@ const FOUND = {
 
 let net: FakeFetch;
 let h: Harness;
-beforeEach(() => {
-  net = new FakeFetch().install();
-  h = harness();
-  vi.useFakeTimers();
-});
-afterEach(() => vi.useRealTimers());
+beforeEach(() => ({ net, h } = freshScreen()));
 
 async function typed(ctrl: SearchCtrl, text: string): Promise<void> {
   ctrl.setQuery(text);

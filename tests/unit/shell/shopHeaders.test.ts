@@ -13,6 +13,7 @@ import { addressService } from '../../../src/services/address/addressService';
 import { otpService } from '../../../src/services/mobile/otpService';
 import { orderconfirmService } from '../../../src/services/confirmOrder/orderconfirmService';
 import { FakeFetch, settle } from '../support/fakeFetch';
+import { freshScreen } from '../support/screenTest';
 
 const TOKEN = 'Yh3kQ2b9-x_Zr8VnC1mWq0pLs4tUe6oAa7dFg5jKiHw';
 const DEVICE = '0123456789abcdef0123456789abcdef';
@@ -33,9 +34,7 @@ function quietly(sent: unknown): void {
 }
 
 let net: FakeFetch;
-beforeEach(() => {
-  net = new FakeFetch().install();
-});
+beforeEach(() => ({ net } = freshScreen({ fakeTimers: false })));
 
 function clientTaking(extras: ShopExtra[], values: Partial<Record<StoreKey, unknown>>) {
   const store = memoryStore(values);

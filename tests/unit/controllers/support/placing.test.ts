@@ -5,7 +5,8 @@ import { ProductCtrl } from '../../../../src/controllers/ProductCtrl';
 import { PastOrderCtrl } from '../../../../src/controllers/PastOrderCtrl';
 import { keepOrder, pastOrders } from '../../../../src/controllers/support/pastOrders';
 import { FakeFetch, settle } from '../../support/fakeFetch';
-import { harness, openScreen, type Harness } from '../../support/fakePorts';
+import { openScreen, type Harness } from '../../support/fakePorts';
+import { freshScreen } from '../../support/screenTest';
 
 const ORDER_CONTENTS = '/Order/getCartContent';
 const CART_CONTENTS = '/Cart/getCartContent';
@@ -26,8 +27,7 @@ describe('an order whose outcome the app must settle', () => {
   let net: FakeFetch;
   let h: Harness;
   beforeEach(() => {
-    net = new FakeFetch().install();
-    h = harness();
+    ({ net, h } = freshScreen({ fakeTimers: false }));
     h.store.set('cartID', 'c1');
     h.store.set('mobilenumber', '98');
     h.store.set('token', 't1');
