@@ -673,6 +673,15 @@ test.describe("the toasts' and dialogs' code, fetched when idle after the first 
     const without = await overlayLook(page);
     expect(without.box['position']).toBe('fixed');
     expect(without.centred).toBe(true);
+    // Once it has faded in (the spinner turns for good).
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished),
+      ),
+    );
     await shot(page, 'startup-overlay-before-toolkit');
 
     // The same overlay once the toolkit's styles are in the page, after the app's own.
