@@ -3,7 +3,6 @@
 // Its variables and motions come with them too, and the app's settings of those after them.
 import 'vant/es/style/base.css';
 import 'vant/es/popup/index.css';
-import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/button/index.css';
