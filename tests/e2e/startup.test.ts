@@ -661,38 +661,42 @@ test.describe("the toasts' and dialogs' code, fetched when idle after the first 
     });
   }
 
-  test('the loading overlay shows at once on a first screen whose toolkit has not come, drawn as it is once the toolkit has', async ({
-    page,
-  }) => {
-    // The toolkit's code and styles never come: the overlay is the shell's own and does not wait for them.
-    await page.route(/\/assets\/toolkit-[\w-]+\.(?:js|css)$/, () => undefined);
-    await page.route('**/mobileAPI/ProductSort/getProductList', () => undefined);
-    await page.goto('/#/app/productlist/1/900/0/');
-    await expect(page.locator('.k-loading')).toBeVisible();
-    await expect(page.locator('.k-loading')).toHaveText('Loading Products...');
-    const without = await overlayLook(page);
-    expect(without.box['position']).toBe('fixed');
-    expect(without.centred).toBe(true);
-    // Once it has faded in (the spinner turns for good).
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-          .map((a) => a.finished),
-      ),
-    );
-    await shot(page, 'startup-overlay-before-toolkit');
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the loading overlay shows at once on a first screen whose toolkit has not come, drawn as it is once the toolkit has (${scheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      // The toolkit's code and styles never come: the overlay is the shell's own and does not wait for them.
+      await page.route(/\/assets\/toolkit-[\w-]+\.(?:js|css)$/, () => undefined);
+      await page.route('**/mobileAPI/ProductSort/getProductList', () => undefined);
+      await page.goto('/#/app/productlist/1/900/0/');
+      await expect(page.locator('.k-loading')).toBeVisible();
+      await expect(page.locator('.k-loading')).toHaveText('Loading Products...');
+      const without = await overlayLook(page);
+      expect(without.box['position']).toBe('fixed');
+      expect(without.centred).toBe(true);
+      // Once it has faded in (the spinner turns for good).
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+            .map((a) => a.finished),
+        ),
+      );
+      await shot(page, `startup-overlay-before-toolkit-${scheme}`);
 
-    // The same overlay once the toolkit's styles are in the page, after the app's own.
-    const other = await page.context().newPage();
-    await other.route('**/mobileAPI/ProductSort/getProductList', () => undefined);
-    const styles = other.waitForResponse(/\/assets\/toolkit-[\w-]+\.css$/);
-    await other.goto('/');
-    await styles;
-    await expect(other.locator('link[rel=stylesheet][href*="toolkit-"]')).toHaveCount(1);
-    await other.evaluate(() => (location.hash = '#/app/productlist/1/900/0/'));
-    await expect(other.locator('.k-loading')).toHaveText('Loading Products...');
-    expect(await overlayLook(other)).toEqual(without);
-  });
+      // The same overlay once the toolkit's styles are in the page, after the app's own.
+      const other = await page.context().newPage();
+      await other.emulateMedia({ colorScheme: scheme });
+      await other.route('**/mobileAPI/ProductSort/getProductList', () => undefined);
+      const styles = other.waitForResponse(/\/assets\/toolkit-[\w-]+\.css$/);
+      await other.goto('/');
+      await styles;
+      await expect(other.locator('link[rel=stylesheet][href*="toolkit-"]')).toHaveCount(1);
+      await other.evaluate(() => (location.hash = '#/app/productlist/1/900/0/'));
+      await expect(other.locator('.k-loading')).toHaveText('Loading Products...');
+      expect(await overlayLook(other)).toEqual(without);
+    });
+  }
 });
