@@ -1,5 +1,4 @@
 import './styles/fonts.css';
-import './shell/vant';
 import 'virtual:brand.css';
 import './styles/app.css';
 import { startApp } from './shell/app';

@@ -1,5 +1,9 @@
 // The toolkit's toasts and dialogs, with their styles and English labels: not needed for the first
 // screen, so fetched when the page is idle after it (or by the first toast or dialog, if sooner).
+// Its variables and motions come with them too, and the app's settings of those after them.
+import 'vant/es/style/base.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/toast/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/button/index.css';
 import 'vant/es/action-bar/index.css';

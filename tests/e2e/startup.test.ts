@@ -615,12 +615,88 @@ test.describe("the toasts' and dialogs' code, fetched when idle after the first 
     expect(fetched.slice(before).filter((p) => p.includes('/assets/'))).toEqual([]);
   });
 
-  test('the loading overlay shows at once on a first screen whose toolkit has not come', async ({ page }) => {
-    // The toolkit's file never comes: the overlay is the shell's own and does not wait for it.
-    await page.route(/\/assets\/toolkit-[\w-]+\.js$/, () => undefined);
-    await page.route('**/mobileAPI/ProductSort/getProductList', () => undefined);
-    await page.goto('/#/app/productlist/1/900/0/');
-    await expect(page.locator('.k-loading')).toBeVisible();
-    await expect(page.locator('.k-loading')).toHaveText('Loading Products...');
-  });
+  /** How the loading overlay is drawn: its box, its text and its spinner's strokes. */
+  function overlayLook(page: Page) {
+    return page.locator('.k-loading').evaluate((box) => {
+      const props = (e: Element, pseudo: string | null, names: string[]) => {
+        const style = getComputedStyle(e, pseudo);
+        return Object.fromEntries(names.map((n) => [n, style.getPropertyValue(n)]));
+      };
+      const rect = box.getBoundingClientRect();
+      return {
+        box: props(box, null, [
+          'position',
+          'display',
+          'box-sizing',
+          'padding-top',
+          'min-height',
+          'color',
+          'font-size',
+          'line-height',
+          'background-color',
+          'border-top-left-radius',
+          'box-shadow',
+        ]),
+        // Centred on the page, whatever the width of its message.
+        centred:
+          Math.abs(rect.left + rect.width / 2 - innerWidth / 2) <= 1 &&
+          Math.abs(rect.top + rect.height / 2 - innerHeight / 2) <= 1,
+        text: props(box.querySelector('.van-toast__text')!, null, [
+          'margin-top',
+          'font-weight',
+          'white-space',
+        ]),
+        spinner: props(box.querySelector('.van-loading__spinner')!, null, [
+          'width',
+          'height',
+          'animation-duration',
+        ]),
+        stroke: props(box.querySelector('.van-loading__line--6')!, null, [
+          'position',
+          'transform',
+          'opacity',
+        ]),
+        mark: props(box.querySelector('.van-loading__line--6')!, '::before', ['width', 'background-color']),
+      };
+    });
+  }
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the loading overlay shows at once on a first screen whose toolkit has not come, drawn as it is once the toolkit has (${scheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      // The toolkit's code and styles never come: the overlay is the shell's own and does not wait for them.
+      await page.route(/\/assets\/toolkit-[\w-]+\.(?:js|css)$/, () => undefined);
+      await page.route('**/mobileAPI/ProductSort/getProductList', () => undefined);
+      await page.goto('/#/app/productlist/1/900/0/');
+      await expect(page.locator('.k-loading')).toBeVisible();
+      await expect(page.locator('.k-loading')).toHaveText('Loading Products...');
+      const without = await overlayLook(page);
+      expect(without.box['position']).toBe('fixed');
+      expect(without.centred).toBe(true);
+      // Once it has faded in (the spinner turns for good).
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+            .map((a) => a.finished),
+        ),
+      );
+      await shot(page, `startup-overlay-before-toolkit-${scheme}`);
+
+      // The same overlay once the toolkit's styles are in the page, after the app's own.
+      const other = await page.context().newPage();
+      await other.emulateMedia({ colorScheme: scheme });
+      await other.route('**/mobileAPI/ProductSort/getProductList', () => undefined);
+      const styles = other.waitForResponse(/\/assets\/toolkit-[\w-]+\.css$/);
+      await other.goto('/');
+      await styles;
+      await expect(other.locator('link[rel=stylesheet][href*="toolkit-"]')).toHaveCount(1);
+      await other.evaluate(() => (location.hash = '#/app/productlist/1/900/0/'));
+      await expect(other.locator('.k-loading')).toHaveText('Loading Products...');
+      expect(await overlayLook(other)).toEqual(without);
+    });
+  }
 });
