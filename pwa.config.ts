@@ -59,8 +59,11 @@ export function installableApp(shopOrigin: string): Plugin[] {
         // has just put them, instead of fetched again past it to check a revision.
         'assets/*.{png,svg,webp}',
         'icons/*.png',
-        // Those shown exactly when the network or a picture is missing; the others are kept once seen.
-        'img/{noconnection,placeholder}.png',
+        // Those shown exactly when the network or a picture is missing, among them the banner and
+        // badges behind the offline gate of Categories and Packaging, which may not have been seen
+        // yet; the others are kept once seen.
+        'img/{noconnection,placeholder,iso,halal}.png',
+        'img/banner-img-4.jpg',
       ],
       // The app's own entry only: nothing under the shop's API is ever answered by the worker.
       navigateFallback: 'index.html',

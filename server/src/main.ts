@@ -12,7 +12,12 @@ const host = env.HOST || '127.0.0.1';
 const port = env.PORT === undefined || env.PORT === '' ? 8100 : Number(env.PORT);
 const dbPath = env.DB_PATH || join(root, 'data', 'kestrane.sqlite');
 const defaultDist = join(root, 'dist');
-const staticDir = env.STATIC_DIR || (existsSync(defaultDist) ? defaultDist : undefined);
+// A relative STATIC_DIR is taken from where the server was started, as a shell user means it.
+const staticDir = env.STATIC_DIR
+  ? resolve(env.STATIC_DIR)
+  : existsSync(defaultDist)
+    ? defaultDist
+    : undefined;
 const allowedOrigins = (env.CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,https://localhost')
   .split(',')
   .map((origin) => origin.trim())

@@ -10,7 +10,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('the console of `npm run server`', () => {
   /** Starts the server, asks it for one page of products and one code, and gives what it printed. */
-  async function runServer(env: Record<string, string>) {
+  async function runServer(env: Record<string, string>, page = '/') {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DB_PATH: ':memory:', LOG_LEVEL: '', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -27,6 +27,7 @@ describe('the console of `npm run server`', () => {
       });
     });
     const base = `http://127.0.0.1:${port}/mobileAPI`;
+    const pageStatus = (await fetch(`http://127.0.0.1:${port}${page}`)).status;
     await fetch(`${base}/ProductSort/getPopularProduct`);
     await fetch(`${base}/LoginOTP/sendOTP`, {
       method: 'POST',
@@ -36,7 +37,7 @@ describe('the console of `npm run server`', () => {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
     await exited;
-    return { out, err };
+    return { out, err, pageStatus };
   }
 
   it(
@@ -51,6 +52,12 @@ describe('the console of `npm run server`', () => {
       expect(err.trim().split('\n')).toHaveLength(1);
     },
   );
+
+  it('serves a STATIC_DIR given relative to where it was started', { timeout: 60000 }, async () => {
+    const { err, pageStatus } = await runServer({ STATIC_DIR: 'public' }, '/img/crown.png');
+    expect(pageStatus).toBe(200);
+    expect(err).not.toMatch(/must be an absolute path/);
+  });
 
   it('shows every request again with LOG_LEVEL=info', { timeout: 60000 }, async () => {
     const { out } = await runServer({ LOG_LEVEL: 'info' });

@@ -13,6 +13,8 @@ const NO_ANSWER = 'The shop did not answer. Your addresses are shown as the shop
 
 export class AddressController {
   addresses: AddressRecord[] = [];
+  /** The shop has answered with the customer's list, which may be empty. */
+  listed = false;
   readonly userid: unknown;
 
   constructor(readonly ctx: ScreenContext) {
@@ -29,6 +31,7 @@ export class AddressController {
       feedback.hideLoading();
       if (reply.status === 'Success') {
         this.addresses = recordsOf<AddressRecord>(reply.area_list);
+        this.listed = true;
       }
     } catch {
       feedback.hideLoading();

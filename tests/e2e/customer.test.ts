@@ -224,7 +224,10 @@ test.describe('registration and addresses', () => {
     await overlayGone(page);
     await page.getByRole('button', { name: 'Add New' }).click();
     await expect(title(page)).toHaveText('Address');
-    await expect(page.getByLabel('Locality').locator('option')).toHaveCount(names.length);
+    // Nothing chosen yet: the box says so, and that line is no locality to choose.
+    await expect(page.getByLabel('Locality')).toHaveValue('');
+    await expect(page.getByLabel('Locality').locator('option:checked')).toHaveText('Choose a locality');
+    await expect(page.getByLabel('Locality').locator('option:not([disabled])')).toHaveCount(names.length);
     await page.getByText('Other', { exact: true }).click();
     await page.getByPlaceholder('Address').fill('Warehouse 3');
     await page.getByLabel('Locality').selectOption(names[0]!);

@@ -137,6 +137,13 @@ test.describe('the Enquiry', () => {
     await expect(items(page)).toHaveCount(1);
     await overlayGone(page);
     await buttonsFit(page, '.k-cart button');
+    // An item's two controls stand side by side, not one under the other.
+    const tops = await items(page)
+      .first()
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().top));
+    expect(tops).toHaveLength(2);
+    expect(tops[1]).toBe(tops[0]);
   });
 
   test('Confirm Enquiry with no customer opens Registration', async ({ page, request }) => {

@@ -82,7 +82,7 @@ test.describe('the installable app', () => {
     await expect.poll(() => shown(hero)).toBe(true);
     await expect
       .poll(() => cachedUrls(page))
-      .toContainEqual(expect.stringMatching(/\/img\/banner-img-4\.jpg$/));
+      .toContainEqual(expect.stringMatching(/\/img\/banner-img-4\.jpg(?:\?|$)/));
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('.k-header__title')).toHaveText('Home');
 
@@ -120,6 +120,39 @@ test.describe('the installable app', () => {
 
     expect(fromWorker, 'no reply of the shop comes from the worker').toEqual([]);
     expect((await cachedUrls(page)).filter((url) => url.includes('/mobileAPI/'))).toEqual([]);
+  });
+
+  test('offline, screens never opened before show their whole pictures, Categories behind its gate', async ({
+    page,
+  }) => {
+    test.slow();
+    await page.goto('/');
+    await expect(page.locator('.k-product-card').first()).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 })
+      .toBe(true);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    // Categories asks the network and shows its gate; Packaging sends its request without asking.
+    for (const [tab, badge, gate] of [
+      ['Categories', 'Quality certified', true],
+      ['Packaging', 'Halal', false],
+    ] as const) {
+      await page.locator('.k-home__tab', { hasText: tab }).click();
+      const dialog = page.locator('.van-dialog:visible');
+      if (gate) await expect(dialog.locator('.van-dialog__header')).toHaveText('No Internet Connection');
+      await expect.poll(() => shown(page.locator('.k-cat-hero__banner'))).toBe(true);
+      await expect.poll(() => shown(page.getByRole('img', { name: badge, exact: true }))).toBe(true);
+      await settled(page);
+      await shot(page, `offline-first-${tab.toLowerCase()}`);
+      if (gate) {
+        await dialog.getByRole('button', { name: 'OK' }).click();
+        await expect(dialog).toBeHidden();
+      }
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.locator('.k-header__title')).toHaveText('Home');
+    }
   });
 
   test("a first visit takes each file off the network once: the worker's precache finds what the page fetched in the browser's cache", async ({

@@ -1,5 +1,6 @@
 import { test, expect, overlayGone, settled, shot, storeOnDevice } from './fixtures';
 import { areaNames, registeredCustomer } from './shop';
+import { shotsOnPhones } from './shots';
 
 test('a removed address is gone from Select Address, also after a reload', async ({ page, request }) => {
   const customer = await registeredCustomer(request, { address: '12 Harbour Road' });
@@ -39,4 +40,14 @@ test('a removed address is gone from Select Address, also after a reload', async
   await overlayGone(page);
   await expect(cards).toHaveCount(1);
   await expect(page.getByText('3 Old Mill Lane')).toHaveCount(0);
+
+  // With the last one gone, the screen says where a new one is added, not a blank page.
+  await cards.getByRole('button', { name: 'Remove' }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await overlayGone(page);
+  await expect(cards).toHaveCount(0);
+  await expect(
+    page.getByText('No delivery address yet. Add one with the + button at the top.'),
+  ).toBeVisible();
+  await shotsOnPhones(page, 'address-none-left');
 });

@@ -42,6 +42,20 @@ describe('Select Address', () => {
     const page = await openScreen(AddressController, h);
     expect(page.addresses).toEqual([]);
     expect(h.feedback.events).toEqual([['showLoading', 'Loading...'], ['hideLoading']]);
+    expect(
+      mount(AddressTemplate, { props: { ctrl: page } })
+        .find('.k-placeholder')
+        .exists(),
+    ).toBe(false);
+  });
+
+  it('says where to add an address when the shop lists none', async () => {
+    net.reply(LIST, { status: 'Success', area_list: [] });
+    const view = mount(AddressTemplate, { props: { ctrl: await openScreen(AddressController, h) } });
+    expect(view.find('.k-placeholder').text()).toBe(
+      'No delivery address yet. Add one with the + button at the top.',
+    );
+    expect(view.findAll('li')).toHaveLength(0);
   });
 
   it('opens Confirm Enquiry, Update Address and Address, with the id as text', async () => {

@@ -72,7 +72,10 @@ describe('Update Address', () => {
     const page = mount(AddressUpdateTemplate, { props: { ctrl } });
     await settle();
     const select = page.find('select').element as HTMLSelectElement;
-    expect([...select.options].map((o) => o.value)).toEqual(['Deira', 'Al Barsha']);
+    expect([...select.options].filter((o) => !o.disabled).map((o) => o.value)).toEqual([
+      'Deira',
+      'Al Barsha',
+    ]);
     expect(select.selectedIndex).toBe(-1);
     expect((page.find('input[value="Home"]').element as HTMLInputElement).checked).toBe(true);
     expect((page.find('input[placeholder="PIN"]').element as HTMLInputElement).value).toBe('400001');

@@ -164,7 +164,7 @@ const screens: ListScreen[] = [
     path: '/CommanController/getArea',
     reply: (list) => ({ status: 'Success', area_list: list }),
     valid: { area_id: 1, area_name: 'Deira' },
-    entry: '#addr-locality option',
+    entry: '#addr-locality option:not([disabled])',
     text: 'Deira',
   },
   {
