@@ -2,10 +2,13 @@
 // screens that shares a module a file of its own: the product list needed eight files of a few
 // hundred bytes each, and on a phone network each file is a round trip, queued behind the others
 // for one of the browser's six connections to the shop. Here the code is placed by who needs it:
-// what the entry needs, and the small rules most screens build on (values, the overlay, the
-// offline gate, a product request), load with the entry as one file; what one screen alone needs
-// is that screen's one file. What a few screens share (the form fields, the Enquiry's placing) is
-// left to the bundler: a file for each such family, fetched only by those screens.
+// what the entry needs, and the small rules most screens build on that the first screen (Home or
+// the product list) uses too (values, the overlay, the offline gate, a product request), load with
+// the entry as one file; the rules most screens build on that the first screen does not use (the
+// past orders') are one file of their own, fetched when idle after the first screen; what one
+// screen alone needs is that screen's one file. What a few screens share (the form fields, the
+// Enquiry's placing) is left to the bundler: a file for each such family, fetched only by those
+// screens.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import type { RouteData } from '../src/shell/routeTable.ts';
@@ -13,8 +16,17 @@ import type { RouteData } from '../src/shell/routeTable.ts';
 /** The name of the file that loads with the entry. */
 export const APP_CHUNK = 'app';
 
-/** A module this many screens reach loads with the entry: nearly every start opens one of them. */
+/** The name of the file of what many screens use but the first screen does not. */
+export const SHARED_CHUNK = 'shared';
+
+/** A module this many screens reach is not left to the bundler: nearly every visit opens one of them. */
 export const WIDELY_USED = 4;
+
+/**
+ * The lazy screens a start may open first, besides Home (which is in the entry): what they use with
+ * many screens loads with the entry, so a cold start into one of them waits for no further file.
+ */
+export const FIRST_SCREENS: readonly string[] = ['productlist'];
 
 /** A module as the build graph gives it: its static imports, and whether it is an entry. */
 export interface ModuleNode {
@@ -59,13 +71,16 @@ function reach(graph: ReadonlyMap<string, ModuleNode>, from: readonly string[]):
 
 /**
  * The file each module goes to, by who reaches it: `APP_CHUNK` for the entry and what it reaches
- * (one file, the entry's: a group without the entry would leave it an empty file of its own), and what `WIDELY_USED` or more screens reach, a screen's name for what that
+ * (one file, the entry's: a group without the entry would leave it an empty file of its own), and
+ * what `WIDELY_USED` or more screens reach when one of `first` is among them; `SHARED_CHUNK` for
+ * what `WIDELY_USED` or more screens reach and none of `first`; a screen's name for what that
  * screen alone reaches. The rest is not placed, left to the bundler: what two or three screens
  * share, and what only a lazy import inside a screen reaches (the map's library).
  */
 export function placeModules(
   graph: ReadonlyMap<string, ModuleNode>,
   screens: ReadonlyMap<string, readonly string[]>,
+  first: readonly string[] = FIRST_SCREENS,
 ): Map<string, string> {
   const entries = [...graph].filter(([, n]) => n.isEntry).map(([id]) => id);
   const fromEntry = reach(graph, entries);
@@ -77,7 +92,8 @@ export function placeModules(
     const users = byScreen.get(id) ?? [];
     if (fromEntry.has(id)) place.set(id, APP_CHUNK);
     else if (users.length === 1) place.set(id, users[0]!);
-    else if (users.length >= WIDELY_USED) place.set(id, APP_CHUNK);
+    else if (users.length >= WIDELY_USED)
+      place.set(id, users.some((u) => first.includes(u)) ? APP_CHUNK : SHARED_CHUNK);
   }
   return place;
 }

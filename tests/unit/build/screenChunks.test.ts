@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   APP_CHUNK,
+  FIRST_SCREENS,
+  SHARED_CHUNK,
   WIDELY_USED,
   placeModules,
   screenRoots,
@@ -14,7 +16,7 @@ const node = (importedIds: string[] = [], isEntry = false): ModuleNode => ({ isE
 
 describe('the files of the build', () => {
   // The entry reaches `vue` and `values`; `list` and `product` share `grid`, which the entry does not
-  // reach; `basics` is reached by WIDELY_USED screens; `map` only through a lazy import of `about`.
+  // reach; `basics` is reached by WIDELY_USED screens, `list` among them; `map` only through a lazy import of `about`.
   const screens = new Map<string, string[]>([
     ['list', ['ListCtrl', 'list.vue']],
     ['product', ['ProductCtrl', 'product.vue']],
@@ -44,7 +46,8 @@ describe('the files of the build', () => {
     ['map', node(['mapLibrary'])],
     ['mapLibrary', node()],
   ]);
-  const place = placeModules(graph, screens);
+  // `list` stands for the product list, a first screen.
+  const place = placeModules(graph, screens, ['list']);
 
   it('are the entry with all it reaches, one per screen for what it alone reaches, the rest left to the bundler', () => {
     expect(Object.fromEntries(place)).toEqual({
@@ -65,12 +68,43 @@ describe('the files of the build', () => {
       'about.vue': 'about',
       OrdersCtrl: 'orders',
       'orders.vue': 'orders',
-      // Reached by WIDELY_USED screens: it loads with the entry.
+      // Reached by WIDELY_USED screens, the first among them: it loads with the entry.
       basics: APP_CHUNK,
     });
     expect(WIDELY_USED).toBe(4);
     // Shared by two screens (grid), or reached only through a lazy import (the map): not placed.
     for (const id of ['grid', 'map', 'mapLibrary']) expect(place.has(id)).toBe(false);
+  });
+
+  it('put what WIDELY_USED screens reach with the entry only when a first screen is among them, else in a file of their own', () => {
+    // `orders`, `cart`, `confirm` and `pastorder` share `pastRules`; `list`, a first screen, joins
+    // them for `values`; three screens and a first one share `few`.
+    const roots = new Map<string, string[]>(
+      ['list', 'orders', 'cart', 'confirm', 'pastorder'].map((n) => [n, [`${n}Ctrl`]]),
+    );
+    const shared = placeModules(
+      new Map<string, ModuleNode>([
+        ['main', node([], true)],
+        ['listCtrl', node(['values', 'few'])],
+        ['ordersCtrl', node(['pastRules', 'values', 'few'])],
+        ['cartCtrl', node(['pastRules', 'values', 'few'])],
+        ['confirmCtrl', node(['pastRules', 'values'])],
+        ['pastorderCtrl', node(['pastRules'])],
+        // Reached only through `pastRules`: it goes with it, however deep.
+        ['pastRules', node(['fieldLengths'])],
+        ['fieldLengths', node()],
+        ['values', node()],
+        ['few', node()],
+      ]),
+      roots,
+      ['list'],
+    );
+    expect(shared.get('pastRules')).toBe(SHARED_CHUNK);
+    expect(shared.get('fieldLengths')).toBe(SHARED_CHUNK);
+    expect(shared.get('values')).toBe(APP_CHUNK);
+    // Three screens with the first: still left to the bundler.
+    expect(shared.has('few')).toBe(false);
+    expect(SHARED_CHUNK).not.toBe(APP_CHUNK);
   });
 
   it('never put what the entry reaches in a screen, nor a screen in the entry', () => {
@@ -95,6 +129,8 @@ describe('the files of the build', () => {
       resolve(src, 'templates/productlist.vue'),
     ]);
     expect(roots.has('home')).toBe(false);
+    // A first screen's name that no screen has any more would send its rules out of the entry.
+    for (const name of FIRST_SCREENS) expect(roots.has(name)).toBe(true);
     // Address and Update Address share one template: it goes with the first route naming it.
     const all = [...roots.values()].flat();
     expect(new Set(all).size).toBe(all.length);
