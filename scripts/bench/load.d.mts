@@ -3,7 +3,10 @@ export interface Reading {
   load: number;
 }
 export function reading(at: string): Reading;
-export function steadiness(readings: Reading[]): {
+export function steadiness(
+  readings: Reading[],
+  cpus?: number,
+): {
   steady: boolean;
   low?: number;
   high?: number;
