@@ -26,10 +26,10 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,
-  // E2E_WORKERS for a machine that is busy with other work; otherwise one worker for each core but
-  // two, which are the demo shop's. A test spends most of its time waiting on the page (six workers
-  // kept three cores busy), so a worker per core is what keeps them all at work.
-  workers: Number(process.env.E2E_WORKERS) || Math.max(2, availableParallelism() - 2),
+  // E2E_WORKERS for a machine that is busy with other work; otherwise one worker for each core and
+  // one more. A test spends most of its time waiting on the page and the shop, so the cores stay
+  // busy: on 15 cores, 16 workers ran the suite in 68–72 s, 13 in 81 s, 20 in 74 s.
+  workers: Number(process.env.E2E_WORKERS) || availableParallelism() + 1,
   retries: 0,
   reporter: [['list']],
   use: {
