@@ -1,47 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.js';
-import { precompress } from '../../../build/precompress.mjs';
+import { SITE, servedSite } from '../builtSite.js';
 
-const dir = mkdtempSync(join(tmpdir(), 'kestrane-compression-'));
-
-const staticDir = join(dir, 'dist');
-
-const page = `<!doctype html><title>Kestrane</title>${'<p>halal meat</p>'.repeat(200)}`;
-
-const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
-
-const tiny = 'console.log(1)';
-
-mkdirSync(join(staticDir, 'assets'), { recursive: true });
-
-mkdirSync(join(staticDir, 'img'), { recursive: true });
-
-writeFileSync(join(staticDir, 'index.html'), page);
-
-writeFileSync(join(staticDir, 'assets', 'app.js'), script);
-
-writeFileSync(join(staticDir, 'assets', 'tiny.js'), tiny);
-
-// A raster picture's bytes do not shrink; a large one must still go out as it is.
-writeFileSync(join(staticDir, 'img', 'crown.png'), Buffer.alloc(8000, 7));
-
-const APP_ORIGIN = 'capacitor://localhost';
-
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  precompress(staticDir);
-  app = await buildApp({ dbPath: ':memory:', staticDir, allowedOrigins: [APP_ORIGIN] });
-});
-
-afterAll(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const site = servedSite();
 
 describe('a route written as a path instead of the hash', () => {
   it.each([
@@ -54,15 +15,15 @@ describe('a route written as a path instead of the hash', () => {
     ['/app/productlist/1/Caf%C3%A9%2Fx/0/', '/#/app/productlist/1/Caf%C3%A9%2Fx/0/'],
     ['/app/Home?ref=sms&lang=en', '/?ref=sms&lang=en#/app/Home'],
   ])('GET %s goes to %s', async (url, location) => {
-    const res = await app.inject({ method: 'GET', url });
+    const res = await site.app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(302);
     expect(res.headers.location).toBe(location);
   });
 
   it('lands on the app page', async () => {
-    const res = await app.inject({ method: 'GET', url: '/' });
+    const res = await site.app.inject({ method: 'GET', url: '/' });
     expect(res.statusCode).toBe(200);
-    expect(res.body).toBe(page);
+    expect(res.body).toBe(SITE.page);
   });
 
   it.each([
@@ -71,7 +32,7 @@ describe('a route written as a path instead of the hash', () => {
     ['the API', 'GET', '/mobileAPI/app/Home', 404],
     ['a picture', 'GET', '/media/app/Home', 404],
   ])('leaves %s alone', async (_label, method, url, status) => {
-    const res = await app.inject({ method: method as 'GET' | 'POST', url });
+    const res = await site.app.inject({ method: method as 'GET' | 'POST', url });
     expect(res.statusCode).toBe(status);
     expect(res.headers.location).toBeUndefined();
   });
