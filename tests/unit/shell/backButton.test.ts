@@ -3,28 +3,11 @@ import { installBackButton } from '../../../src/shell/backButton';
 import { createFeedback } from '../../../src/shell/feedback';
 import { Shell } from '../../../src/shell/shellState';
 import type { Router } from '../../../src/shell/router';
+import { app, resetApp } from '../support/capacitorApp';
 
-// What start-up wires besides the first screen, one installer at a time.
+vi.mock('@capacitor/app', async () => (await import('../support/capacitorApp')).capacitorApp);
 
-const app = vi.hoisted(() => ({
-  listeners: new Map<string, (event: never) => void>(),
-  exits: 0,
-}));
-
-vi.mock('@capacitor/app', () => ({
-  App: {
-    addListener: (name: string, listener: (event: never) => void) => {
-      app.listeners.set(name, listener);
-      return Promise.resolve({ remove: () => Promise.resolve() });
-    },
-    exitApp: () => Promise.resolve(void app.exits++),
-  },
-}));
-
-beforeEach(() => {
-  app.listeners.clear();
-  app.exits = 0;
-});
+beforeEach(resetApp);
 
 describe('the back button', () => {
   it('closes the menu, then goes back, then leaves the app, and does nothing under the overlay', async () => {

@@ -1,28 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { installBrowserMoves, type Traverse } from '../../../src/shell/browserHistory';
 import { Shell } from '../../../src/shell/shellState';
-
-// What start-up wires besides the first screen, one installer at a time.
-
-const app = vi.hoisted(() => ({
-  listeners: new Map<string, (event: never) => void>(),
-  exits: 0,
-}));
-
-vi.mock('@capacitor/app', () => ({
-  App: {
-    addListener: (name: string, listener: (event: never) => void) => {
-      app.listeners.set(name, listener);
-      return Promise.resolve({ remove: () => Promise.resolve() });
-    },
-    exitApp: () => Promise.resolve(void app.exits++),
-  },
-}));
-
-beforeEach(() => {
-  app.listeners.clear();
-  app.exits = 0;
-});
 
 describe('browser moves', () => {
   it('close the menu and any dialog (as cancel) before the app moves', () => {

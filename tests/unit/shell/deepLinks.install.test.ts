@@ -1,27 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDeepLinks } from '../../../src/shell/deepLinks';
+import { app, resetApp } from '../support/capacitorApp';
 
-// What start-up wires besides the first screen, one installer at a time.
+vi.mock('@capacitor/app', async () => (await import('../support/capacitorApp')).capacitorApp);
 
-const app = vi.hoisted(() => ({
-  listeners: new Map<string, (event: never) => void>(),
-  exits: 0,
-}));
-
-vi.mock('@capacitor/app', () => ({
-  App: {
-    addListener: (name: string, listener: (event: never) => void) => {
-      app.listeners.set(name, listener);
-      return Promise.resolve({ remove: () => Promise.resolve() });
-    },
-    exitApp: () => Promise.resolve(void app.exits++),
-  },
-}));
-
-beforeEach(() => {
-  app.listeners.clear();
-  app.exits = 0;
-});
+beforeEach(resetApp);
 
 describe('deep links', () => {
   it("opens a hash changed under the web view and the app's own links by URL, and no other link", async () => {
