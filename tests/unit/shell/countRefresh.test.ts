@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { CountRefresh } from '../../../src/shell/countRefresh';
 import { Router } from '../../../src/shell/router';
@@ -6,30 +6,6 @@ import type { RouteDef, ScreenContext } from '../../../src/shell/context';
 import type { RouteName } from '../../../src/shell/routeTable';
 import { harness } from '../support/fakePorts';
 import { settle } from '../support/fakeFetch';
-
-// Stand-ins for the device's two stores, to see which side each key lands on.
-const device = vi.hoisted(() => ({ plain: new Map<string, string>(), secret: new Map<string, string>() }));
-
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isPluginAvailable: (name: string) => name === 'SecureStorage', isNativePlatform: () => true },
-}));
-
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: ({ key }: { key: string }) => Promise.resolve({ value: device.plain.get(key) ?? null }),
-    set: ({ key, value }: { key: string; value: string }) =>
-      Promise.resolve(void device.plain.set(key, value)),
-    remove: ({ key }: { key: string }) => Promise.resolve(void device.plain.delete(key)),
-  },
-}));
-
-vi.mock('@aparajita/capacitor-secure-storage', () => ({
-  SecureStorage: {
-    getItem: (key: string) => Promise.resolve(device.secret.get(key) ?? null),
-    setItem: (key: string, value: string) => Promise.resolve(void device.secret.set(key, value)),
-    removeItem: (key: string) => Promise.resolve(void device.secret.delete(key)),
-  },
-}));
 
 describe('the count-refresh signal', () => {
   it('reaches every subscriber before send returns, in subscription order, and is never queued', () => {
