@@ -32,15 +32,10 @@ interface ProductRow {
   unit_name: string;
 }
 
-interface SearchRow {
-  product_id: number;
-  master_category_id: number;
-  parent_category_id: number;
-  sub_category_id: number | null;
-  product_name: string;
-  product_image: string;
-  listed: number;
-}
+type SearchRow = Pick<
+  ProductRow,
+  'product_id' | 'master_category_id' | 'parent_category_id' | 'sub_category_id' | 'product_name' | 'product_image'
+> & { listed: number };
 
 interface Searchable {
   row: Omit<SearchRow, 'listed'>;
