@@ -1,19 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, fromMenu, overlayGone, settled, shot } from './fixtures';
-
-/** Screenshots of what is on screen now at 320 and 390 px, by day and by night. */
-async function shotsEverywhere(page: Page, name: string): Promise<void> {
-  for (const width of [320, 390]) {
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.setViewportSize({ width, height: 740 });
-      await page.emulateMedia({ colorScheme: scheme });
-      await settled(page);
-      await shot(page, `${name}-${width}-${scheme}`);
-    }
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+import { shotsOnPhones } from './shots';
 
 const cards = (page: Page) => page.locator('.k-product-card');
 const offlineLine = (page: Page) => page.getByRole('status').filter({ hasText: 'No Internet connection' });
@@ -40,7 +27,7 @@ test('Home opened offline says so, "Try again" keeps saying so, and the products
   await expect(cards(page)).toHaveCount(0);
   // No dialog: the written Home shows none, and the message sits where the products go.
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await shotsEverywhere(page, 'home-offline');
+  await shotsOnPhones(page, 'home-offline');
 
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(offlineLine(page)).toBeVisible();
@@ -52,7 +39,7 @@ test('Home opened offline says so, "Try again" keeps saying so, and the products
   await expect(cards(page).first()).toBeVisible();
   await expect(offlineLine(page)).toHaveCount(0);
   expect(asked.filter((p) => p.endsWith('/ProductSort/getPopularProduct')).length).toBeGreaterThanOrEqual(2);
-  await shotsEverywhere(page, 'home-refilled');
+  await shotsOnPhones(page, 'home-refilled');
 });
 
 test('Home online but with the shop down stays as the written Home: an empty grid and no message', async ({

@@ -1,23 +1,10 @@
 import { readFileSync } from 'node:fs';
-import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, fromMenu, overlayGone, settled, shot, storeOnDevice } from './fixtures';
+import type { APIRequestContext } from '@playwright/test';
+import { test, expect, fromMenu, overlayGone, storeOnDevice } from './fixtures';
 import { enquiryWith, popularProducts, registeredCustomer } from './shop';
+import { shotsOnPhones } from './shots';
 
 const SHOP_LOG = process.env.E2E_LOG_PATH ?? 'test-results/e2e-server.log';
-
-/** Screenshots of what is on screen now at 320 and 390 px, by day and by night. */
-async function shotsEverywhere(page: Page, name: string): Promise<void> {
-  for (const width of [320, 390]) {
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.setViewportSize({ width, height: 740 });
-      await page.emulateMedia({ colorScheme: scheme });
-      await settled(page);
-      await shot(page, `${name}-${width}-${scheme}`);
-    }
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 /** A token won with a one-time code, as a new phone signs in; the code is read where a developer reads it. */
 async function provenToken(request: APIRequestContext, mobile: string): Promise<string> {
@@ -79,7 +66,7 @@ test("a customer signed in on a new phone finds the shop's orders in My orders, 
   await expect(cards.nth(1)).toContainText(/2 products · Order \d+/);
   await expect(cards.nth(1)).toContainText(`${first!.product_name} 1.5 KG, ${second!.product_name} 0.25 KG`);
   await expect(cards.nth(1)).toContainText('7 Pier Road');
-  await shotsEverywhere(page, 'my-orders-from-shop');
+  await shotsOnPhones(page, 'my-orders-from-shop');
 
   await cards.nth(1).click();
   await expect(page.locator('.k-confirm__table tbody td')).toHaveText([
@@ -89,7 +76,7 @@ test("a customer signed in on a new phone finds the shop's orders in My orders, 
     '0.25 KG',
   ]);
   await expect(page.locator('.k-pastorder__address')).toContainText('7 Pier Road');
-  await shotsEverywhere(page, 'my-order-from-shop');
+  await shotsOnPhones(page, 'my-order-from-shop');
 
   await page.getByRole('button', { name: 'Order again' }).click();
   await expect(page).toHaveURL(/#\/app\/order$/);
@@ -122,7 +109,7 @@ test("My orders shows this phone's orders when the shop's list cannot be read, a
   await expect(page.locator('.k-orders__card')).toHaveCount(1);
   await expect(page.getByRole('status')).toContainText("The shop's list could not be read just now");
   await expect(page.locator('.k-orders__card')).toContainText('Lamb Chops 2.5 KG');
-  await shotsEverywhere(page, 'my-orders-fallback');
+  await shotsOnPhones(page, 'my-orders-fallback');
 });
 
 test("a phone that registered but never proved the number sees this phone's list, without a word of a fault", async ({

@@ -2,24 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, overlayGone, settled, shot, storeOnDevice } from './fixtures';
 import { registeredCustomer } from './shop';
-
-const SIZES = [320, 390];
-const SCHEMES = ['light', 'dark'] as const;
-
-/** Screenshots of what is on screen now at 320 and 390 px, by day and by night, each checked by `check`. */
-async function shotsEverywhere(page: Page, name: string, check?: () => Promise<void>): Promise<void> {
-  for (const width of SIZES) {
-    for (const scheme of SCHEMES) {
-      await page.setViewportSize({ width, height: 740 });
-      await page.emulateMedia({ colorScheme: scheme });
-      await settled(page);
-      await check?.();
-      await shot(page, `${name}-${width}-${scheme}`);
-    }
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+import { shotsOnPhones } from './shots';
 
 /** The rules axe reports on the page (or the part given), with the elements each one found. */
 async function axeRules(page: Page, include?: string): Promise<string[]> {
@@ -39,17 +22,19 @@ test('on Select Address every button of a card stays inside the card, at 320 px 
   await overlayGone(page);
   const card = page.locator('.k-address').first();
   await expect(card).toContainText('7 Pier Road');
-  await shotsEverywhere(page, 'address-card', async () => {
-    const inside = await card.evaluate((c) => {
-      const box = c.getBoundingClientRect();
-      const padding = parseFloat(getComputedStyle(c).paddingRight);
-      return [...c.querySelectorAll('button')].map((b) => ({
-        name: b.getAttribute('aria-label') ?? b.textContent?.trim(),
-        spare: Math.round(box.right - padding - b.getBoundingClientRect().right),
-      }));
-    });
-    for (const button of inside)
-      expect(button.spare, `${button.name} stays in the card`).toBeGreaterThanOrEqual(0);
+  await shotsOnPhones(page, 'address-card', {
+    check: async () => {
+      const inside = await card.evaluate((c) => {
+        const box = c.getBoundingClientRect();
+        const padding = parseFloat(getComputedStyle(c).paddingRight);
+        return [...c.querySelectorAll('button')].map((b) => ({
+          name: b.getAttribute('aria-label') ?? b.textContent?.trim(),
+          spare: Math.round(box.right - padding - b.getBoundingClientRect().right),
+        }));
+      });
+      for (const button of inside)
+        expect(button.spare, `${button.name} stays in the card`).toBeGreaterThanOrEqual(0);
+    },
   });
 });
 
@@ -67,7 +52,7 @@ test('in long search results the search field stays in view under the header', a
   // The results pass under the field, not over it.
   await field.click();
   await expect(field).toBeFocused();
-  await shotsEverywhere(page, 'search-scrolled', () => expect(field).toBeInViewport());
+  await shotsOnPhones(page, 'search-scrolled', { check: () => expect(field).toBeInViewport() });
 });
 
 test('Categories reaches the thousand-lot list', async ({ page }) => {
@@ -76,7 +61,7 @@ test('Categories reaches the thousand-lot list', async ({ page }) => {
   const bulk = page.locator('.k-cat-card').filter({ hasText: 'Frozen Bulk Range' });
   await expect(page.locator('.k-cat-card').last()).toContainText('Frozen Bulk Range');
   await bulk.scrollIntoViewIfNeeded();
-  await shotsEverywhere(page, 'categories-bulk');
+  await shotsOnPhones(page, 'categories-bulk');
   await bulk.click();
   await expect(page).toHaveURL(/#\/app\/productlist\/1\/900\/0\/$/);
   await overlayGone(page);
@@ -96,7 +81,7 @@ test('Categories reaches the thousand-lot list', async ({ page }) => {
     return (await reply.json()).productList.length as number;
   });
   expect(sizes).toBe(1000);
-  await shotsEverywhere(page, 'bulk-list');
+  await shotsOnPhones(page, 'bulk-list');
 });
 
 test.describe('axe findings', () => {
@@ -110,7 +95,7 @@ test.describe('axe findings', () => {
     expect(rules.filter((r) => /^(empty-heading|page-has-heading-one|heading-order)/.test(r))).toEqual([]);
     // The header keeps its place: back, menu and search stay where they are.
     await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
-    await shotsEverywhere(page, 'mobile-heading');
+    await shotsOnPhones(page, 'mobile-heading');
   });
 
   test('a toast is a status line that a screen reader reads', async ({ page }) => {
@@ -145,7 +130,7 @@ test.describe('axe findings', () => {
     await settled(page);
     const rules = await axeRules(page);
     expect(rules.filter((r) => /^(region|landmark-one-main|page-has-heading-one)/.test(r))).toEqual([]);
-    await shotsEverywhere(page, 'closed-page');
+    await shotsOnPhones(page, 'closed-page');
     await page.context().setOffline(false);
     await closed.getByRole('button', { name: 'Open Kestrane again' }).click();
     await expect(page.locator('.k-product-card').first()).toBeVisible();
