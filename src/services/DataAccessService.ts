@@ -170,11 +170,6 @@ export class DataAccessService {
     return this.send<T>('POST', url, this.base + url + query(params), undefined, options);
   }
 
-  /** Whether this client's shop takes `extra` beyond the written requests. */
-  takes(extra: ShopExtra): boolean {
-    return this.settings.extras.has(extra);
-  }
-
   /**
    * The headers of ours for one request, without any whose extra the shop has not said it takes:
    * whoever asks for one, a shop that knows only the written requests never sees it.
