@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, shopDatabase, overlayGone, settled } from './fixtures';
+import { test, expect, goOffline, shot, shopDatabase, overlayGone, settled } from './fixtures';
 
 /** Every request the app sends to the shop, as "METHOD /path". */
 function watchApi(page: Page): string[] {
@@ -121,7 +121,7 @@ test('offline, Categories shows the gate and sends nothing; cancel closes the ap
   await expect(title(page)).not.toHaveText('Categories');
 
   const sent = watchApi(page);
-  await page.context().setOffline(true);
+  await goOffline(page);
   await page.getByRole('button', { name: 'Categories', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('No Internet Connection');
@@ -143,7 +143,7 @@ test('offline, accepting the gate leaves the screen empty and retries nothing', 
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('button', { name: 'HOME' }).click();
   const sent = watchApi(page);
-  await page.context().setOffline(true);
+  await goOffline(page);
   await page.getByRole('button', { name: 'Categories', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('dialog')).toBeHidden();
@@ -187,7 +187,7 @@ test('offline, an offer shows the no-connection sign behind the gate', async ({ 
   await expect(title(page)).toHaveText('Packaging Offers');
 
   const sent = watchApi(page);
-  await page.context().setOffline(true);
+  await goOffline(page);
   await page.evaluate((hash) => (location.hash = hash), new URL(detail).hash);
   await expect(page.getByRole('dialog')).toContainText('No Internet Connection');
   await expect(page.locator('.k-offer__offline-text')).toHaveText('Pull to refresh...');

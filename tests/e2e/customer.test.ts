@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   test,
   expect,
+  goOffline,
   shot,
   overlayGone,
   uniqueMobile,
@@ -237,7 +238,7 @@ test.describe('registration and addresses', () => {
     page.on('request', (r) => {
       if (r.url().includes('/addNewAddress')) sent++;
     });
-    await page.context().setOffline(true);
+    await goOffline(page);
     await page.getByRole('button', { name: 'Save Address' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.locator('.van-dialog__header')).toHaveText('No Internet');

@@ -12,6 +12,8 @@ export const test = base.extend<{ page: Page }>({
   page: async ({ page }, use) => {
     const problems: string[] = [];
     await page.addInitScript(() => {
+      // Room for every file a long test fetches, so `goOffline` can still find the toolkit's.
+      performance.setResourceTimingBufferSize(100_000);
       document.addEventListener('securitypolicyviolation', (e) => {
         console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`);
       });
@@ -66,6 +68,25 @@ export function shopDatabase(): Database.Database {
 export async function overlayGone(page: Page, at?: RegExp): Promise<void> {
   if (at) await expect(page).toHaveURL(at);
   await expect(page.locator('.k-loading')).toHaveCount(0);
+}
+
+/**
+ * The network goes, once the toasts' and dialogs' code has come, as it does in the first idle moment
+ * after the first screen: a customer who has had the app up a moment has it. Gone before that, the
+ * app asks its questions in the browser's own dialogs instead, which a test here does not expect.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => /\/assets\/toolkit-[\w-]+\.(?:js|css)$/.test(new URL(e.name).pathname)).length,
+      ),
+    )
+    .toBeGreaterThanOrEqual(2);
+  await page.context().setOffline(true);
 }
 
 /** A mobile number no other test uses, so parallel tests never share a customer. */

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, overlayGone, settled, shopDatabase, shot, storeOnDevice } from './fixtures';
+import { test, expect, goOffline, overlayGone, settled, shopDatabase, shot, storeOnDevice } from './fixtures';
 import { areaNames, enquiryWith, popularProducts, registeredCustomer, type Product } from './shop';
 
 function count(sql: string, ...params: unknown[]): number {
@@ -78,7 +78,7 @@ async function offlineOnHomeWithCategoriesFetched(page: Page): Promise<void> {
   await overlayGone(page, /#\/app\/Categories$/);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.locator('.k-header__title')).toHaveText('Home');
-  await page.context().setOffline(true);
+  await goOffline(page);
 }
 
 /** A registered customer whose enquiry holds two lines, kept on the device. */
@@ -645,7 +645,7 @@ test('9. the page the web app shows when it closes leads back in', async ({ page
   await page.getByRole('button', { name: 'Categories', exact: true }).click();
   await overlayGone(page, /#\/app\/Categories$/);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.context().setOffline(true);
+  await goOffline(page);
   await page.getByRole('button', { name: 'Categories', exact: true }).click();
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   const closed = page.locator('.k-closed');

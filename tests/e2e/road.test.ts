@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   test,
   expect,
+  goOffline,
   shot,
   shopDatabase,
   overlayGone,
@@ -161,7 +162,7 @@ test.describe('Confirm Enquiry on its own', () => {
     page.on('request', (r) => {
       if (r.url().includes('/mobileAPI/Order/')) sent.push(r.url());
     });
-    await page.context().setOffline(true);
+    await goOffline(page);
     await page.evaluate(() => (location.hash = '#/app/orderConfirm/1/'));
     const dialog = page.getByRole('dialog');
     await expect(dialog.locator('.van-dialog__header')).toHaveText('No Internet');
@@ -228,7 +229,7 @@ test.describe('the mobile number screen', () => {
     await expect(page.getByRole('heading', { name: 'Enter Your Mobile No' })).toBeVisible();
     await page.evaluate(() => (location.hash = '#/app/Home'));
     await expect(page.locator('.k-product-card').first()).toBeVisible();
-    await page.context().setOffline(true);
+    await goOffline(page);
     await page.evaluate(() => (location.hash = '#/app/mobile'));
     const dialog = page.getByRole('dialog');
     await expect(dialog.locator('.van-dialog__header')).toHaveText('No Internet Connection');

@@ -1,4 +1,4 @@
-import { test, expect, overlayGone, settled, shot } from './fixtures';
+import { test, expect, goOffline, overlayGone, settled, shot } from './fixtures';
 
 const field = (page: import('@playwright/test').Page) =>
   page.getByRole('searchbox', { name: 'Search products' });
@@ -60,7 +60,7 @@ test.describe('Search', () => {
     await expect(field(page)).toBeVisible();
     await page.evaluate(() => (location.hash = '#/app/Home'));
     await expect(page.locator('.k-product-card__title').first()).toHaveText(/\S/);
-    await context.setOffline(true);
+    await goOffline(page);
     await page.locator('.k-header').getByRole('button', { name: 'Search' }).click();
     const gate = page.getByRole('dialog').filter({ hasText: 'No Internet Connection' });
     await expect(gate).toBeVisible();

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, overlayGone, settled, shot, storeOnDevice } from './fixtures';
+import { test, expect, goOffline, overlayGone, settled, shot, storeOnDevice } from './fixtures';
 import { registeredCustomer } from './shop';
 import { shotsOnPhones } from './shots';
 
@@ -121,7 +121,7 @@ test.describe('axe findings', () => {
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'HOME' }).click();
     await expect(page.locator('.k-product-card').first()).toBeVisible();
-    await page.context().setOffline(true);
+    await goOffline(page);
     await page.getByRole('button', { name: 'Categories', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     const closed = page.getByRole('main');
