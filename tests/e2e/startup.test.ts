@@ -477,9 +477,11 @@ test.describe('a list longer than one page', () => {
   // A shop of its own, seeded with one subcategory of 2 500 products: three pages of 1000.
   let shop: ChildProcess | null = null;
   let origin = '';
-  const dir = mkdtempSync(join(tmpdir(), 'kestrane-long-'));
+  // Made when the shop starts: every worker reads this file, and only the one that runs it needs one.
+  let dir = '';
 
   test.beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kestrane-long-'));
     const port = await freePort();
     origin = `http://127.0.0.1:${port}`;
     shop = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -506,7 +508,7 @@ test.describe('a list longer than one page', () => {
   });
   test.afterAll(() => {
     shop?.kill();
-    rmSync(dir, { recursive: true, force: true });
+    if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   const LIST = () => `${origin}/#/app/productlist/9/910/911/`;
