@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { bootMap, builtNames, FIRST_PICTURES, type ChunkInfo } from '../../../build/bootMap';
 import { routeSources } from '../../../build/routeSource';
@@ -148,7 +148,13 @@ describe("the page's first script", () => {
     FIRST_PICTURES,
   );
 
+  // A list screen's first request leaves with this script; here it goes nowhere.
+  beforeEach(() => {
+    vi.spyOn(window, 'fetch').mockReturnValue(new Promise<Response>(() => undefined));
+  });
+
   afterEach(() => {
+    vi.restoreAllMocks();
     document.head.querySelectorAll('link').forEach((l) => l.remove());
     document.documentElement.removeAttribute('style');
     document.documentElement.className = '';
