@@ -8,5 +8,8 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['tests/unit/setup.ts'],
     restoreMocks: true,
+    // A screen test that imports the toolkit afresh takes seconds while the build and the other
+    // checks share the machine; the limit is there to catch a hang, not to time it.
+    testTimeout: 15_000,
   },
 });

@@ -6,6 +6,9 @@ export default defineConfig({
     root: fileURLToPath(new URL('..', import.meta.url)),
     environment: 'node',
     include: ['server/test/**/*.test.ts'],
-    testTimeout: 10000,
+    // Seeding, migrating and flooding tests take seconds while the other checks share the machine;
+    // the limits are there to catch a hang, not to time them.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });
