@@ -4,12 +4,13 @@
 // line "N passed, N failed" takes its counts.
 //
 // The steps run at once: none reads what another writes, except the browser tests, which wait for
-// the builds. Each step's output is held and printed whole when it ends, so the lines stay readable;
+// the builds. They also wait for the unit and server tests, whose seconds-long cases would otherwise
+// share the machine with a browser per core and run into their time limits. Each step's output is held and printed whole when it ends, so the lines stay readable;
 // the browser tests, the longest step, print as they go.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 const reports = mkdtempSync(join(tmpdir(), 'kestrane-test-'));
 const report = (name) => join(reports, `${name}.json`);
@@ -27,7 +28,29 @@ const vitest = (name, ...args) => ({
   ],
   // Vitest writes the Jest-style summary.
   counts: (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }),
+  failures: (r) =>
+    r.testResults.flatMap((file) =>
+      file.assertionResults
+        .filter((t) => t.status === 'failed')
+        .map((t) => `${relative(process.cwd(), file.name)} › ${t.fullName}`),
+    ),
 });
+
+/** Every test of a Playwright report that failed, or passed only on a retry, by file and title. */
+function playwrightFailures(report) {
+  const found = [];
+  const walk = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests) {
+        if (t.status === 'unexpected' || t.status === 'flaky')
+          found.push(`${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
+  };
+  for (const suite of report.suites) walk(suite, []);
+  return found;
+}
 
 // Outside CI the linter keeps a cache of the files it found clean; CI lints every file afresh.
 const lint = process.env.CI
@@ -57,11 +80,12 @@ const steps = [
   { ...vitest('native', '--config', 'tests/native/vitest.config.ts'), after: 'build' },
   {
     name: 'e2e',
-    after: ['build', 'build:strict'],
+    after: ['build', 'build:strict', 'unit', 'server'],
     live: true,
     cmd: ['node', 'scripts/e2e.mjs', '--reporter=list,json'],
     env: { PLAYWRIGHT_JSON_OUTPUT_FILE: report('e2e') },
     counts: (r) => ({ passed: r.stats.expected, failed: r.stats.unexpected + r.stats.flaky }),
+    failures: playwrightFailures,
   },
 ];
 
@@ -93,10 +117,11 @@ function run(step) {
 
 function countsOf(step) {
   try {
-    return step.counts(JSON.parse(readFileSync(report(step.name), 'utf8')));
+    const r = JSON.parse(readFileSync(report(step.name), 'utf8'));
+    return { ...step.counts(r), names: step.failures(r) };
   } catch {
     // No readable report: the runner stopped before writing it.
-    return { passed: 0, failed: 0 };
+    return { passed: 0, failed: 0, names: [] };
   }
 }
 
@@ -126,6 +151,8 @@ for (const step of chosen) {
     passed += c.passed;
     failed += c.failed;
     summary.push(`${step.name}: ${c.passed} passed, ${c.failed} failed`);
+    // Named again at the end, where a reader of only the last lines still finds them.
+    for (const name of c.names) summary.push(`  failed: ${name}`);
   } else {
     if (code === 0) passed++;
     else failed++;
