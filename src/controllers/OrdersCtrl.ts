@@ -95,6 +95,19 @@ export class OrdersCtrl {
     );
   }
 
+  /**
+   * The shop lists every order of a number only to a phone that proved it with a code; a phone
+   * signed out, or registered without one, sees its own list and is offered the way to the rest.
+   */
+  get signInOffered(): boolean {
+    return this.source === 'phone' && ApplicationSettingService.extras.has('orders');
+  }
+
+  /** Sign-in by code; once it is done, the customer is back on this list. */
+  signIn(): void {
+    this.ctx.nav.go('app.mobile');
+  }
+
   private showPhone(source: 'phone' | 'fallback'): void {
     this.orders = markRaw(pastOrders(this.ctx.store));
     this.source = source;

@@ -86,6 +86,8 @@ export class OtpCtrl {
         feedback.toast('You are signed in');
         // On the way to confirming an enquiry (through Registration), the customer goes on to the addresses.
         if (nav.cameThrough('app.register')) nav.go('app.address');
+        // Asked to sign in from My orders, the customer goes back to the whole list.
+        else if (nav.cameThrough('app.orders')) nav.root('app.orders');
         else nav.root('app.dash');
       } catch (failure) {
         feedback.hideLoading();

@@ -1,5 +1,21 @@
 import type { APIRequestContext } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { expect, uniqueMobile } from './fixtures';
+
+const SHOP_LOG = process.env.E2E_LOG_PATH ?? 'test-results/e2e-server.log';
+
+/** The newest one-time code the demo shop logged for this number, as a developer reads it there. */
+export async function codeFromShopLog(mobile: string): Promise<string> {
+  const pattern = new RegExp(`${mobile}\\D{1,40}?(\\d{6})\\b`, 'g');
+  let code = '';
+  await expect
+    .poll(() => {
+      code = [...readFileSync(SHOP_LOG, 'utf8').matchAll(pattern)].at(-1)?.[1] ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
 
 /** What the seeding here needs of a product in a reply. */
 export interface Product {

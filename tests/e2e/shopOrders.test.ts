@@ -1,21 +1,14 @@
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext } from '@playwright/test';
 import { test, expect, fromMenu, overlayGone, storeOnDevice } from './fixtures';
-import { enquiryWith, popularProducts, registeredCustomer } from './shop';
+import { codeFromShopLog, enquiryWith, popularProducts, registeredCustomer } from './shop';
 import { shotsOnPhones } from './shots';
-
-const SHOP_LOG = process.env.E2E_LOG_PATH ?? 'test-results/e2e-server.log';
 
 /** A token won with a one-time code, as a new phone signs in; the code is read where a developer reads it. */
 async function provenToken(request: APIRequestContext, mobile: string): Promise<string> {
   expect(
     (await (await request.post('/mobileAPI/LoginOTP/sendOTP', { data: { mobile } })).json()).status,
   ).toBe('Success');
-  const pattern = new RegExp(`${mobile}\\D{1,40}?(\\d{6})\\b`, 'g');
-  let code = '';
-  await expect
-    .poll(() => (code = [...readFileSync(SHOP_LOG, 'utf8').matchAll(pattern)].at(-1)?.[1] ?? ''))
-    .toMatch(/^\d{6}$/);
+  const code = await codeFromShopLog(mobile);
   const signedIn = await (
     await request.post('/mobileAPI/LoginOTP/getOTPFromUser', { data: { mobile, otp: code, cart_id: '' } })
   ).json();
@@ -112,15 +105,48 @@ test("My orders shows this phone's orders when the shop's list cannot be read, a
   await shotsOnPhones(page, 'my-orders-fallback');
 });
 
-test("a phone that registered but never proved the number sees this phone's list, without a word of a fault", async ({
+test("a phone that registered but never proved the number sees this phone's list, without a word of a fault, and is offered the sign-in that shows the rest", async ({
   page,
   request,
 }) => {
-  const customer = await registeredCustomer(request);
+  const [first] = await popularProducts(request);
+  // One order placed from another phone, which this phone does not keep.
+  const customer = await registeredCustomer(request, {
+    cartID: await enquiryWith(request, [[first!, 2000]]),
+    address: '7 Pier Road',
+  });
+  const placed = await request.post('/mobileAPI/Order/placeOrder', {
+    data: {
+      mobile: customer.mobile,
+      area_id: customer.addressId,
+      token: customer.token,
+      cart_id: customer.cartID,
+    },
+  });
+  expect((await placed.json()).status).toBe('Success');
+
   await storeOnDevice(page, { mobilenumber: customer.mobile, token: customer.token });
   const refused = page.waitForResponse('**/mobileAPI/Order/getCustomerOrders');
   await page.goto('/#/app/orders');
   expect((await (await refused).json()).status).toBe('Failure');
   await expect(page.getByText(/No orders on this phone yet/)).toBeVisible();
   await expect(page.getByText(/could not be read/)).toHaveCount(0);
+  await expect(page.locator('.k-orders__from')).toHaveText(
+    'These are the orders confirmed on this phone. Sign in with a code to see every order of your number, from any phone.',
+  );
+  await shotsOnPhones(page, 'my-orders-sign-in');
+
+  await page.getByRole('button', { name: 'Sign in with a code' }).click();
+  await expect(page).toHaveURL(/#\/app\/mobile$/);
+  await page.getByPlaceholder('enter mobile number').fill(customer.mobile);
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await expect(page).toHaveURL(new RegExp(`#/app/otp/${customer.mobile}$`));
+  await overlayGone(page);
+  await page.getByLabel('One-time code').fill(await codeFromShopLog(customer.mobile));
+  // Back on My orders, which now lists what the shop holds.
+  await expect(page).toHaveURL(/#\/app\/orders$/);
+  await expect(page.getByText('Every order placed with your number, from any phone.')).toBeVisible();
+  await expect(page.locator('.k-orders__card')).toHaveCount(1);
+  await expect(page.locator('.k-orders__card')).toContainText(`${first!.product_name} 2 KG`);
+  await expect(page.getByRole('button', { name: 'Sign in with a code' })).toHaveCount(0);
 });

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import {
   test,
@@ -11,24 +10,8 @@ import {
   uniqueMobile,
   storeOnDevice,
 } from './fixtures';
-import { enquiryWith, popularProducts, registeredCustomer } from './shop';
+import { codeFromShopLog, enquiryWith, popularProducts, registeredCustomer } from './shop';
 import { shotsOnPhones } from './shots';
-
-const SHOP_LOG = process.env.E2E_LOG_PATH ?? 'test-results/e2e-server.log';
-
-/** The newest one-time code the demo shop logged for this number, as a developer reads it there. */
-async function codeFromShopLog(mobile: string): Promise<string> {
-  const pattern = new RegExp(`${mobile}\\D{1,40}?(\\d{6})\\b`, 'g');
-  let code = '';
-  await expect
-    .poll(() => {
-      const found = [...readFileSync(SHOP_LOG, 'utf8').matchAll(pattern)].at(-1);
-      code = found?.[1] ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
 
 async function askForCode(page: Page, mobile: string): Promise<void> {
   await expect(page).toHaveURL(/#\/app\/mobile$/);

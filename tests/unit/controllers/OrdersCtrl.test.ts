@@ -94,6 +94,7 @@ describe('My orders from the shop', () => {
     expect([sent.method, sent.body]).toEqual(['POST', `{"mobile":"${MOBILE}"}`]);
     await settle();
     expect(ctrl.source).toBe('shop');
+    expect(ctrl.signInOffered).toBe(false);
     expect(ctrl.orders.map((o) => o.orderId)).toEqual(['41', '40']);
     expect(linesText(ctrl.orders[0]!)).toBe(
       'Mutton Curry Cut 2\u00a0KG, French-trimmed Lamb Rack 1.1\u00a0KG',
@@ -118,6 +119,10 @@ describe('My orders from the shop', () => {
     await settle();
     expect(ctrl.source).toBe('phone');
     expect(ctrl.orders.map((o) => o.orderId)).toEqual(['7']);
+    // A sign-in by code shows the rest: the way there is offered.
+    expect(ctrl.signInOffered).toBe(true);
+    ctrl.signIn();
+    expect(h.nav.gone).toEqual([['app.mobile', {}]]);
   });
 
   it.each([
@@ -132,14 +137,16 @@ describe('My orders from the shop', () => {
     await settle();
     expect(ctrl.source).toBe('fallback');
     expect(ctrl.orders.map((o) => o.orderId)).toEqual(['7']);
+    expect(ctrl.signInOffered).toBe(false);
   });
 
+  // A sign-in is offered wherever the shop would list the rest to a phone that proved the number.
   it.each([
-    ['a shop without the list', () => (settings.extras = new Set(['token'])), signedIn],
-    ['nobody signed in', () => undefined, () => undefined],
-    ['a number without a token', () => undefined, () => h.store.set('mobilenumber', MOBILE)],
-    ['a token without a number', () => undefined, () => h.store.set('token', TOKEN)],
-  ])("asks nothing and lists this phone's orders for %s", async (_name, shop, phone) => {
+    ['a shop without the list', () => (settings.extras = new Set(['token'])), signedIn, false],
+    ['nobody signed in', () => undefined, () => undefined, true],
+    ['a number without a token', () => undefined, () => h.store.set('mobilenumber', MOBILE), true],
+    ['a token without a number', () => undefined, () => h.store.set('token', TOKEN), true],
+  ])("asks nothing and lists this phone's orders for %s", async (_name, shop, phone, offered) => {
     shop();
     phone();
     keptHere(7, 1000);
@@ -147,6 +154,7 @@ describe('My orders from the shop', () => {
     expect(net.paths()).toEqual([]);
     expect(ctrl.source).toBe('phone');
     expect(ctrl.orders.map((o) => o.orderId)).toEqual(['7']);
+    expect(ctrl.signInOffered).toBe(offered);
   });
 
   it('skips an entry without a time or a number, and one that is no record', async () => {

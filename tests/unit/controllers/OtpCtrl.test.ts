@@ -40,13 +40,25 @@ describe('one-time code: checking', () => {
     expect(h.nav.calls).toEqual([['root', 'app.dash']]);
   });
 
-  it('goes on to Select Address when the customer came through Registration (from Confirm Enquiry)', async () => {
-    h.nav.trail = ['app.order', 'app.register', 'app.mobile'];
+  it.each([
+    [
+      'Registration (from Confirm Enquiry): on to Select Address',
+      ['app.order', 'app.register', 'app.mobile'],
+      ['go', 'app.address', undefined],
+    ],
+    ['My orders: back to the whole list', ['app.orders', 'app.mobile'], ['root', 'app.orders']],
+    [
+      'My orders and then Registration: on to Select Address',
+      ['app.orders', 'app.pastorder', 'app.order', 'app.register', 'app.mobile'],
+      ['go', 'app.address', undefined],
+    ],
+  ])('goes where the customer came from, through %s', async (_name, trail, where) => {
+    h.nav.trail = trail;
     net.reply(CHECK, { status: 'Success', mobile: MOBILE, token: 't' });
     const ctrl = await screen();
     ctrl.setCode('123456');
     await settle();
-    expect(h.nav.gone).toEqual([['app.address', {}]]);
+    expect(h.nav.calls).toEqual([where]);
   });
 
   it('without a stored enquiry writes cart_id as empty text', async () => {
