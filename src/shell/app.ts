@@ -15,6 +15,7 @@ import { ACCOUNT, Account } from './account';
 import { registerServiceWorker } from './serviceWorker';
 import { NO_FIRST_REQUEST, type FirstRequest } from './firstRequest';
 import { isNativeShell } from './platform';
+import { watchStylesheets } from './failedStyles';
 
 // In the packaged app the hardware back button owns going back, so the web view's history is only replaced.
 const replacedHash: UrlPort = {
@@ -33,6 +34,7 @@ export async function startApp(
   sentAhead: FirstRequest = NO_FIRST_REQUEST,
   connect: (store: LocalStore) => void = () => undefined,
 ): Promise<Router> {
+  watchStylesheets(window);
   // The first screen's code downloads while the stored values are read; it is shown only after.
   const first = matchUrl(routes, hashPath(window.location.hash)) ?? matchUrl(routes, FALLBACK_URL);
   first?.route.load().catch(() => undefined);

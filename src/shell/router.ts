@@ -169,7 +169,8 @@ export class Router implements Nav {
 
   /**
    * Shows a screen once its code has arrived; only then do the history, the URL and the visit
-   * change, so a screen that cannot be loaded (offline, on the web) leaves everything as it was.
+   * change, so a screen that cannot be loaded (offline, on the web) leaves everything as it was,
+   * and says so.
    */
   private async show(entry: Entry, transition: Transition, history: Entry[], rebuilt = false): Promise<void> {
     const seq = ++this.seq;
@@ -180,6 +181,8 @@ export class Router implements Nav {
     } catch (error) {
       this.ports.log.debug(`screen "${entry.route.name}" could not be loaded`, error);
       this.settleFirst();
+      // The tap is answered, unless a later navigation has taken its place.
+      if (seq === this.seq) void this.notOpened();
       return;
     }
     // A later navigation overtook this one while its screen was loading.
@@ -226,6 +229,13 @@ export class Router implements Nav {
     } catch (error) {
       failed(error);
     }
+  }
+
+  /** Says why a screen did not open: offline as the screens say it, else that a second try may do. */
+  private async notOpened(): Promise<void> {
+    const { device, feedback } = this.ports;
+    if (await device.isOnline()) feedback.toast('This screen could not be opened. Please try again.');
+    else await feedback.alert('No Internet', 'Please reconnect and try again');
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import type { ControllerClass, RouteDef, ScreenModule } from './context';
 import { ROUTE_TABLE, type RouteName } from './routeTable';
+import { retryFailedStylesheets } from './failedStyles';
 import { DashCtrl } from '../controllers/DashCtrl';
 import HomeTemplate from '../templates/home.vue';
 import type { AddressController } from '../controllers/AddressController';
@@ -14,12 +15,15 @@ export function lazy(
 ): () => Promise<ScreenModule> {
   let loading: Promise<ScreenModule> | null = null;
   return () => {
-    loading ??= Promise.all([controller(), template()]).then(([Controller, t]) => ({
-      Controller,
-      Template: t.default,
-    }));
-    // A failed download (offline on the web) may succeed on the next visit.
-    loading.catch(() => (loading = null));
+    if (!loading) {
+      // A failed download (offline on the web) may succeed on the next visit, its styles too.
+      retryFailedStylesheets();
+      loading = Promise.all([controller(), template()]).then(([Controller, t]) => ({
+        Controller,
+        Template: t.default,
+      }));
+      loading.catch(() => (loading = null));
+    }
     return loading;
   };
 }

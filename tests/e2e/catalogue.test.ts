@@ -137,6 +137,35 @@ test('offline, Categories shows the gate and sends nothing; cancel closes the ap
   expect(sent).toEqual([]);
 });
 
+test("offline before a screen's code has come, the tap says so; online again the screen opens with its styles", async ({
+  page,
+}) => {
+  // Without the worker nothing but Home is on the phone yet, as on a first visit.
+  await page.goto('/');
+  await expect(page.locator('.k-product-card').first()).toBeVisible();
+  await goOffline(page);
+  await page.getByRole('button', { name: 'Categories', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.locator('.van-dialog__header')).toHaveText('No Internet');
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('Please reconnect and try again');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(title(page)).toHaveText('Home');
+
+  await page.context().setOffline(false);
+  await page.getByRole('button', { name: 'Categories', exact: true }).click();
+  await expect(title(page)).toHaveText('Categories');
+  await expect(page.locator('.k-cat-card').first()).toBeVisible();
+  // Each of the page's stylesheets has come, the ones that failed offline too.
+  const unstyled = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')]
+      .filter((l) => !l.sheet?.cssRules.length)
+      .map((l) => l.getAttribute('href')),
+  );
+  expect(unstyled).toEqual([]);
+  await expect(page.locator('.k-cat-card').first()).toHaveCSS('display', 'flex');
+  await settledShot(page, 'catalogue-after-offline-tap');
+});
+
 test('offline, accepting the gate leaves the screen empty and retries nothing', async ({ page }) => {
   await page.goto('/#/app/Categories');
   await overlayGone(page);

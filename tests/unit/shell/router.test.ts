@@ -274,25 +274,54 @@ describe('navigation', () => {
 });
 
 describe('a screen whose code cannot be loaded', () => {
-  it('leaves the screen, the history and the URL as they were', async () => {
+  it.each([
+    ['offline', false, ['alert', 'No Internet', 'Please reconnect and try again']],
+    ['online', true, ['toast', 'This screen could not be opened. Please try again.']],
+  ])(
+    'leaves the screen, the history and the URL as they were, and says so, %s',
+    async (_name, online, said) => {
+      const h = harness();
+      h.device.online = online;
+      const urls: string[] = [];
+      const opened: string[] = [];
+      const broken: RouteDef = {
+        name: 'app.Categories',
+        pattern: '/Categories',
+        title: 'Categories',
+        load: () => Promise.reject(new Error('offline')),
+      };
+      const [home] = testRoutes(opened, []);
+      const r = new Router([home!, broken], h, { read: () => '', write: (u) => void urls.push(u) });
+      await r.start();
+      r.go('app.Categories');
+      await settle();
+      expect(r.state.visit?.route.name).toBe('app.dash');
+      expect(r.state.canGoBack).toBe(false);
+      expect(urls).toEqual(['/app/Home']);
+      expect(h.logs).toEqual(['screen "app.Categories" could not be loaded Error: offline']);
+      expect(h.feedback.events).toEqual([said]);
+    },
+  );
+
+  it('says nothing when a later tap has opened another screen meanwhile', async () => {
     const h = harness();
-    const urls: string[] = [];
-    const opened: string[] = [];
+    let fail = (_: Error) => undefined as void;
     const broken: RouteDef = {
       name: 'app.Categories',
       pattern: '/Categories',
       title: 'Categories',
-      load: () => Promise.reject(new Error('offline')),
+      load: () => new Promise((_, reject) => (fail = reject)),
     };
-    const [home] = testRoutes(opened, []);
-    const r = new Router([home!, broken], h, { read: () => '', write: (u) => void urls.push(u) });
+    const [home, , subs] = testRoutes([], []);
+    const r = new Router([home!, broken, subs!], h, { read: () => '', write: () => undefined });
     await r.start();
     r.go('app.Categories');
+    r.go('app.subs', { mastercatid: '1', parentcatid: '8' });
     await settle();
-    expect(r.state.visit?.route.name).toBe('app.dash');
-    expect(r.state.canGoBack).toBe(false);
-    expect(urls).toEqual(['/app/Home']);
-    expect(h.logs).toEqual(['screen "app.Categories" could not be loaded Error: offline']);
+    fail(new Error('offline'));
+    await settle();
+    expect(r.state.visit?.route.name).toBe('app.subs');
+    expect(h.feedback.events).toEqual([]);
   });
 });
 
