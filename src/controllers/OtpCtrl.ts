@@ -84,8 +84,10 @@ export class OtpCtrl {
         store.set('mobilenumber', reply.mobile);
         store.set('token', reply.token);
         feedback.toast('You are signed in');
-        // On the way to confirming an enquiry (through Registration), the customer goes on to the addresses.
-        if (nav.cameThrough('app.register')) nav.go('app.address');
+        // On the way to confirming an enquiry (through Registration), the customer goes on to the
+        // addresses, as a customer already signed in does from the Enquiry: back from them is the
+        // Enquiry, not a code already used.
+        if (nav.cameThrough('app.register')) nav.goInPlaceOf('app.register', 'app.address');
         // Asked to sign in from My orders, the customer goes back to the whole list.
         else if (nav.cameThrough('app.orders')) nav.root('app.orders');
         else nav.root('app.dash');

@@ -22,6 +22,11 @@ export interface Nav {
   replaceParams(params: Record<string, unknown>): void;
   /** Whether a screen of this route lies below the current one in the history. */
   cameThrough(name: RouteName): boolean;
+  /**
+   * Opens a route in place of the newest screen of `from` and every screen above it, so back from
+   * it goes to the screen below that one; a plain `go` where `from` is not in the history.
+   */
+  goInPlaceOf(from: RouteName, name: RouteName, params?: Record<string, unknown>): void;
 }
 
 /** The ports every screen shares; a controller receives them with its visit. */

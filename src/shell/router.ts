@@ -125,6 +125,14 @@ export class Router implements Nav {
     void this.show(target, 'forward', this.pushed(here));
   }
 
+  goInPlaceOf(from: RouteName, name: RouteName, params?: Record<string, unknown>): void {
+    const route = this.byName.get(name);
+    const trail = this.pushed(this.current.value);
+    const at = trail.map((e) => e.route.name).lastIndexOf(from);
+    if (!route || at < 0) return this.go(name, params);
+    void this.show({ route, params: asText(params) }, 'forward', trail.slice(0, at));
+  }
+
   rebuild(): void {
     const here = this.current.value;
     if (here) void this.show(here, 'none', this.history, true);
@@ -255,6 +263,7 @@ export class Router implements Nav {
         else this.ports.log.debug('a change of the address from a screen that was left is not done');
       },
       cameThrough: (name) => this.cameThrough(name),
+      goInPlaceOf: (from, name, params) => this.goInPlaceOf(from, name, params),
     };
   }
 

@@ -55,6 +55,11 @@ test.describe('Sign in on a new phone', () => {
     await expect(page.locator('.k-address', { hasText: '7 Harbour Lane, Colaba' })).toBeVisible();
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.kestrane.mobilenumber'));
     expect(stored).toBe(JSON.stringify(customer.mobile));
+    // Back from the addresses is the Enquiry, as for a customer signed in before: the code is spent.
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/app\/order$/);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/#\/app\/product\/\/1\/\d+\/$/);
   });
 
   test('from the side menu: a wrong code is told plainly, the right one leads Home', async ({

@@ -44,13 +44,13 @@ describe('one-time code: checking', () => {
     [
       'Registration (from Confirm Enquiry): on to Select Address',
       ['app.order', 'app.register', 'app.mobile'],
-      ['go', 'app.address', undefined],
+      ['goInPlaceOf', 'app.register', 'app.address', undefined],
     ],
     ['My orders: back to the whole list', ['app.orders', 'app.mobile'], ['root', 'app.orders']],
     [
       'My orders and then Registration: on to Select Address',
       ['app.orders', 'app.pastorder', 'app.order', 'app.register', 'app.mobile'],
-      ['go', 'app.address', undefined],
+      ['goInPlaceOf', 'app.register', 'app.address', undefined],
     ],
   ])('goes where the customer came from, through %s', async (_name, trail, where) => {
     h.nav.trail = trail;

@@ -170,6 +170,31 @@ describe('navigation', () => {
     ]);
   });
 
+  it.each([
+    [
+      'in place of the newest screen of a route and those above it: back goes below them',
+      'app.Categories',
+      ['/app/Home', '/app/Categories', '/app/subCategory/1/7', '/app/product//1/25/', '/app/Home'],
+    ],
+    [
+      'on top, as a plain go, where that route is not in the history',
+      'app.product',
+      ['/app/Home', '/app/Categories', '/app/subCategory/1/7', '/app/product//1/25/', '/app/subCategory/1/7'],
+    ],
+  ])('opens a screen %s', async (_name, from, urlsSeen) => {
+    const { r, urls } = router();
+    await r.start();
+    r.go('app.Categories');
+    await settle();
+    r.go('app.subs', { mastercatid: 1, parentcatid: 7 });
+    await settle();
+    r.goInPlaceOf(from as RouteName, 'app.product', { masterid: 1, productid: 25 });
+    await settle();
+    r.back();
+    await settle();
+    expect(urls).toEqual(urlsSeen);
+  });
+
   it('rebuilds the current screen in place, without adding to the history', async () => {
     const { r, opened } = router();
     await r.start();

@@ -117,6 +117,7 @@ class FakeNav implements Nav {
     | ['back']
     | ['root', string]
     | ['replaceParams', Record<string, unknown>]
+    | ['goInPlaceOf', string, string, Record<string, unknown> | undefined]
   )[] = [];
   /** Route names of the screens below the current one, as a test sets them. */
   trail: string[] = [];
@@ -137,6 +138,9 @@ class FakeNav implements Nav {
   }
   cameThrough(name: string): boolean {
     return this.trail.includes(name);
+  }
+  goInPlaceOf(from: string, name: string, params?: Record<string, unknown>): void {
+    this.calls.push(['goInPlaceOf', from, name, params]);
   }
   /** The navigations by name, with their parameters turned into text by the router's own rule. */
   get gone(): [string, Record<string, string>][] {
