@@ -43,8 +43,12 @@ export class AddressController {
   }
 
   selectAddress(id: unknown): void {
-    // Kept for the order's record on this phone, as the card showed it.
-    this.ctx.values.chosenAddress = this.addresses.find((a) => a.id === id);
+    // Kept on the device as the card showed it: Confirm Enquiry names it, the order's record keeps
+    // it, also when the app starts again on Confirm Enquiry (a reload, or a phone that closed it).
+    this.ctx.store.set(
+      'chosenAddress',
+      this.addresses.find((a) => a.id === id),
+    );
     this.ctx.nav.go('app.orderConfirm', { addressid: id });
   }
 

@@ -57,11 +57,11 @@ export class orderconfirmController {
   }
 
   /**
-   * The address chosen on Select Address for this order; null when this run of the app did not
-   * see it chosen (a reload on this screen): the shop is then not asked, and the screen says so.
+   * The address chosen on Select Address for this order, as this phone kept it; null when it kept
+   * none for this address (opened from a link): the shop is then not asked, and the screen says so.
    */
   get deliveryAddress(): DeliveryAddress | null {
-    const chosen = this.ctx.values.chosenAddress;
+    const chosen = this.ctx.store.get('chosenAddress');
     if (!isRecord(chosen) || shownAsReceived(chosen.id) !== this.addressid) return null;
     return {
       type: shownAsReceived(chosen.address_type),

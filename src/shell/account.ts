@@ -43,8 +43,8 @@ export class Account {
   }
 
   /**
-   * After the customer confirms, forgets this phone's number, token and kept name; the enquiry id
-   * stays, so what was collected is still there. Says whether it signed out.
+   * After the customer confirms, forgets this phone's number, token, kept name and chosen address;
+   * the enquiry id stays, so what was collected is still there. Says whether it signed out.
    */
   async signOut(): Promise<boolean> {
     const agreed = await this.feedback.confirm(SIGN_OUT_TITLE, SIGN_OUT_QUESTION, {
@@ -55,6 +55,7 @@ export class Account {
     this.store.set('mobilenumber', undefined);
     this.store.set('token', undefined);
     this.store.set('customer', undefined);
+    this.store.set('chosenAddress', undefined);
     this.refresh();
     this.feedback.toast(SIGNED_OUT_TOAST);
     return true;

@@ -2,8 +2,6 @@
 export interface AppValues {
   cartID?: unknown;
   orderdata?: unknown;
-  /** The address record last chosen on Select Address, as it was shown there. */
-  chosenAddress?: unknown;
   /** A number signed in for that the shop knows no customer by: Registration starts with it filled in. */
   numberToRegister?: string;
 }

@@ -2,10 +2,19 @@ import { isNativeShell } from './platform';
 
 // `orders` is the app's own: the orders confirmed on this phone, newest first; so are
 // `unsettledOrder`: a place-order sent whose reply never came; `customer`: the number and name
-// registered on this phone, for the side menu; and `deviceId`: this install's own value, for a shop
-// that binds its one-time codes to the phone that asked for them.
+// registered on this phone, for the side menu; `chosenAddress`: the address record last chosen on
+// Select Address, so Confirm Enquiry still names it when the app starts again on that screen; and
+// `deviceId`: this install's own value, for a shop that binds its one-time codes to the phone that
+// asked for them.
 export type StoreKey =
-  'mobilenumber' | 'cartID' | 'token' | 'orders' | 'unsettledOrder' | 'customer' | 'deviceId';
+  | 'mobilenumber'
+  | 'cartID'
+  | 'token'
+  | 'orders'
+  | 'unsettledOrder'
+  | 'customer'
+  | 'chosenAddress'
+  | 'deviceId';
 const KEYS: readonly StoreKey[] = [
   'mobilenumber',
   'cartID',
@@ -13,6 +22,7 @@ const KEYS: readonly StoreKey[] = [
   'orders',
   'unsettledOrder',
   'customer',
+  'chosenAddress',
   'deviceId',
 ];
 // The registration token is a credential, and the install's value a proof of this phone: they live

@@ -3,6 +3,7 @@ import {
   test,
   expect,
   goOffline,
+  fromMenu,
   shot,
   overlayGone,
   uniqueMobile,
@@ -103,17 +104,24 @@ test.describe('registration and addresses', () => {
     await expect(page.getByRole('button', { name: 'Confirm Enquiry' })).toBeVisible();
     await shotsOnPhones(page, 'confirm-address');
 
-    // A reload forgets what was chosen in this run; the shop is not asked for the address.
+    // The app started again on this screen (a reload, or a phone that closed it) still names the
+    // address, kept on the phone: the shop is not asked for it.
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/mobileAPI/')) asked.push(new URL(r.url()).pathname);
     });
     await page.reload();
     await overlayGone(page);
-    await expect(where).toContainText('The address you chose on Select Address.');
+    await expect(where.locator('p')).toHaveText(['Home', '7 Pier Road', `${area!} PIN 400005`]);
     await expect(page.locator('.k-confirm__table tbody tr')).toHaveCount(1);
     expect(asked).toEqual(['/mobileAPI/Order/getCartContent']);
     await shotsOnPhones(page, 'confirm-address-reloaded');
+    // The order placed after the reload is kept in My orders with that address.
+    await page.getByRole('button', { name: 'Confirm Enquiry' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(title(page)).toHaveText('Home');
+    await fromMenu(page, 'MY ORDERS');
+    await expect(page.locator('.k-orders__card').first()).toContainText(`7 Pier Road, ${area!}`);
   });
 
   test('a returning customer adds an address and edits one', async ({ page, request }) => {

@@ -89,7 +89,7 @@ export function keepOrder(
   addressid: string,
   orderId: unknown,
   at = Date.now(),
-  placed: PlacedWith = { items: ctx.values.orderdata, address: ctx.values.chosenAddress },
+  placed: PlacedWith = { items: ctx.values.orderdata, address: ctx.store.get('chosenAddress') },
 ): void {
   const kept = pastOrders(ctx.store);
   const number = text(orderId);

@@ -91,7 +91,7 @@ async function tellPlaced(
 
 /** The address record chosen on Select Address, when it is the one with this id. */
 function chosenAddress(ctx: ScreenContext, addressid: string): unknown {
-  const chosen = ctx.values.chosenAddress;
+  const chosen = ctx.store.get('chosenAddress');
   if (!isRecord(chosen)) return undefined;
   const id = chosen.id;
   return (typeof id === 'string' || typeof id === 'number') && String(id) === addressid ? chosen : undefined;

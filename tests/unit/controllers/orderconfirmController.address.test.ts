@@ -57,11 +57,28 @@ describe('Confirm Enquiry names where the order goes', () => {
     expect(view.get('tbody').text()).toContain('Lamb Chops');
   });
 
+  it('names the chosen address when the app starts again on this screen: the phone kept it', async () => {
+    const list = await openScreen(AddressController, h);
+    await settle();
+    list.selectAddress(7);
+    // A new run of the app: only what the device keeps is left.
+    h.values = {};
+    const view = mount(Template, {
+      props: { ctrl: await openScreen(orderconfirmController, h, { addressid: '7' }) },
+    });
+    await settle();
+    expect(view.findAll('.k-confirm__address p').map((p) => p.text())).toEqual([
+      'Home',
+      '7 Pier Road',
+      'Colaba PIN 400005',
+    ]);
+  });
+
   it.each([
-    ['after a reload, when this run saw no address chosen', undefined],
+    ['opened from a link, when this phone kept no address chosen', undefined],
     ['when the address chosen is not the one in the URL', OFFICE],
   ])('%s, says the address is the one chosen on Select Address', async (_when, chosen) => {
-    h.values.chosenAddress = chosen;
+    h.store.set('chosenAddress', chosen);
     const view = mount(Template, {
       props: { ctrl: await openScreen(orderconfirmController, h, { addressid: '7' }) },
     });

@@ -34,8 +34,9 @@ describe('who is signed in, and signing out', () => {
     expect(signedInOf(h.store)).toEqual(signedIn);
   });
 
-  it('after a confirm, forgets the number, the token and the name, and keeps the enquiry id', async () => {
+  it('after a confirm, forgets the number, the token, the name and the chosen address, and keeps the enquiry id', async () => {
     h.store.set('mobilenumber', '9876543210');
+    h.store.set('chosenAddress', { id: 7, address: '7 Pier Road' });
     h.store.set('token', 't-1');
     h.store.set('customer', { mobile: '9876543210', name: 'Amina' });
     h.store.set('cartID', 'c-7');
@@ -47,7 +48,7 @@ describe('who is signed in, and signing out', () => {
       ['confirm', SIGN_OUT_TITLE, SIGN_OUT_QUESTION],
       ['toast', SIGNED_OUT_TOAST],
     ]);
-    for (const key of ['mobilenumber', 'token', 'customer'] as const)
+    for (const key of ['mobilenumber', 'token', 'customer', 'chosenAddress'] as const)
       expect(h.store.get(key)).toBeUndefined();
     expect(h.store.get('cartID')).toBe('c-7');
     expect(h.store.get('orders')).toEqual([{ at: 1, lines: [] }]);

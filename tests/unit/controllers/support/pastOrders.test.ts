@@ -72,7 +72,7 @@ describe('orders kept on the phone', () => {
 
   it('keeps the newest fifty, newest first, and a chosen address only when it is the one ordered for', () => {
     h.values.orderdata = ITEMS;
-    h.values.chosenAddress = HOME;
+    h.store.set('chosenAddress', HOME);
     const ctx = h.context();
     for (let i = 1; i <= MAX_ORDERS + 2; i++) keepOrder(ctx, i === MAX_ORDERS + 2 ? '99' : '12', i, 1000 * i);
     const kept = pastOrders(h.store);

@@ -31,7 +31,7 @@ describe('an order whose outcome the app must settle', () => {
     h.store.set('cartID', 'c1');
     h.store.set('mobilenumber', '98');
     h.store.set('token', 't1');
-    h.values.chosenAddress = first;
+    h.store.set('chosenAddress', first);
     net.reply(MESSAGE, { status: 'Success' });
     net.reply('/Cart/getCartCount', { status: 'Success', cartCount: 0 });
   });
@@ -169,7 +169,7 @@ describe('an order whose outcome the app must settle', () => {
     describe('then Confirm Enquiry for another address', () => {
       it('the enquiry reads empty: told it was placed, for the first address; kept with that address', async () => {
         await placeWithReply(loseReply);
-        h.values.chosenAddress = { ...first, id: '13', address: 'Office 9' };
+        h.store.set('chosenAddress', { ...first, id: '13', address: 'Office 9' });
         await confirmScreen('13', []);
         expect(h.feedback.of('alert')).toEqual([
           [
