@@ -229,7 +229,9 @@ test.describe('start-up', () => {
       const dialog = page.locator('.van-dialog:visible');
       await expect(dialog).toContainText('No Internet Connection');
       await expect(page.locator('.k-loading')).toHaveCount(0);
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await page.evaluate(() =>
+        Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+      );
       await shot(page, 'startup-offline-gate-nothing-sent');
       expect(sent).toEqual([]);
       await dialog.getByRole('button', { name: 'OK' }).click();
@@ -611,7 +613,9 @@ test.describe("the toasts' and dialogs' code, fetched when idle after the first 
       await framesUntilShown(page, '.k-qty-dialog [aria-label="Close"]', '.van-dialog:not(.k-qty-dialog)'),
     ).toBeLessThanOrEqual(2);
     await expect(page.getByRole('dialog', { name: 'No Quantity' })).toBeVisible();
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await page.evaluate(() =>
+      Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+    );
     await shot(page, 'startup-first-alert-after-idle');
     // Nothing was fetched for either.
     expect(fetched.slice(before).filter((p) => p.includes('/assets/'))).toEqual([]);
@@ -683,7 +687,7 @@ test.describe("the toasts' and dialogs' code, fetched when idle after the first 
           document
             .getAnimations()
             .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-            .map((a) => a.finished),
+            .map((a) => a.finished.catch(() => undefined)),
         ),
       );
       await shot(page, `startup-overlay-before-toolkit-${scheme}`);
