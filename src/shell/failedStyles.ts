@@ -1,7 +1,8 @@
 // A screen's stylesheet that failed to come (offline before the worker held it) is never asked for
 // again by the build's loader, which counts every stylesheet it has once tried as loaded: the screen
 // would open unstyled once the network is back. So each one that fails is noted here, and put back
-// in its place as a fresh link when the screen is tried again or the connection returns.
+// in its place as a fresh link when a file of the app is asked for again (a screen, the toolkit,
+// the quantity dialog) or the connection returns.
 const failed = new Set<HTMLLinkElement>();
 
 export function watchStylesheets(win: Window): void {

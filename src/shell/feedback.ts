@@ -4,6 +4,7 @@ import type { FieldErrorId } from './fieldErrors';
 import type { Shell } from './shellState';
 import { LAYERS } from './layers';
 import { isNativeShell } from './platform';
+import { retryFailedStylesheets } from './failedStyles';
 
 type Toolkit = typeof import('./toolkit');
 let toolkit: Toolkit | null = null;
@@ -16,6 +17,7 @@ let toolkitOnItsWay: Promise<Toolkit> | null = null;
  */
 export function loadToolkit(): Promise<Toolkit> {
   if (toolkit) return Promise.resolve(toolkit);
+  if (!toolkitOnItsWay) retryFailedStylesheets();
   toolkitOnItsWay ??= import('./toolkit').then(
     (loaded) => (toolkit = loaded),
     (error: unknown) => {

@@ -14,6 +14,21 @@ function watchApi(page: Page): string[] {
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 
 /** A screenshot once nothing is sliding or fading; a toast that is up stays in the picture. */
+/** The page's stylesheets that have not (or not yet) come: a failed one's rules cannot be read. */
+function unstyledLinks(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')]
+      .filter((l) => {
+        try {
+          return !l.sheet?.cssRules.length;
+        } catch {
+          return true;
+        }
+      })
+      .map((l) => l.getAttribute('href')),
+  );
+}
+
 async function settledShot(page: Page, name: string): Promise<void> {
   await settled(page, { keepToasts: true });
   await shot(page, name);
@@ -155,15 +170,35 @@ test("offline before a screen's code has come, the tap says so; online again the
   await page.getByRole('button', { name: 'Categories', exact: true }).click();
   await expect(title(page)).toHaveText('Categories');
   await expect(page.locator('.k-cat-card').first()).toBeVisible();
-  // Each of the page's stylesheets has come, the ones that failed offline too.
-  const unstyled = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')]
-      .filter((l) => !l.sheet?.cssRules.length)
-      .map((l) => l.getAttribute('href')),
-  );
-  expect(unstyled).toEqual([]);
+  await expect.poll(() => unstyledLinks(page)).toEqual([]);
   await expect(page.locator('.k-cat-card').first()).toHaveCSS('display', 'flex');
   await settledShot(page, 'catalogue-after-offline-tap');
+});
+
+test('online, a screen whose files failed once opens on the next tap with its styles, each stylesheet once', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('.k-product-card').first()).toBeVisible();
+  let failing = true;
+  await page.route(/\/assets\/(?:categories-[\w-]+\.js|CatalogueCategoryCards-[\w-]+\.css)$/, (route) =>
+    failing ? route.abort() : route.continue(),
+  );
+  await page.getByRole('button', { name: 'Categories', exact: true }).click();
+  await expect(page.getByText('This screen could not be opened. Please try again.')).toBeVisible();
+  await expect(title(page)).toHaveText('Home');
+  failing = false;
+  await page.getByRole('button', { name: 'Categories', exact: true }).click();
+  await expect(title(page)).toHaveText('Categories');
+  await expect(page.locator('.k-cat-card').first()).toBeVisible();
+  await expect.poll(() => unstyledLinks(page)).toEqual([]);
+  const cards = await page.evaluate(() =>
+    [...document.querySelectorAll('link[rel=stylesheet]')]
+      .map((l) => l.getAttribute('href') ?? '')
+      .filter((href) => href.includes('CatalogueCategoryCards')),
+  );
+  expect(cards).toHaveLength(1);
+  await expect(page.locator('.k-cat-card').first()).toHaveCSS('display', 'flex');
 });
 
 test('offline, accepting the gate leaves the screen empty and retries nothing', async ({ page }) => {
