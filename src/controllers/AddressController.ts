@@ -3,6 +3,7 @@ import { addressService, type AddressRecord } from '../services/address/addressS
 import { recordsOf } from '../services/reply';
 import { absentOrNull } from '../services/values';
 import { UNDER_OVERLAY } from './support/overlay';
+import { forgetChosenAddress, keepChosenAddress } from './support/chosenAddress';
 
 const REMOVE_TITLE = 'Remove address';
 const REMOVE_QUESTION = 'Remove this delivery address?';
@@ -43,10 +44,9 @@ export class AddressController {
   }
 
   selectAddress(id: unknown): void {
-    // Kept on the device as the card showed it: Confirm Enquiry names it, the order's record keeps
-    // it, also when the app starts again on Confirm Enquiry (a reload, or a phone that closed it).
-    this.ctx.store.set(
-      'chosenAddress',
+    // As the card showed it.
+    keepChosenAddress(
+      this.ctx.store,
       this.addresses.find((a) => a.id === id),
     );
     this.ctx.nav.go('app.orderConfirm', { addressid: id });
@@ -68,6 +68,7 @@ export class AddressController {
       const reply = await addressService.deleteAddress(address.id, this.userid, UNDER_OVERLAY);
       feedback.hideLoading();
       if (reply.status === 'Success') {
+        forgetChosenAddress(this.ctx.store, String(address.id));
         feedback.toast(REMOVED);
         nav.rebuild();
       } else {

@@ -1,11 +1,12 @@
 import type { ScreenContext } from '../shell/context';
 import { orderconfirmService, type OrderItem } from '../services/confirmOrder/orderconfirmService';
-import { isRecord, recordsOf } from '../services/reply';
+import { recordsOf } from '../services/reply';
 import { absentOrNull, shownAsReceived } from '../services/values';
 import { offlineAlert } from './support/offlineGate';
 import { EMPTY_CART, EMPTY_CART_TITLE } from './CartController';
 import { UNDER_OVERLAY } from './support/overlay';
 import { orderUnsettled } from './support/unsettledOrder';
+import { chosenAddress } from './support/chosenAddress';
 import {
   placeAndTell,
   settleOnReading,
@@ -61,8 +62,8 @@ export class orderconfirmController {
    * none for this address (opened from a link): the shop is then not asked, and the screen says so.
    */
   get deliveryAddress(): DeliveryAddress | null {
-    const chosen = this.ctx.store.get('chosenAddress');
-    if (!isRecord(chosen) || shownAsReceived(chosen.id) !== this.addressid) return null;
+    const chosen = chosenAddress(this.ctx.store, this.addressid);
+    if (!chosen) return null;
     return {
       type: shownAsReceived(chosen.address_type),
       address: shownAsReceived(chosen.address),

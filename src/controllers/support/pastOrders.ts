@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../shell/context';
 import type { LocalStore } from '../../shell/localStore';
 import { isRecord, recordsOf } from '../../services/reply';
+import { chosenAddress } from './chosenAddress';
 
 /** Orders kept on the phone at most; the oldest go first. */
 export const MAX_ORDERS = 50;
@@ -89,7 +90,7 @@ export function keepOrder(
   addressid: string,
   orderId: unknown,
   at = Date.now(),
-  placed: PlacedWith = { items: ctx.values.orderdata, address: ctx.store.get('chosenAddress') },
+  placed: PlacedWith = { items: ctx.values.orderdata, address: chosenAddress(ctx.store, addressid) },
 ): void {
   const kept = pastOrders(ctx.store);
   const number = text(orderId);

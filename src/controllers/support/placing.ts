@@ -7,6 +7,7 @@ import { isRecord } from '../../services/reply';
 import { UNDER_OVERLAY } from './overlay';
 import { keepOrder } from './pastOrders';
 import { unsettledFor } from './unsettledOrder';
+import { chosenAddress } from './chosenAddress';
 
 const PLACED_TITLE = 'Order Placed...!';
 const PLACED_LINE = 'Your order has been placed successfully';
@@ -89,14 +90,6 @@ async function tellPlaced(
   if (await feedback.alert(PLACED_TITLE, message)) ctx.nav.go('app.dash');
 }
 
-/** The address record chosen on Select Address, when it is the one with this id. */
-function chosenAddress(ctx: ScreenContext, addressid: string): unknown {
-  const chosen = ctx.store.get('chosenAddress');
-  if (!isRecord(chosen)) return undefined;
-  const id = chosen.id;
-  return (typeof id === 'string' || typeof id === 'number') && String(id) === addressid ? chosen : undefined;
-}
-
 /**
  * Sends the place-order under "Loading..." and, on "Success", keeps the order, sends the order
  * message and tells the customer, going Home once the alert's button closes it. Until a reply is
@@ -112,7 +105,7 @@ export async function placeAndTell(
   const { feedback, log, store, values } = ctx;
   const { userid, cartid, addressid, token } = order;
   const items = values.orderdata;
-  const address = chosenAddress(ctx, addressid);
+  const address = chosenAddress(store, addressid);
   store.set('unsettledOrder', { cartid, addressid, items, ...(address === undefined ? {} : { address }) });
   feedback.showLoading('Loading...');
   let reply: Reply;

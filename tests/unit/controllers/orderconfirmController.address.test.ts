@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { orderconfirmController } from '../../../src/controllers/orderconfirmController';
 import { AddressController } from '../../../src/controllers/AddressController';
+import { keepChosenAddress } from '../../../src/controllers/support/chosenAddress';
 import Template from '../../../src/templates/orderconfirm.vue';
 import { settle, type FakeFetch } from '../support/fakeFetch';
 import { openScreen, type Harness } from '../support/fakePorts';
@@ -74,11 +75,27 @@ describe('Confirm Enquiry names where the order goes', () => {
     ]);
   });
 
+  it('forgets the chosen address once the shop has removed it', async () => {
+    net.reply('/CommanController/deleteAddress', { status: 'Success' });
+    const list = await openScreen(AddressController, h);
+    await settle();
+    list.selectAddress(7);
+    await list.removeAddress(PIER);
+    expect(h.store.get('chosenAddress')).toBeUndefined();
+  });
+
   it.each([
-    ['opened from a link, when this phone kept no address chosen', undefined],
-    ['when the address chosen is not the one in the URL', OFFICE],
-  ])('%s, says the address is the one chosen on Select Address', async (_when, chosen) => {
-    h.store.set('chosenAddress', chosen);
+    ['opened from a link, when this phone kept no address chosen', () => undefined],
+    ['when the address chosen is not the one in the URL', () => keepChosenAddress(h.store, OFFICE)],
+    [
+      'when it was chosen before signing in as another customer',
+      () => {
+        keepChosenAddress(h.store, PIER);
+        h.store.set('mobilenumber', '9123456780');
+      },
+    ],
+  ])('%s, says the address is the one chosen on Select Address', async (_when, before) => {
+    before();
     const view = mount(Template, {
       props: { ctrl: await openScreen(orderconfirmController, h, { addressid: '7' }) },
     });

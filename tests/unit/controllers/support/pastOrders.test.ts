@@ -12,6 +12,7 @@ import {
 import { FakeFetch, settle } from '../../support/fakeFetch';
 import { openScreen, type Harness } from '../../support/fakePorts';
 import { freshScreen } from '../../support/screenTest';
+import { keepChosenAddress } from '../../../../src/controllers/support/chosenAddress';
 
 const ADD = '/Cart/addToCart';
 const KG = { unit_id: 1, unit_name: 'KG' };
@@ -72,7 +73,7 @@ describe('orders kept on the phone', () => {
 
   it('keeps the newest fifty, newest first, and a chosen address only when it is the one ordered for', () => {
     h.values.orderdata = ITEMS;
-    h.store.set('chosenAddress', HOME);
+    keepChosenAddress(h.store, HOME);
     const ctx = h.context();
     for (let i = 1; i <= MAX_ORDERS + 2; i++) keepOrder(ctx, i === MAX_ORDERS + 2 ? '99' : '12', i, 1000 * i);
     const kept = pastOrders(h.store);

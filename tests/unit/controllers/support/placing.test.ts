@@ -7,6 +7,7 @@ import { keepOrder, pastOrders } from '../../../../src/controllers/support/pastO
 import { FakeFetch, settle } from '../../support/fakeFetch';
 import { openScreen, type Harness } from '../../support/fakePorts';
 import { freshScreen } from '../../support/screenTest';
+import { keepChosenAddress } from '../../../../src/controllers/support/chosenAddress';
 
 const ORDER_CONTENTS = '/Order/getCartContent';
 const CART_CONTENTS = '/Cart/getCartContent';
@@ -31,7 +32,7 @@ describe('an order whose outcome the app must settle', () => {
     h.store.set('cartID', 'c1');
     h.store.set('mobilenumber', '98');
     h.store.set('token', 't1');
-    h.store.set('chosenAddress', first);
+    keepChosenAddress(h.store, first);
     net.reply(MESSAGE, { status: 'Success' });
     net.reply('/Cart/getCartCount', { status: 'Success', cartCount: 0 });
   });
@@ -169,7 +170,7 @@ describe('an order whose outcome the app must settle', () => {
     describe('then Confirm Enquiry for another address', () => {
       it('the enquiry reads empty: told it was placed, for the first address; kept with that address', async () => {
         await placeWithReply(loseReply);
-        h.store.set('chosenAddress', { ...first, id: '13', address: 'Office 9' });
+        keepChosenAddress(h.store, { ...first, id: '13', address: 'Office 9' });
         await confirmScreen('13', []);
         expect(h.feedback.of('alert')).toEqual([
           [
