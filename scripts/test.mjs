@@ -5,8 +5,9 @@
 //
 // The steps run at once: none reads what another writes, except the browser tests, which wait for
 // the builds. They also wait for the unit and server tests, whose seconds-long cases would otherwise
-// share the machine with a browser per core and run into their time limits. Each step's output is held and printed whole when it ends, so the lines stay readable;
-// the browser tests, the longest step, print as they go.
+// share the machine with a browser per core and run into their time limits. Each step's output is
+// held and printed whole when it ends, so the lines stay readable; the browser tests, the longest
+// step, print as they go.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,11 +30,14 @@ const vitest = (name, ...args) => ({
   // Vitest writes the Jest-style summary.
   counts: (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }),
   failures: (r) =>
-    r.testResults.flatMap((file) =>
-      file.assertionResults
-        .filter((t) => t.status === 'failed')
-        .map((t) => `${relative(process.cwd(), file.name)} › ${t.fullName}`),
-    ),
+    r.testResults.flatMap((file) => {
+      const name = relative(process.cwd(), file.name);
+      const failed = file.assertionResults.filter((t) => t.status === 'failed');
+      // A file that failed before its tests ran (it did not load) has none to name.
+      if (file.status === 'failed' && !failed.length)
+        return [`${name}: ${String(file.message ?? '').split('\n')[0]}`];
+      return failed.map((t) => `${name} › ${t.fullName}`);
+    }),
 });
 
 /** Every test of a Playwright report that failed, or passed only on a retry, by file and title. */
