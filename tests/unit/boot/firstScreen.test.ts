@@ -154,7 +154,6 @@ describe("the page's first script", () => {
   });
 
   afterEach(() => {
-    vi.restoreAllMocks();
     document.head.querySelectorAll('link').forEach((l) => l.remove());
     document.documentElement.removeAttribute('style');
     document.documentElement.className = '';
