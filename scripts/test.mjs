@@ -40,22 +40,6 @@ const vitest = (name, ...args) => ({
     }),
 });
 
-/** Every test of a Playwright report that failed, or passed only on a retry, by file and title. */
-function playwrightFailures(report) {
-  const found = [];
-  const walk = (suite, titles) => {
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests) {
-        if (t.status === 'unexpected' || t.status === 'flaky')
-          found.push(`${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}`);
-      }
-    }
-    for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
-  };
-  for (const suite of report.suites) walk(suite, []);
-  return found;
-}
-
 // Outside CI the linter keeps a cache of the files it found clean; CI lints every file afresh.
 const lint = process.env.CI
   ? ['npx', 'eslint', '.']
@@ -89,7 +73,6 @@ const steps = [
     cmd: ['node', 'scripts/e2e.mjs', '--reporter=list,json'],
     env: { PLAYWRIGHT_JSON_OUTPUT_FILE: report('e2e') },
     counts: (r) => ({ passed: r.stats.expected, failed: r.stats.unexpected + r.stats.flaky }),
-    failures: playwrightFailures,
   },
 ];
 
@@ -122,7 +105,8 @@ function run(step) {
 function countsOf(step) {
   try {
     const r = JSON.parse(readFileSync(report(step.name), 'utf8'));
-    return { ...step.counts(r), names: step.failures(r) };
+    // The browser tests name their own failures in the last lines of their output, just above.
+    return { ...step.counts(r), names: step.failures?.(r) ?? [] };
   } catch {
     // No readable report: the runner stopped before writing it.
     return { passed: 0, failed: 0, names: [] };
