@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, workerInCharge } from './fixtures';
 
 test.describe('a new build', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -13,9 +13,7 @@ test.describe('a new build', () => {
     const opened = await page.goto('/');
     expect(opened!.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
     await expect(page.locator('.k-product-card').first()).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 })
-      .toBe(true);
+    await workerInCharge(page);
 
     // What the worker answers the next start with: the page's bytes and headers as it keeps them.
     const kept = await page.evaluate(async () => {

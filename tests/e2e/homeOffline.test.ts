@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, fromMenu, overlayGone, settled, shot } from './fixtures';
+import { test, expect, fromMenu, overlayGone, settled, shot, workerInCharge } from './fixtures';
 import { shotsOnPhones } from './shots';
 
 const cards = (page: Page) => page.locator('.k-product-card');
@@ -64,9 +64,7 @@ test.describe('the installed app', () => {
     test.slow();
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 })
-      .toBe(true);
+    await workerInCharge(page);
 
     await page.context().setOffline(true);
     await page.reload();

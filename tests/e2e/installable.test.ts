@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, overlayGone, settled, shot } from './fixtures';
+import { test, expect, overlayGone, settled, shot, workerInCharge } from './fixtures';
 
 /** Every address the worker keeps, in any of its caches. */
 function cachedUrls(page: Page): Promise<string[]> {
@@ -72,9 +72,7 @@ test.describe('the installable app', () => {
     // The first visit, online: the worker installs and takes the page; Categories is seen once.
     await page.goto('/');
     await expect(page.locator('.k-product-card').first()).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 })
-      .toBe(true);
+    await workerInCharge(page);
     await page.locator('.k-home__tab', { hasText: 'Categories' }).click();
     await expect(page.locator('.k-cat-card').first()).toBeVisible();
     await overlayGone(page);
@@ -128,9 +126,7 @@ test.describe('the installable app', () => {
     test.slow();
     await page.goto('/');
     await expect(page.locator('.k-product-card').first()).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 })
-      .toBe(true);
+    await workerInCharge(page);
 
     await page.context().setOffline(true);
     await page.reload();
@@ -163,9 +159,7 @@ test.describe('the installable app', () => {
     await expect(page.locator('.k-product-card').first()).toBeVisible();
     await expect.poll(() => shown(page.locator('.k-home__banner'))).toBe(true);
     // The worker takes the page only once its precache is complete.
-    await expect
-      .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 })
-      .toBe(true);
+    await workerInCharge(page);
     // What page and worker each took off the network: a file the browser's cache answered came
     // with no bytes transferred.
     const offTheWire = () =>

@@ -1,4 +1,4 @@
-import { test, expect, fromMenu } from './fixtures';
+import { test, expect, fromMenu, workerInCharge } from './fixtures';
 
 // A recorded trace turns the browser's cache off, and the cache is what this file is about.
 test.use({ trace: 'off' });
@@ -14,9 +14,7 @@ test.describe('with the worker', () => {
     await page.goto('/');
     await expect(page.locator('.k-product-card').first()).toBeVisible();
     // Settled once the worker has stored every screen's files and taken the page.
-    await expect
-      .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 })
-      .toBe(true);
+    await workerInCharge(page);
     await page.context().setOffline(true);
     await fromMenu(page, 'CORPORATE PROFILE');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Profile');
